@@ -98,3 +98,18 @@ export function readShownText(obj: JsonObject, key: string, fallback: string): s
   if (isAbsent(value)) return fallback;
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
+
+/** Like readObjectList, but the list itself must be present. */
+export function readRequiredObjectList<T>(
+  obj: JsonObject,
+  key: string,
+  decode: (item: JsonObject) => T,
+): T[] {
+  if (isAbsent(obj[key])) throw new DecodeError(`"${key}" is missing`);
+  return readObjectList(obj, key, decode);
+}
+
+/** Flags that the client only compares with true: any other value, of any type, means not set. */
+export function readTrueFlag(obj: JsonObject, key: string): boolean {
+  return obj[key] === true;
+}

@@ -1,0 +1,77 @@
+// Turns answer bytes into text by the charset the answer declares. Bytes that
+// are invalid in that charset are an error, never replaced.
+
+export type BodyCharset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+const UTF8_NAMES = new Set(['utf-8', 'csutf8']);
+const ASCII_NAMES = new Set([
+  'us-ascii',
+  'ascii',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso-ir-6',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'us',
+  'ibm367',
+  'cp367',
+  'csascii',
+]);
+
+function charsetParameter(params: string[]): string | undefined {
+  for (const param of params) {
+    const separator = param.indexOf('=');
+    if (separator < 0) continue;
+    if (param.slice(0, separator).trim().toLowerCase() !== 'charset') continue;
+    return param
+      .slice(separator + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
+  }
+  return undefined;
+}
+
+/** Every charset name other than UTF-8 and US-ASCII, known or not, is read as ISO-8859-1. */
+export function bodyCharset(contentType: string | null): BodyCharset {
+  if (contentType === null) return 'iso-8859-1';
+  const [mediaType, ...params] = contentType.split(';');
+  const charset = charsetParameter(params);
+  if (charset === undefined) {
+    return mediaType.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'iso-8859-1';
+  }
+  if (UTF8_NAMES.has(charset)) return 'utf-8';
+  if (ASCII_NAMES.has(charset)) return 'us-ascii';
+  return 'iso-8859-1';
+}
+
+// One code point per byte, done by hand: the web platform's decoder for the
+// label "iso-8859-1" is really windows-1252.
+function decodeLatin1(bytes: Uint8Array): string {
+  const chunkSize = 8192;
+  let text = '';
+  for (let start = 0; start < bytes.length; start += chunkSize) {
+    text += String.fromCharCode(...bytes.subarray(start, start + chunkSize));
+  }
+  return text;
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  const offset = bytes.findIndex((byte) => byte >= 0x80);
+  if (offset >= 0) {
+    throw new Error(`Invalid US-ASCII byte 0x${bytes[offset].toString(16)} at offset ${offset}`);
+  }
+  return decodeLatin1(bytes);
+}
+
+/** The byte-order mark is kept: removing it is the reader's step. */
+export function decodeBody(bytes: Uint8Array, charset: BodyCharset): string {
+  switch (charset) {
+    case 'utf-8':
+      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    case 'us-ascii':
+      return decodeAscii(bytes);
+    case 'iso-8859-1':
+      return decodeLatin1(bytes);
+  }
+}
