@@ -1,0 +1,95 @@
+import fs from "node:fs";
+import path from "node:path";
+import Fastify, { type FastifyInstance } from "fastify";
+import cors from "@fastify/cors";
+import multipart from "@fastify/multipart";
+import type { Config } from "./config.js";
+import { loadSettings } from "./settings.js";
+import { loadSecrets } from "./secrets.js";
+import { openStorage, type Storage } from "./storage/index.js";
+import { seedDemoContent } from "./demo.js";
+import { Presenter } from "./http/present.js";
+import { validatorCompiler } from "./http/validation.js";
+import { installErrorHandling } from "./http/errors.js";
+import { requireMember } from "./http/auth.js";
+import { registerStaticFiles, spaFallback } from "./http/web.js";
+import type { RouteContext } from "./http/context.js";
+import { AVATAR_MAX_BYTES } from "./domain/rules.js";
+import { authRoutes } from "./routes/auth.js";
+import { settingsRoutes } from "./routes/settings.js";
+import { profileRoutes } from "./routes/profile.js";
+import { feedRoutes } from "./routes/feed.js";
+import { commentRoutes } from "./routes/comments.js";
+import { walletRoutes } from "./routes/wallet.js";
+import { earnRoutes } from "./routes/earn.js";
+import { communityRoutes } from "./routes/community.js";
+
+const JSON_BODY_LIMIT = 64 * 1024;
+
+export interface App {
+  app: FastifyInstance;
+  storage: Storage;
+}
+
+/** Builds the whole service for a configuration without listening. */
+export async function buildApp(config: Config): Promise<App> {
+  const settings = loadSettings(config.settingsFile);
+  const storage = openStorage(config.dataDir, config.clock());
+  const uploadsDir = path.join(config.dataDir, "uploads");
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  const { captchaKey } = loadSecrets(config.dataDir);
+  if (storage.fresh && config.demoContent) await seedDemoContent(storage, config.clock());
+
+  const app = Fastify({
+    logger: config.logger ? { level: "info" } : false,
+    bodyLimit: JSON_BODY_LIMIT,
+    return503OnClosing: true,
+    requestTimeout: 60_000,
+  });
+  app.setValidatorCompiler(validatorCompiler);
+  app.addHook("onClose", async () => storage.close());
+
+  // The client sends Content-Type: application/json even without a body; that is an empty object.
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === "") return done(null, {});
+    return parseJson(request, text, done);
+  });
+
+  app.addHook("onSend", async (request, reply) => {
+    reply.header("x-content-type-options", "nosniff");
+    if (request.url.startsWith("/api/")) reply.header("cache-control", "no-store");
+  });
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && config.allowedOrigins.includes(origin)),
+    methods: ["GET", "POST"],
+    allowedHeaders: ["Content-Type", "Authorization"],
+  });
+  await app.register(multipart, { limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 5, parts: 6 } });
+
+  installErrorHandling(app, spaFallback(config.webDir));
+
+  const ctx: RouteContext = {
+    config,
+    settings,
+    storage,
+    present: new Presenter(config.publicUrl, settings.coin_name),
+    captchaKey,
+    uploadsDir,
+  };
+
+  await app.register(settingsRoutes(ctx));
+  await app.register(authRoutes(ctx));
+  await app.register(async (members) => {
+    members.addHook("onRequest", requireMember(storage, config.clock));
+    for (const routes of [profileRoutes, feedRoutes, commentRoutes, walletRoutes, earnRoutes, communityRoutes]) {
+      await members.register(routes(ctx));
+    }
+  });
+  await registerStaticFiles(app, config.webDir, uploadsDir);
+
+  return { app, storage };
+}

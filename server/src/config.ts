@@ -1,0 +1,46 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const repoRoot = path.resolve(serverRoot, "..");
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  publicUrl: string;
+  allowedOrigins: string[];
+  settingsFile: string | undefined;
+  webDir: string;
+  /** Sign-in and sign-up attempts allowed per address and minute. */
+  authAttemptsPerMinute: number;
+  /** Whether a fresh data directory gets demo members and posts. */
+  demoContent: boolean;
+  /** Milliseconds since the epoch; replaced in tests to move through days. */
+  clock: () => number;
+  logger: boolean;
+}
+
+function positiveInt(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === "") return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number, got "${raw}"`);
+  return value;
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
+  const port = positiveInt("PORT", env.PORT, 8080);
+  return {
+    port,
+    host: env.HOST || "127.0.0.1",
+    dataDir: path.resolve(env.DATA_DIR || path.join(serverRoot, "data")),
+    publicUrl: (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ""),
+    allowedOrigins: (env.ALLOWED_ORIGINS ?? "").split(",").map((o) => o.trim()).filter(Boolean),
+    settingsFile: env.SETTINGS_FILE || undefined,
+    webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, "dist")),
+    authAttemptsPerMinute: positiveInt("AUTH_ATTEMPTS_PER_MINUTE", env.AUTH_ATTEMPTS_PER_MINUTE, 10),
+    demoContent: env.DEMO_CONTENT !== "off",
+    clock: Date.now,
+    logger: env.LOG !== "off",
+  };
+}

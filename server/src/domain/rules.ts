@@ -1,0 +1,35 @@
+import type { Cents } from "./money.js";
+
+export const USERNAME_PATTERN = /^[A-Za-z0-9_.]{3,20}$/;
+export const MIN_PASSWORD_LENGTH = 8;
+export const MAX_PASSWORD_LENGTH = 200;
+
+export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+/** A session's expiry is pushed forward at most this often, so reads stay reads. */
+export const SESSION_EXTEND_AFTER_MS = 60 * 60 * 1000;
+
+export const MIN_POST_WORDS = 12;
+export const MAX_CAPTION_LENGTH = 5000;
+export const REWARDED_POSTS_PER_DAY = 5;
+export const MAX_COMMENT_LENGTH = 500;
+export const REWARDED_COMMENTS_PER_DAY = 20;
+export const REWARDED_ADS_PER_DAY = 50;
+
+export const CAPTCHAS_PER_DAY = 10;
+export const CAPTCHA_TTL_MS = 10 * 60 * 1000;
+export const SPINS_PER_DAY = 3;
+export const BONUSES_PER_DAY = 5;
+
+export const MIN_WITHDRAWAL: Cents = 100_000;
+export const REFERRAL_REWARD: Cents = 1_000;
+
+export const FEED_MAX_LIMIT = 50;
+export const PROFILE_POSTS_SHOWN = 100;
+export const TRANSACTIONS_SHOWN = 100;
+export const NOTIFICATIONS_SHOWN = 100;
+
+export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+
+export function countWords(text: string): number {
+  return text.split(/\s+/).filter(Boolean).length;
+}

@@ -1,0 +1,14 @@
+import type { Config } from "../config.js";
+import type { SettingsDocument } from "../settings.js";
+import type { Storage } from "../storage/index.js";
+import type { Presenter } from "./present.js";
+
+/** What every route module is given. */
+export interface RouteContext {
+  config: Config;
+  settings: SettingsDocument;
+  storage: Storage;
+  present: Presenter;
+  captchaKey: Buffer;
+  uploadsDir: string;
+}

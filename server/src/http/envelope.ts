@@ -1,0 +1,21 @@
+/** Every answer has this one shape, whatever happened. */
+export interface Envelope {
+  success: boolean;
+  message: string;
+  data: Record<string, unknown> | null;
+}
+
+export function ok(data: Record<string, unknown>, message = "OK"): Envelope {
+  return { success: true, message, data };
+}
+
+export function failure(message: string): Envelope {
+  return { success: false, message, data: null };
+}
+
+/** A refusal meant for the member; the status is for logs and other clients. */
+export class ApiError extends Error {
+  constructor(readonly statusCode: number, message: string) {
+    super(message);
+  }
+}

@@ -1,0 +1,94 @@
+import type { FastifyInstance } from "fastify";
+import type { RouteContext } from "../http/context.js";
+import { ApiError, ok } from "../http/envelope.js";
+import { attemptLimiter } from "../http/rate-limit.js";
+import { hashPassword, unusablePasswordHash, verifyPassword } from "../domain/password.js";
+import { newSessionToken, sha256 } from "../domain/codes.js";
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, USERNAME_PATTERN } from "../domain/rules.js";
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+interface RegisterBody {
+  username: string;
+  email: string;
+  password: string;
+  referral_code?: string;
+}
+
+interface LoginBody {
+  email: string;
+  password: string;
+}
+
+const registerSchema = {
+  body: {
+    type: "object",
+    required: ["username", "email", "password"],
+    additionalProperties: false,
+    properties: {
+      username: { type: "string" },
+      email: { type: "string" },
+      password: { type: "string" },
+      referral_code: { type: "string" },
+    },
+  },
+};
+
+const loginSchema = {
+  body: {
+    type: "object",
+    required: ["email", "password"],
+    additionalProperties: false,
+    properties: { email: { type: "string" }, password: { type: "string" } },
+  },
+};
+
+export function authRoutes(ctx: RouteContext) {
+  const { storage, present, config } = ctx;
+
+  async function startSession(userId: number) {
+    const token = newSessionToken();
+    await storage.sessions.create(sha256(token), userId, config.clock());
+    const user = await storage.accounts.userById(userId);
+    return { token, user: present.user(user!) };
+  }
+
+  return async (app: FastifyInstance) => {
+    app.addHook("onRequest", attemptLimiter(config.authAttemptsPerMinute, config.clock));
+
+    app.post<{ Body: RegisterBody }>("/api/auth/register.php", { schema: registerSchema }, async (request) => {
+      const username = request.body.username.trim();
+      const email = request.body.email.trim();
+      const { password } = request.body;
+      const referralCode = request.body.referral_code?.trim() || undefined;
+      if (!USERNAME_PATTERN.test(username)) throw new ApiError(422, "Username must be 3 to 20 letters, digits, _ or .");
+      if (email.length > 254 || !EMAIL_PATTERN.test(email)) throw new ApiError(422, "Please enter a valid email address");
+      if (password.length < MIN_PASSWORD_LENGTH) throw new ApiError(422, `Password must be at least ${MIN_PASSWORD_LENGTH} characters`);
+      if (password.length > MAX_PASSWORD_LENGTH) throw new ApiError(422, `Password must be at most ${MAX_PASSWORD_LENGTH} characters`);
+      const outcome = await storage.accounts.register({
+        username,
+        email,
+        passwordHash: await hashPassword(password),
+        referralCode,
+        welcome: {
+          subject: `Welcome to ${ctx.settings.app_name}!`,
+          message: `Hi ${username}, welcome aboard. Claim your daily reward, spin the wheel and join the conversation in the feed to earn ${ctx.settings.coin_name}.`,
+        },
+        now: config.clock(),
+      });
+      if (!outcome.ok) {
+        if (outcome.reason === "username_taken") throw new ApiError(409, "This username is already taken");
+        if (outcome.reason === "email_taken") throw new ApiError(409, "An account with this email already exists");
+        throw new ApiError(422, "Invalid referral code");
+      }
+      return ok(await startSession(outcome.user.id), "Account created");
+    });
+
+    app.post<{ Body: LoginBody }>("/api/auth/login.php", { schema: loginSchema }, async (request) => {
+      const credentials = await storage.accounts.credentialsByEmail(request.body.email.trim());
+      const matches = await verifyPassword(request.body.password, credentials?.password_hash ?? unusablePasswordHash);
+      if (!credentials || !matches) throw new ApiError(401, "Invalid email or password");
+      return ok(await startSession(credentials.id), "Signed in");
+    });
+  };
+}

@@ -1,0 +1,52 @@
+import crypto from "node:crypto";
+import fs from "node:fs/promises";
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+import type {} from "@fastify/multipart";
+import type { RouteContext } from "../http/context.js";
+import { ApiError, ok } from "../http/envelope.js";
+import { sniffImageType } from "../domain/image-type.js";
+import { monthYear } from "../domain/calendar.js";
+import { PROFILE_POSTS_SHOWN } from "../domain/rules.js";
+
+const profileQuery = {
+  querystring: {
+    type: "object",
+    additionalProperties: false,
+    properties: { id: { type: "integer", minimum: 1 } },
+  },
+};
+
+export function profileRoutes(ctx: RouteContext) {
+  const { storage, present } = ctx;
+
+  return async (app: FastifyInstance) => {
+    app.get<{ Querystring: { id?: number } }>("/api/user/profile.php", { schema: profileQuery }, async (request) => {
+      const viewerId = request.memberId;
+      const memberId = request.query.id ?? viewerId;
+      const member = await storage.accounts.userById(memberId);
+      if (!member) throw new ApiError(404, "User not found");
+      const totals = await storage.posts.totals(memberId);
+      const posts = (await storage.posts.postsBy(viewerId, memberId, PROFILE_POSTS_SHOWN)).map((p) => present.post(p));
+      if (memberId === viewerId) {
+        return ok({ ...present.user(member), joined: monthYear(member.created_at), ...totals, posts });
+      }
+      // Another member's profile leaves out what only its owner may see (e-mail, balance, code).
+      return ok({ id: member.id, username: member.username, avatar: present.avatar(member.avatar_file), joined: monthYear(member.created_at), ...totals, posts });
+    });
+
+    app.post("/api/user/profile.php", async (request) => {
+      if (!request.isMultipart()) throw new ApiError(415, "Send the picture as a multipart form with the field avatar");
+      const part = await request.file();
+      if (!part || part.fieldname !== "avatar") throw new ApiError(422, "avatar is required");
+      const bytes = await part.toBuffer();
+      const type = sniffImageType(bytes);
+      if (!type) throw new ApiError(422, "The file must be a JPEG, PNG or WebP picture");
+      const file = `${crypto.randomBytes(16).toString("hex")}.${type}`;
+      await fs.writeFile(path.join(ctx.uploadsDir, file), bytes, { flag: "wx" });
+      const previous = await storage.accounts.setAvatar(request.memberId, file);
+      if (previous) await fs.rm(path.join(ctx.uploadsDir, previous), { force: true });
+      return ok({ avatar: present.avatar(file) }, "Profile photo updated");
+    });
+  };
+}

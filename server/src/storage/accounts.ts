@@ -1,0 +1,92 @@
+import type { Db } from "./db.js";
+import { randomCode } from "../domain/codes.js";
+
+export interface UserRow {
+  id: number;
+  username: string;
+  email: string;
+  avatar_file: string | null;
+  balance: number;
+  referral_code: string;
+  created_at: number;
+}
+
+export interface NewAccount {
+  username: string;
+  email: string;
+  passwordHash: string;
+  referralCode: string | undefined;
+  welcome: { subject: string; message: string };
+  now: number;
+}
+
+export type RegisterOutcome =
+  | { ok: true; user: UserRow }
+  | { ok: false; reason: "username_taken" | "email_taken" | "bad_referral" };
+
+const userColumns = ["id", "username", "email", "avatar_file", "balance", "referral_code", "created_at"] as const;
+
+export class AccountStore {
+  constructor(private readonly db: Db) {}
+
+  private uniqueReferralCode(): string {
+    for (;;) {
+      const code = randomCode(8);
+      const taken = this.db.get(this.db.q.selectFrom("users").select("id").where("referral_code", "=", code));
+      if (!taken) return code;
+    }
+  }
+
+  async register(account: NewAccount): Promise<RegisterOutcome> {
+    const { db } = this;
+    return db.tx((): RegisterOutcome => {
+      const usernameKey = account.username.toLowerCase();
+      const emailKey = account.email.toLowerCase();
+      if (db.get(db.q.selectFrom("users").select("id").where("username_key", "=", usernameKey))) return { ok: false, reason: "username_taken" };
+      if (db.get(db.q.selectFrom("users").select("id").where("email_key", "=", emailKey))) return { ok: false, reason: "email_taken" };
+      let referrerId: number | undefined;
+      if (account.referralCode !== undefined) {
+        referrerId = db.get(db.q.selectFrom("users").select("id").where("referral_code", "=", account.referralCode.toUpperCase()))?.id;
+        if (referrerId === undefined) return { ok: false, reason: "bad_referral" };
+      }
+      const user = db.get(
+        db.q
+          .insertInto("users")
+          .values({
+            username: account.username,
+            username_key: usernameKey,
+            email: account.email,
+            email_key: emailKey,
+            password_hash: account.passwordHash,
+            avatar_file: null,
+            referral_code: this.uniqueReferralCode(),
+            created_at: account.now,
+          })
+          .returning(userColumns),
+      )!;
+      if (referrerId !== undefined) {
+        db.run(db.q.insertInto("referrals").values({ referred_id: user.id, referrer_id: referrerId, status: "pending", created_at: account.now, completed_at: null }));
+      }
+      db.run(db.q.insertInto("notifications").values({ user_id: user.id, subject: account.welcome.subject, message: account.welcome.message, created_at: account.now }));
+      return { ok: true, user };
+    });
+  }
+
+  async credentialsByEmail(email: string): Promise<{ id: number; password_hash: string } | undefined> {
+    return this.db.get(this.db.q.selectFrom("users").select(["id", "password_hash"]).where("email_key", "=", email.toLowerCase()));
+  }
+
+  async userById(id: number): Promise<UserRow | undefined> {
+    return this.db.get(this.db.q.selectFrom("users").select(userColumns).where("id", "=", id));
+  }
+
+  /** Returns the file name of the picture it replaced, so the caller can remove it. */
+  async setAvatar(userId: number, file: string): Promise<string | null> {
+    const { db } = this;
+    return db.tx(() => {
+      const previous = db.get(db.q.selectFrom("users").select("avatar_file").where("id", "=", userId))?.avatar_file ?? null;
+      db.run(db.q.updateTable("users").set({ avatar_file: file }).where("id", "=", userId));
+      return previous;
+    });
+  }
+}

@@ -1,0 +1,136 @@
+import { sql } from "kysely";
+import type { Db } from "./db.js";
+import { book, dailyCount, incrementDaily } from "./ledger.js";
+import type { Forbidden, Missing } from "./posts.js";
+import type { Cents } from "../domain/money.js";
+import { REWARDED_COMMENTS_PER_DAY } from "../domain/rules.js";
+
+export interface CommentRow {
+  id: number;
+  post_id: number;
+  user_id: number;
+  parent_id: number | null;
+  username: string;
+  avatar_file: string | null;
+  body: string;
+  like_count: number;
+  created_at: number;
+  user_liked: number;
+  post_author_id: number;
+}
+
+export type AddCommentOutcome =
+  | Missing
+  | { ok: false; reason: "bad_parent" }
+  | { ok: true; comment: CommentRow; commentCount: number; reward: Cents };
+
+export class CommentStore {
+  constructor(private readonly db: Db) {}
+
+  private selectComments(viewerId: number) {
+    return this.db.q
+      .selectFrom("comments")
+      .innerJoin("users", "users.id", "comments.user_id")
+      .innerJoin("posts", "posts.id", "comments.post_id")
+      .select((eb) => [
+        "comments.id",
+        "comments.post_id",
+        "comments.user_id",
+        "comments.parent_id",
+        "users.username",
+        "users.avatar_file",
+        "comments.body",
+        "comments.like_count",
+        "comments.created_at",
+        "posts.user_id as post_author_id",
+        eb
+          .exists(eb.selectFrom("comment_likes").select("comment_likes.comment_id").whereRef("comment_likes.comment_id", "=", "comments.id").where("comment_likes.user_id", "=", viewerId))
+          .$castTo<number>()
+          .as("user_liked"),
+      ]);
+  }
+
+  /** Oldest first, so a thread reads in the order it was written. */
+  async list(viewerId: number, postId: number): Promise<Missing | { ok: true; comments: CommentRow[] }> {
+    const { db } = this;
+    if (!db.get(db.q.selectFrom("posts").select("id").where("id", "=", postId))) return { ok: false, reason: "not_found" };
+    return { ok: true, comments: db.all(this.selectComments(viewerId).where("comments.post_id", "=", postId).orderBy("comments.id", "asc")) };
+  }
+
+  /** Pays on the member's first comment on a post each day, within the daily cap, never on one's own post. */
+  async add(userId: number, postId: number, body: string, parentId: number | null, reward: Cents, day: string, now: number): Promise<AddCommentOutcome> {
+    const { db } = this;
+    return db.tx((): AddCommentOutcome => {
+      const post = db.get(db.q.selectFrom("posts").select("user_id").where("id", "=", postId));
+      if (!post) return { ok: false, reason: "not_found" };
+      if (parentId !== null) {
+        const parent = db.get(db.q.selectFrom("comments").select(["post_id", "parent_id"]).where("id", "=", parentId));
+        if (!parent || parent.post_id !== postId || parent.parent_id !== null) return { ok: false, reason: "bad_parent" };
+      }
+      const inserted = db.get(
+        db.q.insertInto("comments").values({ post_id: postId, user_id: userId, parent_id: parentId, body, created_at: now }).returning("id"),
+      )!;
+      const commentCount = db.get(
+        db.q
+          .updateTable("posts")
+          .set({ comment_count: sql<number>`comment_count + 1` })
+          .where("id", "=", postId)
+          .returning("comment_count"),
+      )!.comment_count;
+      let paid = 0;
+      if (reward > 0 && post.user_id !== userId && dailyCount(db, userId, day, "comment_reward") < REWARDED_COMMENTS_PER_DAY) {
+        const first = db.run(db.q.insertInto("comment_rewards").values({ user_id: userId, post_id: postId, day }).onConflict((oc) => oc.doNothing())) === 1;
+        if (first) {
+          incrementDaily(db, userId, day, "comment_reward");
+          book(db, userId, "comment", reward, "Reward for a comment", now);
+          paid = reward;
+        }
+      }
+      const comment = db.get(this.selectComments(userId).where("comments.id", "=", inserted.id))!;
+      return { ok: true, comment, commentCount, reward: paid };
+    });
+  }
+
+  async toggleLike(userId: number, commentId: number): Promise<Missing | { ok: true; liked: boolean; likeCount: number }> {
+    const { db } = this;
+    return db.tx(() => {
+      if (!db.get(db.q.selectFrom("comments").select("id").where("id", "=", commentId))) return { ok: false, reason: "not_found" } as const;
+      const removed = db.run(db.q.deleteFrom("comment_likes").where("comment_id", "=", commentId).where("user_id", "=", userId));
+      const liked = removed === 0;
+      if (liked) db.run(db.q.insertInto("comment_likes").values({ comment_id: commentId, user_id: userId }));
+      const likeCount = db.get(
+        db.q
+          .updateTable("comments")
+          .set({ like_count: sql<number>`like_count + ${liked ? 1 : -1}` })
+          .where("id", "=", commentId)
+          .returning("like_count"),
+      )!.like_count;
+      return { ok: true, liked, likeCount } as const;
+    });
+  }
+
+  /** The comment's author or the post's author may delete; replies go with their comment. */
+  async remove(userId: number, commentId: number): Promise<Missing | Forbidden | { ok: true; commentCount: number }> {
+    const { db } = this;
+    return db.tx(() => {
+      const comment = db.get(
+        db.q
+          .selectFrom("comments")
+          .innerJoin("posts", "posts.id", "comments.post_id")
+          .select(["comments.user_id", "comments.post_id", "posts.user_id as post_author_id"])
+          .where("comments.id", "=", commentId),
+      );
+      if (!comment) return { ok: false, reason: "not_found" } as const;
+      if (comment.user_id !== userId && comment.post_author_id !== userId) return { ok: false, reason: "forbidden" } as const;
+      const removed = db.run(db.q.deleteFrom("comments").where((eb) => eb.or([eb("id", "=", commentId), eb("parent_id", "=", commentId)])));
+      const commentCount = db.get(
+        db.q
+          .updateTable("posts")
+          .set({ comment_count: sql<number>`comment_count - ${removed}` })
+          .where("id", "=", comment.post_id)
+          .returning("comment_count"),
+      )!.comment_count;
+      return { ok: true, commentCount } as const;
+    });
+  }
+}

@@ -1,0 +1,142 @@
+import { sql } from "kysely";
+import type { Db } from "./db.js";
+import { book, dailyCount, incrementDaily } from "./ledger.js";
+import type { Cents } from "../domain/money.js";
+import { REWARDED_POSTS_PER_DAY } from "../domain/rules.js";
+
+export interface PostRow {
+  id: number;
+  user_id: number;
+  username: string;
+  avatar_file: string | null;
+  caption: string;
+  image: string | null;
+  like_count: number;
+  comment_count: number;
+  created_at: number;
+  user_liked: number;
+  is_saved: number;
+}
+
+export type Missing = { ok: false; reason: "not_found" };
+export type Forbidden = { ok: false; reason: "forbidden" };
+
+export class PostStore {
+  constructor(private readonly db: Db) {}
+
+  private selectPosts(viewerId: number) {
+    return this.db.q
+      .selectFrom("posts")
+      .innerJoin("users", "users.id", "posts.user_id")
+      .select((eb) => [
+        "posts.id",
+        "posts.user_id",
+        "users.username",
+        "users.avatar_file",
+        "posts.caption",
+        "posts.image",
+        "posts.like_count",
+        "posts.comment_count",
+        "posts.created_at",
+        eb
+          .exists(eb.selectFrom("post_likes").select("post_likes.post_id").whereRef("post_likes.post_id", "=", "posts.id").where("post_likes.user_id", "=", viewerId))
+          .$castTo<number>()
+          .as("user_liked"),
+        eb
+          .exists(eb.selectFrom("saved_posts").select("saved_posts.post_id").whereRef("saved_posts.post_id", "=", "posts.id").where("saved_posts.user_id", "=", viewerId))
+          .$castTo<number>()
+          .as("is_saved"),
+      ]);
+  }
+
+  async feedPage(viewerId: number, offset: number, limit: number): Promise<PostRow[]> {
+    return this.db.all(this.selectPosts(viewerId).orderBy("posts.id", "desc").limit(limit).offset(offset));
+  }
+
+  async postsBy(viewerId: number, authorId: number, limit: number): Promise<PostRow[]> {
+    return this.db.all(this.selectPosts(viewerId).where("posts.user_id", "=", authorId).orderBy("posts.id", "desc").limit(limit));
+  }
+
+  async savedBy(userId: number, limit: number): Promise<PostRow[]> {
+    return this.db.all(
+      this.selectPosts(userId)
+        .innerJoin("saved_posts as mine", (join) => join.onRef("mine.post_id", "=", "posts.id").on("mine.user_id", "=", userId))
+        .orderBy("mine.created_at", "desc")
+        .orderBy("posts.id", "desc")
+        .limit(limit),
+    );
+  }
+
+  async totals(authorId: number): Promise<{ total_posts: number; total_likes: number }> {
+    const row = this.db.get(
+      this.db.q
+        .selectFrom("posts")
+        .select([sql<number>`count(*)`.as("total_posts"), sql<number>`coalesce(sum(like_count), 0)`.as("total_likes")])
+        .where("user_id", "=", authorId),
+    );
+    return { total_posts: row?.total_posts ?? 0, total_likes: row?.total_likes ?? 0 };
+  }
+
+  async create(userId: number, caption: string, reward: Cents, day: string, now: number): Promise<{ postId: number; reward: Cents }> {
+    const { db } = this;
+    return db.tx(() => {
+      const post = db.get(db.q.insertInto("posts").values({ user_id: userId, caption, image: null, created_at: now }).returning("id"))!;
+      let paid = 0;
+      if (reward > 0 && dailyCount(db, userId, day, "post_reward") < REWARDED_POSTS_PER_DAY) {
+        incrementDaily(db, userId, day, "post_reward");
+        book(db, userId, "post", reward, "Reward for a new post", now);
+        paid = reward;
+      }
+      return { postId: post.id, reward: paid };
+    });
+  }
+
+  /** A like pays once per member and post, never on one's own post; unliking takes nothing back. */
+  async toggleLike(userId: number, postId: number, reward: Cents, now: number): Promise<Missing | { ok: true; liked: boolean; likeCount: number; reward: Cents }> {
+    const { db } = this;
+    return db.tx(() => {
+      const post = db.get(db.q.selectFrom("posts").select(["id", "user_id"]).where("id", "=", postId));
+      if (!post) return { ok: false, reason: "not_found" } as const;
+      const removed = db.run(db.q.deleteFrom("post_likes").where("post_id", "=", postId).where("user_id", "=", userId));
+      const liked = removed === 0;
+      if (liked) db.run(db.q.insertInto("post_likes").values({ post_id: postId, user_id: userId, created_at: now }));
+      const likeCount = db.get(
+        db.q
+          .updateTable("posts")
+          .set({ like_count: sql<number>`like_count + ${liked ? 1 : -1}` })
+          .where("id", "=", postId)
+          .returning("like_count"),
+      )!.like_count;
+      let paid = 0;
+      if (liked && reward > 0 && post.user_id !== userId) {
+        const first = db.run(db.q.insertInto("like_rewards").values({ post_id: postId, user_id: userId }).onConflict((oc) => oc.doNothing())) === 1;
+        if (first) {
+          book(db, userId, "like", reward, "Reward for liking a post", now);
+          paid = reward;
+        }
+      }
+      return { ok: true, liked, likeCount, reward: paid } as const;
+    });
+  }
+
+  async toggleSave(userId: number, postId: number, now: number): Promise<Missing | { ok: true; saved: boolean }> {
+    const { db } = this;
+    return db.tx(() => {
+      if (!db.get(db.q.selectFrom("posts").select("id").where("id", "=", postId))) return { ok: false, reason: "not_found" } as const;
+      const removed = db.run(db.q.deleteFrom("saved_posts").where("post_id", "=", postId).where("user_id", "=", userId));
+      if (removed === 0) db.run(db.q.insertInto("saved_posts").values({ post_id: postId, user_id: userId, created_at: now }));
+      return { ok: true, saved: removed === 0 } as const;
+    });
+  }
+
+  async remove(userId: number, postId: number): Promise<Missing | Forbidden | { ok: true }> {
+    const { db } = this;
+    return db.tx(() => {
+      const post = db.get(db.q.selectFrom("posts").select("user_id").where("id", "=", postId));
+      if (!post) return { ok: false, reason: "not_found" } as const;
+      if (post.user_id !== userId) return { ok: false, reason: "forbidden" } as const;
+      db.run(db.q.deleteFrom("posts").where("id", "=", postId));
+      return { ok: true } as const;
+    });
+  }
+}

@@ -1,0 +1,80 @@
+import type { Generated } from "kysely";
+
+/** Amounts are whole hundredths of a coin; times are milliseconds since the epoch. */
+export interface Schema {
+  schema_migrations: { version: number; applied_at: number };
+  users: {
+    id: Generated<number>;
+    username: string;
+    username_key: string;
+    email: string;
+    email_key: string;
+    password_hash: string;
+    avatar_file: string | null;
+    balance: Generated<number>;
+    referral_code: string;
+    created_at: number;
+  };
+  sessions: { token_hash: string; user_id: number; expires_at: number; created_at: number };
+  transactions: {
+    id: Generated<number>;
+    user_id: number;
+    type: string;
+    amount: number;
+    description: string;
+    created_at: number;
+  };
+  posts: {
+    id: Generated<number>;
+    user_id: number;
+    caption: string;
+    image: string | null;
+    like_count: Generated<number>;
+    comment_count: Generated<number>;
+    created_at: number;
+  };
+  post_likes: { post_id: number; user_id: number; created_at: number };
+  like_rewards: { post_id: number; user_id: number };
+  saved_posts: { post_id: number; user_id: number; created_at: number };
+  comments: {
+    id: Generated<number>;
+    post_id: number;
+    user_id: number;
+    parent_id: number | null;
+    body: string;
+    like_count: Generated<number>;
+    created_at: number;
+  };
+  comment_likes: { comment_id: number; user_id: number };
+  comment_rewards: { user_id: number; post_id: number; day: string };
+  daily_counts: { user_id: number; day: string; kind: string; count: number };
+  captcha_redemptions: { code_hash: string; user_id: number; created_at: number };
+  withdrawals: {
+    id: Generated<number>;
+    user_id: number;
+    amount: number;
+    bank_name: string;
+    branch: string;
+    account_name: string;
+    account_number: string;
+    status: string;
+    transaction_id: number;
+    created_at: number;
+    decided_at: number | null;
+  };
+  referrals: {
+    referred_id: number;
+    referrer_id: number;
+    status: string;
+    reward: Generated<number>;
+    created_at: number;
+    completed_at: number | null;
+  };
+  notifications: {
+    id: Generated<number>;
+    user_id: number | null;
+    subject: string;
+    message: string;
+    created_at: number;
+  };
+}
