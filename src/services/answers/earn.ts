@@ -1,0 +1,99 @@
+import {
+  JsonObject,
+  readBool,
+  readInt,
+  readNumber,
+  readObjectList,
+  readOptionalInt,
+  readOptionalText,
+  readShownText,
+} from '../../models/json';
+import type { ResponseMap } from '../ApiService';
+import { dataOf } from './common';
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The reward for a watched ad: a number, or a text holding one; 0 when missing or unreadable. */
+export function readWatchAdsReward(map: ResponseMap): number {
+  const text = readShownText(dataOf(map), 'reward', '').trim();
+  return DECIMAL.test(text) ? Number(text) : 0;
+}
+
+export type SpinSegment = {
+  /** Absent: the wheel shows '' and a win reads "Win!". */
+  label?: string;
+};
+
+export type SpinWheel = { segments: SpinSegment[]; spinsLeft: number };
+
+function readSpinSegment(json: JsonObject): SpinSegment {
+  return { label: readOptionalText(json, 'label') };
+}
+
+export function readSpinWheel(map: ResponseMap): SpinWheel {
+  const data = dataOf(map);
+  return {
+    segments: readObjectList(data, 'segments', readSpinSegment),
+    spinsLeft: readInt(data, 'spins_left', 0),
+  };
+}
+
+export type SpinResult = {
+  /** Where the wheel must stop, in the segments last loaded. */
+  segmentIndex: number;
+  /** Above 0 means a win. */
+  reward: number;
+  newBalance: number;
+  /** Absent: the screen subtracts 1 from its own count. */
+  spinsLeft?: number;
+};
+
+export function readSpinResult(map: ResponseMap): SpinResult {
+  const data = dataOf(map);
+  return {
+    segmentIndex: readInt(data, 'segment_index', 0),
+    reward: readNumber(data, 'reward', 0),
+    newBalance: readNumber(data, 'new_balance', 0),
+    spinsLeft: readOptionalInt(data, 'spins_left'),
+  };
+}
+
+export type Captcha = {
+  code?: string;
+  /** Sent back unchanged with the answer; never read. */
+  codeHash?: string;
+  limitReached: boolean;
+  dailyCount: number;
+  dailyLimit: number;
+  /** Coins per correct answer. */
+  reward: number;
+};
+
+export function readCaptcha(map: ResponseMap): Captcha {
+  const data = dataOf(map);
+  return {
+    code: readOptionalText(data, 'code'),
+    codeHash: readOptionalText(data, 'code_hash'),
+    limitReached: readBool(data, 'limit_reached', false),
+    dailyCount: readInt(data, 'daily_count', 0),
+    dailyLimit: readInt(data, 'daily_limit', 0),
+    reward: readNumber(data, 'reward', 0),
+  };
+}
+
+/** `data.new_balance` of an accepted captcha answer; 0 when missing. */
+export function readNewBalance(map: ResponseMap): number {
+  return readNumber(dataOf(map), 'new_balance', 0);
+}
+
+export type DailyClaim = { reward: number; newBalance: number };
+
+export function readDailyClaim(map: ResponseMap): DailyClaim {
+  const data = dataOf(map);
+  return { reward: readNumber(data, 'reward', 0), newBalance: readNumber(data, 'new_balance', 0) };
+}
+
+/** A refused claim whose message says the day's reward was taken; the case must match. */
+export function isAlreadyClaimed(map: ResponseMap): boolean {
+  return typeof map.message === 'string' && map.message.includes('already claimed');
+}
