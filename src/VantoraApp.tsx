@@ -1,0 +1,51 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MessageBarHost } from './components/MessageBar';
+import { AppThemeContext } from './config/ThemeContext';
+import { AppTheme } from './config/theme';
+import { linking, type RootStackParamList } from './navigation/routes';
+import { AuthContext, AuthProvider } from './providers/AuthProvider';
+import { AdOverlayHost } from './services/ads/AdOverlayHost';
+import { LoginScreen } from './screens/auth/LoginScreen';
+import { SignupScreen } from './screens/auth/SignupScreen';
+import { AdReelsScreen } from './screens/earn/AdReelsScreen';
+import { ForceUpdateScreen } from './screens/ForceUpdateScreen';
+import { MainScreen } from './screens/MainScreen';
+import { SplashScreen } from './screens/SplashScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Created once for the process and never replaced; signing out only empties it.
+const authProvider = new AuthProvider();
+
+export function VantoraApp() {
+  const theme = AppTheme.getTheme();
+  return (
+    <SafeAreaProvider>
+      <AuthContext.Provider value={authProvider}>
+        <AppThemeContext.Provider value={theme}>
+          <StatusBar style="dark" />
+          <NavigationContainer
+            theme={theme.navigation}
+            linking={linking}
+            documentTitle={{ formatter: () => 'Vantora' }}
+          >
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/" component={SplashScreen} />
+              <Stack.Screen name="/login" component={LoginScreen} />
+              <Stack.Screen name="/signup" component={SignupScreen} />
+              <Stack.Screen name="/main" component={MainScreen} />
+              <Stack.Screen name="ForceUpdate" component={ForceUpdateScreen} options={{ gestureEnabled: false }} />
+              <Stack.Screen name="AdReels" component={AdReelsScreen} options={{ animation: 'slide_from_bottom' }} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <AdOverlayHost />
+          <MessageBarHost />
+        </AppThemeContext.Provider>
+      </AuthContext.Provider>
+    </SafeAreaProvider>
+  );
+}

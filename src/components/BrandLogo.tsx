@@ -1,0 +1,33 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Palette } from '../config/theme';
+import { AppImage } from './AppImage';
+import type { IconName } from './PrimaryButton';
+
+type Props = {
+  uri: string;
+  size: number;
+  fallbackColor?: string;
+  fallbackIcon?: IconName;
+};
+
+/** The service's logo from the settings, or the built-in square when there is none or it fails to load. */
+export function BrandLogo({ uri, size, fallbackColor = Palette.brandIndigo, fallbackIcon = 'monetization-on' }: Props) {
+  const [failed, setFailed] = useState(false);
+  const box = { width: size, height: size, borderRadius: size * 0.25 };
+
+  if (uri === '' || failed) {
+    return (
+      <View testID="fallback-logo" style={[styles.fallback, box, { backgroundColor: fallbackColor }]}>
+        <MaterialIcons name={fallbackIcon} size={size * 0.55} color={Palette.white} />
+      </View>
+    );
+  }
+  return <AppImage testID="logo-picture" source={{ uri }} style={box} onError={() => setFailed(true)} />;
+}
+
+const styles = StyleSheet.create({
+  fallback: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,110 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Palette } from '../config/theme';
+import type { IconName } from './PrimaryButton';
+
+export type MessageKind = 'success' | 'failure' | 'info';
+
+export type MessageBarOptions = {
+  text: string;
+  kind?: MessageKind;
+  /** Overrides the kind's colour, for the few screens that use other shades. */
+  color?: string;
+  durationMs?: number;
+  floating?: boolean;
+  icon?: IconName;
+};
+
+type QueuedMessage = Required<Pick<MessageBarOptions, 'text' | 'durationMs' | 'floating'>> & {
+  id: number;
+  color: string;
+  icon?: IconName;
+};
+
+const KIND_COLORS: Record<MessageKind, string> = {
+  success: Palette.successGreen,
+  failure: Palette.dangerRed,
+  info: Palette.infoGrey,
+};
+
+const DEFAULT_DURATION_MS = 4000;
+
+// Bars queue one after another; the host draws the head of the queue.
+let queue: QueuedMessage[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: QueuedMessage[]): void {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+export function showMessageBar(options: MessageBarOptions): void {
+  publish([
+    ...queue,
+    {
+      id: nextId++,
+      text: options.text,
+      color: options.color ?? KIND_COLORS[options.kind ?? 'info'],
+      durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
+      floating: options.floating ?? false,
+      icon: options.icon,
+    },
+  ]);
+}
+
+function dismiss(id: number): void {
+  publish(queue.filter((message) => message.id !== id));
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Mounted once at the root, above every screen. */
+export function MessageBarHost() {
+  const current = useSyncExternalStore(subscribe, () => queue[0], () => queue[0]);
+  return current ? <MessageBarView key={current.id} message={current} /> : null;
+}
+
+function MessageBarView({ message }: { message: QueuedMessage }) {
+  const insets = useSafeAreaInsets();
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+    const timer = setTimeout(() => dismiss(message.id), message.durationMs);
+    return () => clearTimeout(timer);
+  }, [message, opacity]);
+
+  return (
+    <Animated.View
+      pointerEvents="none"
+      accessibilityLiveRegion="polite"
+      testID="message-bar"
+      style={[
+        styles.bar,
+        message.floating ? [styles.floating, { bottom: insets.bottom + 16 }] : { paddingBottom: insets.bottom + 14 },
+        { backgroundColor: message.color, opacity },
+      ]}
+    >
+      <View style={styles.row}>
+        {message.icon ? <MaterialIcons name={message.icon} size={20} color={Palette.white} /> : null}
+        <Text style={styles.text}>{message.text}</Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 14 },
+  floating: { left: 16, right: 16, borderRadius: 12, paddingBottom: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  text: { color: Palette.white, fontSize: 15, flexShrink: 1 },
+});

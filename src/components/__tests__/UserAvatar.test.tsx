@@ -1,0 +1,65 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { _colorFromName, _getInitials, _hasValidUrl, UserAvatar } from '../UserAvatar';
+
+describe('_getInitials', () => {
+  it.each([
+    ['john doe', 'JD'],
+    ['alice', 'AL'],
+    ['x', 'X'],
+    ['mary ann lee', 'MA'],
+    ['', '?'],
+    // One word after trimming takes the untrimmed text, leading space included.
+    [' bob', ' B'],
+    ['  padded word  ', 'PW'],
+    // Two spaces in a row would leave an empty second part: it is skipped.
+    ['ann  lee', 'AL'],
+  ])('%j gives %j', (name, initials) => {
+    expect(_getInitials(name)).toBe(initials);
+  });
+});
+
+describe('_colorFromName', () => {
+  // Indexes worked out by hand from the 31-multiplier hash in signed 64-bit arithmetic.
+  it.each([
+    ['john doe', '#8B5CF6'],
+    ['John Doe', '#06B6D4'],
+    ['alice', '#4F46E5'],
+    ['a', '#14B8A6'],
+    // This hash wraps past 64 bits and comes out negative.
+    ['zzzzzzzzzzzzzzzz', '#10B981'],
+    // Surrogate pairs count as two code units.
+    ['😀x', '#EA580C'],
+    ['', '#4F46E5'],
+  ])('%j gets %s', (name, color) => {
+    expect(_colorFromName(name)).toBe(color);
+  });
+});
+
+describe('_hasValidUrl', () => {
+  it.each([
+    ['https://cdn.example.com/a.jpg', true],
+    ['http://cdn.example.com/a.jpg', true],
+    ['https://cdn.example.com/uploads/default.png', false],
+    ['/uploads/a.jpg', false],
+    ['HTTPS://cdn.example.com/a.jpg', false],
+    ['', false],
+    [null, false],
+  ])('%j is %s', (avatar, valid) => {
+    expect(_hasValidUrl(avatar)).toBe(valid);
+  });
+});
+
+describe('UserAvatar', () => {
+  it('draws the initials circle for the server placeholder picture', () => {
+    render(<UserAvatar avatar="https://x.test/default.png" username="john doe" radius={20} />);
+    expect(screen.getByText('JD')).toBeTruthy();
+    expect(screen.queryByTestId('avatar-picture')).toBeNull();
+  });
+
+  it('keeps the initials under a picture until it has loaded', () => {
+    render(<UserAvatar avatar="https://x.test/me.jpg" username="" radius={16} />);
+    expect(screen.getByTestId('avatar-picture')).toBeTruthy();
+    expect(screen.getByText('?')).toBeTruthy();
+  });
+});

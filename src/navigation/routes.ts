@@ -1,0 +1,32 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/**
+ * Every screen of the stack and its parameters. Named routes carry their
+ * names ("/login"); screens opened only from code have plain names.
+ */
+export type RootStackParamList = {
+  '/': undefined;
+  '/login': undefined;
+  '/signup': undefined;
+  '/main': undefined;
+  ForceUpdate: { appUrl: string };
+  AdReels: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+
+/** Browser paths of the named routes; other screens keep the path of the screen below. */
+const paths: { [Name in RouteName]?: string } = {
+  '/': '',
+  '/login': 'login',
+  '/signup': 'signup',
+  '/main': 'main',
+};
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { initialRouteName: '/', screens: paths },
+};

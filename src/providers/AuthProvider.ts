@@ -1,0 +1,151 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+
+import { DecodeError, isJsonObject, JsonObject, readText } from '../models/json';
+import { User } from '../models/User';
+import { ApiService, isSuccess, ResponseMap } from '../services/ApiService';
+import { apiUrl, Endpoints } from '../services/endpoints';
+
+export type AuthState = {
+  readonly user: User | null;
+  readonly isLoading: boolean;
+  readonly error: string | null;
+};
+
+/** The text a failed sign-in or sign-up shows: the server's message or the fixed fallback. */
+function failureText(response: ResponseMap, fallback: string): string {
+  return typeof response.message === 'string' ? response.message : fallback;
+}
+
+function readSession(response: ResponseMap): { token: string; user: User } | null {
+  const data = response.data;
+  if (!isJsonObject(data) || !isJsonObject(data.user)) return null;
+  try {
+    const token = readText(data, 'token', '');
+    return token ? { token, user: User.fromJson(data.user) } : null;
+  } catch (error) {
+    if (error instanceof DecodeError) return null;
+    throw error;
+  }
+}
+
+function readUser(data: ResponseMap['data']): User | null {
+  if (!isJsonObject(data)) return null;
+  try {
+    return User.fromJson(data);
+  } catch (error) {
+    if (error instanceof DecodeError) return null;
+    throw error;
+  }
+}
+
+/**
+ * Who is signed in. One instance lives for the whole process; views subscribe
+ * and redraw on every notification, reading the state as it was notified.
+ */
+export class AuthProvider {
+  user: User | null = null;
+  isLoading = false;
+  error: string | null = null;
+
+  private readonly listeners = new Set<() => void>();
+  private snapshot: AuthState = { user: null, isLoading: false, error: null };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): AuthState => this.snapshot;
+
+  private notify(): void {
+    this.snapshot = { user: this.user, isLoading: this.isLoading, error: this.error };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  login(email: string, password: string): Promise<boolean> {
+    return this.signIn(Endpoints.login, { email, password }, 'Login failed');
+  }
+
+  register(username: string, email: string, password: string, referralCode: string): Promise<boolean> {
+    const body: JsonObject = { username, email, password };
+    if (referralCode !== '') body.referral_code = referralCode;
+    return this.signIn(Endpoints.register, body, 'Registration failed');
+  }
+
+  private async signIn(path: string, body: JsonObject, fallback: string): Promise<boolean> {
+    this.isLoading = true;
+    this.error = null;
+    this.notify();
+
+    const response = await ApiService.post(apiUrl(path), body, { withAuth: false });
+    this.isLoading = false;
+
+    // A success without a readable token and user cannot sign anyone in; it counts as a failure.
+    const session = isSuccess(response) ? readSession(response) : null;
+    if (session) {
+      await ApiService.setToken(session.token);
+      this.user = session.user;
+      this.notify();
+      return true;
+    }
+    this.error = failureText(response, fallback);
+    this.notify();
+    return false;
+  }
+
+  async tryAutoLogin(): Promise<boolean> {
+    const token = await ApiService.getToken();
+    if (!token) return false;
+
+    const response = await ApiService.get(apiUrl(Endpoints.profile));
+    const user = isSuccess(response) ? readUser(response.data) : null;
+    if (user) {
+      this.user = user;
+      this.notify();
+      return true;
+    }
+    // Only a refusal from the server ends the stored session: a dropped
+    // connection or an unreadable answer at start-up must not sign the member out.
+    if (!isSuccess(response) && !ApiService.isClientFailure(response)) {
+      await ApiService.clearToken();
+    }
+    return false;
+  }
+
+  async refreshUser(): Promise<void> {
+    const response = await ApiService.get(apiUrl(Endpoints.profile));
+    const user = isSuccess(response) ? readUser(response.data) : null;
+    if (!user) return;
+    this.user = user;
+    this.notify();
+  }
+
+  updateBalance(newBalance: number): void {
+    if (!this.user) return;
+    this.user = this.user.copyWith({ balance: newBalance });
+    this.notify();
+  }
+
+  async logout(): Promise<void> {
+    await ApiService.clearToken();
+    this.user = null;
+    this.notify();
+  }
+}
+
+export const AuthContext = createContext<AuthProvider | null>(null);
+
+/** The process's session holder; for reading its state, see useAuthState. */
+export function useAuthProvider(): AuthProvider {
+  const auth = useContext(AuthContext);
+  if (!auth) throw new Error('useAuthProvider needs the AuthContext of the root view');
+  return auth;
+}
+
+/** The session holder's state as of its last notification; redraws on each one. */
+export function useAuthState(): AuthState {
+  const auth = useAuthProvider();
+  return useSyncExternalStore(auth.subscribe, auth.getSnapshot, auth.getSnapshot);
+}

@@ -1,0 +1,248 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { _BannerAdWidget } from '../components/BannerAdStrip';
+import { AppBar } from '../components/AppBar';
+import { FadeIn } from '../components/FadeIn';
+import type { IconName } from '../components/PrimaryButton';
+import { RefreshAction } from '../components/RefreshAction';
+import { adGameId } from '../config/buildSettings';
+import { Palette, withOpacity } from '../config/theme';
+import { debugLog } from '../lib/debugLog';
+import { useStillShown } from '../lib/useStillShown';
+import type { RootStackParamList } from '../navigation/routes';
+import { AdHelper } from '../services/AdHelper';
+import { AdPlacement } from '../services/ads/AdNetworkClient';
+import { adNetwork } from '../services/ads/adNetwork';
+import { readSettings, type Settings } from '../services/answers';
+import { ApiService, isSuccess } from '../services/ApiService';
+import { apiUrl, Endpoints } from '../services/endpoints';
+
+const REWARDED_RETRY_MS = 5000;
+const TILE_DELAYS_MS = [50, 100, 200, 300, 400, 500, 600];
+
+type Tile = {
+  title: string;
+  subtitle: string;
+  badge: string;
+  icon: IconName;
+  color: string;
+  /** Absent for the feed activities, which are listed for information only. */
+  onTap?: () => void;
+};
+
+/** Settings as the hub needs them: the last good document, or the defaults when there never was one. */
+function hubValues(settings: Settings | null) {
+  const fallback = readSettings(undefined);
+  return settings ?? fallback;
+}
+
+function _loadRewardedAd(): void {
+  adNetwork.load(AdPlacement.rewarded, {
+    onLoaded: (placementId) => debugLog(`Ad ${placementId} loaded`),
+    onFailed: (placementId, error, message) => {
+      debugLog(`Ad ${placementId} failed to load: ${error} ${message}`);
+      setTimeout(_loadRewardedAd, REWARDED_RETRY_MS);
+    },
+  });
+}
+
+function _initUnityAds(): void {
+  adNetwork.initialise(adGameId, false, {
+    onComplete: () => {
+      debugLog('Unity Ads Initialized Successfully');
+      _loadRewardedAd();
+    },
+    onFailed: (error, message) => debugLog(`Unity Ads Initialization Failed: ${error} ${message}`),
+  });
+}
+
+export function EarnScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const stillShown = useStillShown();
+  const [settings, setSettings] = useState<Settings | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const _loadSettings = useCallback(async () => {
+    const response = await ApiService.get(apiUrl(Endpoints.settings));
+    if (!stillShown()) return;
+    if (isSuccess(response)) {
+      try {
+        setSettings(readSettings(response.data));
+      } catch {
+        // An unreadable document is a failed load: the last good values stay.
+      }
+    }
+    setIsLoading(false);
+  }, [stillShown]);
+
+  useEffect(() => {
+    _loadSettings();
+    _initUnityAds();
+  }, [_loadSettings]);
+
+  async function _refresh() {
+    setRefreshing(true);
+    await _loadSettings();
+    if (stillShown()) setRefreshing(false);
+  }
+
+  function _openAfterInterstitial() {
+    // The task screens are not part of the app yet; the interstitial still plays.
+    AdHelper.showInterstitial(() => {});
+  }
+
+  if (isLoading) {
+    return (
+      <View style={[styles.page, styles.centred]} testID="earn-loading">
+        <ActivityIndicator color={Palette.brandIndigo} />
+      </View>
+    );
+  }
+
+  const { coinName, rewards } = hubValues(settings);
+  const tiles: Tile[] = [
+    {
+      title: 'Watch Video Reels',
+      subtitle: 'Swipe through ads like Scrollix!',
+      badge: `${rewards.watchAds} ${coinName} each`,
+      icon: 'play-circle-filled',
+      color: '#EF4444',
+      onTap: () => navigation.push('AdReels'),
+    },
+    {
+      title: 'Spin Wheel',
+      subtitle: `Spin the wheel to win ${coinName}`,
+      badge: 'Up to 100',
+      icon: 'autorenew',
+      color: '#8B5CF6',
+      onTap: _openAfterInterstitial,
+    },
+    {
+      title: 'Daily Reward',
+      subtitle: 'Claim your daily bonus',
+      badge: `${rewards.dailyClaim} ${coinName}`,
+      icon: 'card-giftcard',
+      color: '#10B981',
+      onTap: _openAfterInterstitial,
+    },
+    {
+      title: 'Solve Captcha',
+      subtitle: 'Solve codes to earn small rewards',
+      badge: `${rewards.captcha} each`,
+      icon: 'security',
+      color: '#06B6D4',
+      onTap: _openAfterInterstitial,
+    },
+    { title: 'Create Posts', subtitle: 'Share content and earn', badge: `${rewards.post} each`, icon: 'edit-note', color: '#4F46E5' },
+    { title: 'Like Posts', subtitle: 'Engage with others', badge: `${rewards.like} each`, icon: 'favorite-border', color: '#EC4899' },
+    {
+      title: 'Comment Posts',
+      subtitle: 'Share your thoughts',
+      badge: `${rewards.comment} each`,
+      icon: 'chat-bubble-outline',
+      color: '#F59E0B',
+    },
+  ];
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Earn" right={<RefreshAction refreshing={refreshing} onRefresh={_refresh} />} />
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_refresh} colors={[Palette.brandIndigo]} />}
+      >
+        <FadeIn>
+          <View style={styles.header}>
+            <MaterialIcons name="workspace-premium" size={40} color={Palette.white} />
+            <View style={styles.headerText}>
+              <Text style={styles.headerTitle}>Earn More Dovra Coin</Text>
+              <Text style={styles.headerSubtitle}>Complete tasks below to earn</Text>
+            </View>
+          </View>
+        </FadeIn>
+        {tiles.map((tile, index) => (
+          <EarnTileRow key={tile.title} tile={tile} delayMs={TILE_DELAYS_MS[index]} />
+        ))}
+      </ScrollView>
+      <_BannerAdWidget />
+    </View>
+  );
+}
+
+function EarnTileRow({ tile, delayMs }: { tile: Tile; delayMs: number }) {
+  const [width, setWidth] = useState(0);
+  return (
+    <FadeIn delayMs={delayMs} from={{ x: width * 0.05 }}>
+      <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>{_earnTile(tile)}</View>
+    </FadeIn>
+  );
+}
+
+function _earnTile({ title, subtitle, badge, icon, color, onTap }: Tile) {
+  return (
+    <Pressable
+      testID={`earn-tile-${title}`}
+      accessibilityRole={onTap ? 'button' : undefined}
+      disabled={!onTap}
+      onPress={onTap}
+      style={styles.tile}
+    >
+      <View style={[styles.tileIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
+        <MaterialIcons name={icon} size={24} color={color} />
+      </View>
+      <View style={styles.tileText}>
+        <Text style={styles.tileTitle}>{title}</Text>
+        <Text style={styles.tileSubtitle}>{subtitle}</Text>
+      </View>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{badge}</Text>
+      </View>
+      {onTap ? <MaterialIcons testID="tile-chevron" name="chevron-right" size={22} color={Palette.muted} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  listContent: { padding: 16, gap: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 20,
+    borderRadius: 16,
+    backgroundColor: Palette.brandIndigo,
+  },
+  headerText: { flex: 1, gap: 4 },
+  headerTitle: { color: Palette.white, fontSize: 18, fontWeight: '800' },
+  headerSubtitle: { color: withOpacity(Palette.white, 0.85), fontSize: 14 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Palette.border,
+    backgroundColor: Palette.surface,
+  },
+  tileIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tileText: { flex: 1, gap: 2 },
+  tileTitle: { color: Palette.darkText, fontSize: 15, fontWeight: '700' },
+  tileSubtitle: { color: Palette.slate, fontSize: 12 },
+  badge: {
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 999,
+    backgroundColor: withOpacity(Palette.coinAmber, 0.12),
+  },
+  badgeText: { color: Palette.coinAmber, fontSize: 12, fontWeight: '700' },
+});

@@ -1,0 +1,125 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ReactNode, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { _BannerAdWidget } from '../components/BannerAdStrip';
+import { ComingSoonPage } from '../components/ComingSoonPage';
+import type { IconName } from '../components/PrimaryButton';
+import { Palette } from '../config/theme';
+import { useStillShown } from '../lib/useStillShown';
+import type { ScreenProps } from '../navigation/routes';
+import { AdHelper } from '../services/AdHelper';
+import { EarnScreen } from './EarnScreen';
+
+const REELS_BAR_INDEX = 2;
+const SWITCHES_PER_INTERSTITIAL = 3;
+
+const TAB_ITEMS: { label: string; icon: IconName }[] = [
+  { label: 'Home', icon: 'home' },
+  { label: 'Earn', icon: 'workspace-premium' },
+  { label: 'Reels', icon: 'play-circle-outline' },
+  { label: 'Wallet', icon: 'account-balance-wallet' },
+  { label: 'Referrals', icon: 'group-add' },
+  { label: 'Profile', icon: 'person' },
+];
+
+/** Bar items after "Reels" stand one place to the right of their page. */
+export function pageForBar(barIndex: number): number {
+  return barIndex < REELS_BAR_INDEX ? barIndex : barIndex - 1;
+}
+
+export function barForPage(page: number): number {
+  return page < REELS_BAR_INDEX ? page : page + 1;
+}
+
+function buildPages(): ReactNode[] {
+  return [
+    <ComingSoonPage key="feed" title="Feed" />,
+    <EarnScreen key="earn" />,
+    <ComingSoonPage key="wallet" title="Wallet" />,
+    <ComingSoonPage key="referrals" title="Referrals" />,
+    <ComingSoonPage key="profile" title="Profile" />,
+  ];
+}
+
+export function MainScreen({ navigation }: ScreenProps<'/main'>) {
+  const insets = useSafeAreaInsets();
+  const stillShown = useStillShown();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const tabSwitchCount = useRef(0);
+  // Created once and kept alive, so every page keeps its data and scroll while hidden.
+  const [pages] = useState(buildPages);
+
+  function _onTabTapped(barIndex: number) {
+    if (barIndex === REELS_BAR_INDEX) {
+      navigation.push('AdReels');
+      return;
+    }
+    const page = pageForBar(barIndex);
+    if (page === currentIndex) return;
+    tabSwitchCount.current += 1;
+    if (tabSwitchCount.current % SWITCHES_PER_INTERSTITIAL !== 0) {
+      setCurrentIndex(page);
+      return;
+    }
+    AdHelper.showInterstitial(() => {
+      if (stillShown()) setCurrentIndex(page);
+    });
+  }
+
+  const selectedBar = barForPage(currentIndex);
+  return (
+    <View style={styles.screen}>
+      <View style={styles.body}>
+        {pages.map((page, index) => (
+          <View
+            key={index}
+            testID={`main-page-${index}`}
+            style={[styles.page, index !== currentIndex && styles.hidden]}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+      <_BannerAdWidget />
+      <View style={[styles.tabBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {TAB_ITEMS.map((item, barIndex) => {
+          const selected = barIndex === selectedBar;
+          const color = selected ? Palette.brandIndigo : Palette.muted;
+          return (
+            <Pressable
+              key={item.label}
+              testID={`tab-${item.label}`}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected }}
+              style={styles.tab}
+              onPress={() => _onTabTapped(barIndex)}
+            >
+              <MaterialIcons name={item.icon} size={24} color={color} />
+              <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.pageBackground },
+  body: { flex: 1 },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: Palette.surface,
+    borderTopWidth: 0.5,
+    borderTopColor: Palette.border,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
+  tabLabel: { fontSize: 11, fontWeight: '600' },
+});

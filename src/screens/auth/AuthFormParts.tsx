@@ -1,0 +1,139 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type KeyboardTypeOptions,
+  View,
+} from 'react-native';
+
+import type { IconName } from '../../components/PrimaryButton';
+import { Palette, withOpacity } from '../../config/theme';
+
+export function _fieldLabel(text: string) {
+  return <Text style={styles.label}>{text}</Text>;
+}
+
+type FieldProps = {
+  label: string;
+  hint: string;
+  icon: IconName;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  /** Present on password fields: whether the characters are hidden, and the eye button's toggle. */
+  secret?: { hidden: boolean; onToggle: () => void };
+  testID: string;
+};
+
+export function AuthField({ label, hint, icon, value, onChangeText, keyboardType, secret, testID }: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.field}>
+      {_fieldLabel(label)}
+      <View style={[styles.input, focused && styles.inputFocused]}>
+        <MaterialIcons name={icon} size={20} color={Palette.muted} />
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          style={styles.inputText}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={Palette.muted}
+          keyboardType={keyboardType}
+          autoCapitalize="none"
+          autoCorrect={false}
+          secureTextEntry={secret?.hidden}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+        {secret ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={secret.hidden ? 'Show password' : 'Hide password'}
+            onPress={secret.onToggle}
+            hitSlop={8}
+          >
+            <MaterialIcons name={secret.hidden ? 'visibility-off' : 'visibility'} size={20} color={Palette.muted} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The session holder's failure text; on sign-in it shakes each time it appears. */
+export function ErrorBox({ text, shake }: { text: string; shake: boolean }) {
+  const offset = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (!shake) return;
+    offset.setValue(0);
+    Animated.sequence(
+      [10, -10, 8, -8, 4, 0].map((toValue) =>
+        Animated.timing(offset, { toValue, duration: 50, useNativeDriver: false }),
+      ),
+    ).start();
+  }, [offset, shake, text]);
+
+  return (
+    <Animated.View testID="auth-error" style={[styles.errorBox, { transform: [{ translateX: offset }] }]}>
+      <MaterialIcons name="error-outline" size={20} color={Palette.dangerRed} />
+      <Text style={styles.errorText}>{text}</Text>
+    </Animated.View>
+  );
+}
+
+export function LinkRow({ prompt, link, onPress }: { prompt: string; link: string; onPress: () => void }) {
+  return (
+    <View style={styles.linkRow}>
+      <Text style={styles.linkPrompt}>{prompt}</Text>
+      <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8}>
+        <Text style={styles.link}>{link}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const authStyles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: Palette.white },
+  column: { padding: 24, paddingTop: 48, gap: 16, alignItems: 'stretch', maxWidth: 480, width: '100%' },
+  title: { fontSize: 26, fontWeight: '800', color: Palette.darkText, marginTop: 8 },
+  subtitle: { fontSize: 15, color: Palette.slate, marginTop: -8 },
+});
+
+const styles = StyleSheet.create({
+  field: { gap: 8 },
+  label: { color: Palette.slate, fontSize: 14, fontWeight: '600' },
+  input: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: Palette.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Palette.border,
+    paddingHorizontal: 14,
+    minHeight: 52,
+  },
+  inputFocused: { borderColor: Palette.brandIndigo },
+  inputText: { flex: 1, fontSize: 16, color: Palette.darkText, paddingVertical: 12 },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Palette.dangerRed,
+    backgroundColor: withOpacity(Palette.dangerRed, 0.08),
+  },
+  errorText: { color: Palette.dangerRed, fontSize: 14, flexShrink: 1 },
+  linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
+  linkPrompt: { color: Palette.slate, fontSize: 14 },
+  link: { color: Palette.brandIndigo, fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,87 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+
+import { BrandLogo } from '../../components/BrandLogo';
+import { FadeIn } from '../../components/FadeIn';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { Palette } from '../../config/theme';
+import { useStillShown } from '../../lib/useStillShown';
+import type { ScreenProps } from '../../navigation/routes';
+import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
+import type { Settings } from '../../services/answers';
+import { fetchSettings } from '../../services/settings';
+import { AuthField, authStyles, ErrorBox, LinkRow } from './AuthFormParts';
+
+export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
+  const auth = useAuthProvider();
+  const { isLoading, error } = useAuthState();
+  const stillShown = useStillShown();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [settings, setSettings] = useState<Settings | null>(null);
+  const [settingsLoading, setSettingsLoading] = useState(true);
+
+  useEffect(() => {
+    async function _loadSettings() {
+      const loaded = await fetchSettings();
+      if (!stillShown()) return;
+      setSettings(loaded);
+      setSettingsLoading(false);
+    }
+    _loadSettings();
+  }, [stillShown]);
+
+  async function _signIn() {
+    if (email === '' || password === '') return;
+    const signedIn = await auth.login(email.trim(), password);
+    if (signedIn && stillShown()) navigation.replace('/main');
+  }
+
+  if (settingsLoading) {
+    return (
+      <View style={authStyles.loading}>
+        <ActivityIndicator color={Palette.brandIndigo} />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={authStyles.screen} contentContainerStyle={authStyles.column} keyboardShouldPersistTaps="handled">
+      <FadeIn durationMs={400} from={{ y: -20 }}>
+        <BrandLogo uri={settings?.appLogo ?? ''} size={72} />
+      </FadeIn>
+      <FadeIn delayMs={100}>
+        <Text style={authStyles.title}>Welcome to {settings?.appName ?? 'Vantora'}</Text>
+      </FadeIn>
+      <Text style={authStyles.subtitle}>Sign in to your account to continue</Text>
+      {error !== null ? <ErrorBox text={error} shake /> : null}
+      <FadeIn delayMs={200}>
+        <AuthField
+          testID="login-email"
+          label="Email"
+          hint="Enter your email"
+          icon="email"
+          keyboardType="email-address"
+          value={email}
+          onChangeText={setEmail}
+        />
+      </FadeIn>
+      <FadeIn delayMs={300}>
+        <AuthField
+          testID="login-password"
+          label="Password"
+          hint="Enter your password"
+          icon="lock"
+          value={password}
+          onChangeText={setPassword}
+          secret={{ hidden: passwordHidden, onToggle: () => setPasswordHidden((hidden) => !hidden) }}
+        />
+      </FadeIn>
+      <FadeIn delayMs={400}>
+        <PrimaryButton text="Sign In" isLoading={isLoading} onPressed={_signIn} />
+      </FadeIn>
+      <LinkRow prompt="Don't have an account? " link="Sign Up" onPress={() => navigation.replace('/signup')} />
+    </ScrollView>
+  );
+}
