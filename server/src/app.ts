@@ -42,6 +42,7 @@ export async function buildApp(config: Config): Promise<App> {
 
   const app = Fastify({
     logger: config.logger ? { level: "info" } : false,
+    disableRequestLogging: !config.logRequests,
     bodyLimit: JSON_BODY_LIMIT,
     return503OnClosing: true,
     requestTimeout: 60_000,

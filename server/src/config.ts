@@ -19,6 +19,8 @@ export interface Config {
   /** Milliseconds since the epoch; replaced in tests to move through days. */
   clock: () => number;
   logger: boolean;
+  /** One log line per request; off by default to keep the log to starts, stops and failures. */
+  logRequests: boolean;
 }
 
 function positiveInt(name: string, raw: string | undefined, fallback: number): number {
@@ -42,5 +44,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     demoContent: env.DEMO_CONTENT !== "off",
     clock: Date.now,
     logger: env.LOG !== "off",
+    logRequests: env.LOG_REQUESTS === "1",
   };
 }

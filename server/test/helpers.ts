@@ -1,0 +1,107 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { buildApp, type App } from "../src/app.js";
+import { configFromEnv, type Config } from "../src/config.js";
+
+export interface Answer {
+  status: number;
+  body: { success: unknown; message: unknown; data: any };
+}
+
+export interface Member {
+  id: number;
+  token: string;
+  username: string;
+  email: string;
+  password: string;
+}
+
+export function tempDir(prefix = "vantora-test-"): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+export function testConfig(overrides: Partial<Config> = {}): Config {
+  return {
+    ...configFromEnv({}),
+    port: 0,
+    dataDir: tempDir(),
+    webDir: path.join(tempDir(), "no-web-build"),
+    logger: false,
+    demoContent: false,
+    authAttemptsPerMinute: 10_000,
+    ...overrides,
+  };
+}
+
+/** A real service on a random local port over a fresh data directory. */
+export class TestServer {
+  private counter = 0;
+  private constructor(readonly built: App, readonly baseUrl: string, readonly config: Config) {}
+
+  static async start(overrides: Partial<Config> = {}): Promise<TestServer> {
+    const config = testConfig(overrides);
+    const built = await buildApp(config);
+    const address = await built.app.listen({ port: 0, host: "127.0.0.1" });
+    return new TestServer(built, address, config);
+  }
+
+  get storage() {
+    return this.built.storage;
+  }
+
+  async request(method: string, url: string, options: { token?: string | null; body?: unknown; raw?: string; headers?: Record<string, string> } = {}): Promise<Answer> {
+    const headers: Record<string, string> = { "content-type": "application/json", ...options.headers };
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    const body = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+    const response = await fetch(this.baseUrl + url, { method, headers, body });
+    const text = await response.text();
+    return { status: response.status, body: JSON.parse(text) };
+  }
+
+  get(url: string, token?: string | null) {
+    return this.request("GET", url, { token });
+  }
+
+  post(url: string, body: unknown, token?: string | null) {
+    return this.request("POST", url, { body, token });
+  }
+
+  async signup(extra: { referral_code?: string; username?: string } = {}): Promise<Member> {
+    this.counter += 1;
+    const username = extra.username ?? `member${this.counter}_${Math.random().toString(36).slice(2, 7)}`;
+    const email = `${username}@example.test`;
+    const password = "correct horse battery";
+    const answer = await this.post("/api/auth/register.php", { username, email, password, ...(extra.referral_code ? { referral_code: extra.referral_code } : {}) });
+    if (answer.body.success !== true) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
+    return { id: answer.body.data.user.id, token: answer.body.data.token, username, email, password };
+  }
+
+  async createPost(member: Member, words = 12): Promise<number> {
+    const caption = Array.from({ length: words }, (_, i) => `word${i}`).join(" ");
+    const answer = await this.post("/api/feed/posts.php", { caption }, member.token);
+    if (answer.body.success !== true) throw new Error(`post failed: ${JSON.stringify(answer.body)}`);
+    return answer.body.data.post_id;
+  }
+
+  async balance(member: Member): Promise<number> {
+    return (await this.get("/api/wallet/balance.php", member.token)).body.data.balance;
+  }
+
+  /** Gives a member coins the way the books allow: as one credited transaction. */
+  grant(member: Member, coins: number): void {
+    const { db } = this.storage;
+    db.tx(() => {
+      db.sqlite.prepare("INSERT INTO transactions (user_id, type, amount, description, created_at) VALUES (?, 'test_grant', ?, 'Test grant', ?)").run(member.id, Math.round(coins * 100), Date.now());
+      db.sqlite.prepare("UPDATE users SET balance = balance + ? WHERE id = ?").run(Math.round(coins * 100), member.id);
+    });
+  }
+
+  async stop(): Promise<void> {
+    await this.built.app.close();
+  }
+}
+
+export function twelveWords(tag = "post"): string {
+  return `${tag} one two three four five six seven eight nine ten eleven`;
+}
