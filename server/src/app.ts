@@ -52,7 +52,7 @@ export async function buildApp(config: Config): Promise<App> {
 
   // The client sends Content-Type: application/json even without a body; that is an empty object.
   const parseJson = app.getDefaultJsonParser("error", "error");
-  app.removeContentTypeParser("application/json");
+  app.removeContentTypeParser(["application/json", "text/plain"]);
   app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
     const text = body.toString();
     if (text.trim() === "") return done(null, {});
