@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { debugLog } from '../../lib/debugLog';
-import { useStillShown } from '../../lib/useStillShown';
-import { AdPlacement, BANNER_SIZE } from './AdNetworkClient';
-import { adNetwork } from './adNetwork';
+import { debugLog } from '../lib/debugLog';
+import { useStillShown } from '../lib/useStillShown';
+import { AdPlacement, BANNER_SIZE } from '../services/ads/AdNetworkClient';
+import { adNetwork } from '../services/ads/adNetwork';
 
 const EXPAND_MS = 300;
 

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { AdPlacement } from '../AdNetworkClient';
-import { setAdNetworkClient } from '../adNetwork';
-import { _BannerAdWidget } from '../BannerAdWidget';
-import { ScriptedAdNetworkClient } from '../testing/ScriptedAdNetworkClient';
+import { AdPlacement } from '../../services/ads/AdNetworkClient';
+import { setAdNetworkClient } from '../../services/ads/adNetwork';
+import { _BannerAdWidget } from '../BannerAdStrip';
+import { ScriptedAdNetworkClient } from '../../services/ads/testing/ScriptedAdNetworkClient';
 
 let client: ScriptedAdNetworkClient;
 
