@@ -25,7 +25,7 @@ describe("bad input is refused with a JSON answer and changes nothing", () => {
 
   async function upload(bytes: Buffer, field = "avatar") {
     const form = new FormData();
-    form.append(field, new Blob([bytes], { type: "application/octet-stream" }), "photo.jpg");
+    form.append(field, new Blob([new Uint8Array(bytes)], { type: "application/octet-stream" }), "photo.jpg");
     const response = await fetch(`${server.baseUrl}/api/user/profile.php`, { method: "POST", headers: { authorization: `Bearer ${member.token}` }, body: form });
     return { status: response.status, body: await response.json() };
   }

@@ -6,7 +6,7 @@ import { configFromEnv, type Config } from "../src/config.js";
 
 export interface Answer {
   status: number;
-  body: { success: unknown; message: unknown; data: any };
+  body: { success: unknown; message: string; data: any };
 }
 
 export interface Member {

@@ -122,11 +122,11 @@ export class CommentStore {
       );
       if (!comment) return { ok: false, reason: "not_found" } as const;
       if (comment.user_id !== userId && comment.post_author_id !== userId) return { ok: false, reason: "forbidden" } as const;
-      const removed = db.run(db.q.deleteFrom("comments").where((eb) => eb.or([eb("id", "=", commentId), eb("parent_id", "=", commentId)])));
+      db.run(db.q.deleteFrom("comments").where("id", "=", commentId));
       const commentCount = db.get(
         db.q
           .updateTable("posts")
-          .set({ comment_count: sql<number>`comment_count - ${removed}` })
+          .set((eb) => ({ comment_count: eb.selectFrom("comments").select(eb.fn.countAll<number>().as("n")).where("comments.post_id", "=", comment.post_id) }))
           .where("id", "=", comment.post_id)
           .returning("comment_count"),
       )!.comment_count;
