@@ -52,7 +52,6 @@ beforeEach(() => {
   ApiService.uploadStartTimeLimitMs = 30_000;
   store.values.clear();
   jest.clearAllMocks();
-  jest.restoreAllMocks();
   server.received.length = 0;
 });
 
@@ -195,10 +194,12 @@ describe('token copies', () => {
   });
 
   it('keeps the session in memory when the store fails, without rejecting', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     (store.setItem as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
     await expect(ApiService.setToken('abc')).resolves.toBeUndefined();
     expect(ApiService.token).toBe('abc');
+    expect(log.mock.calls.flat().join(' ')).not.toContain('abc');
+    log.mockRestore();
   });
 });
 
