@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode, useEffect } from 'react';
+import { Animated, type StyleProp, useAnimatedValue, type ViewStyle } from 'react-native';
 
 type Props = {
   delayMs?: number;
@@ -12,7 +12,7 @@ type Props = {
 
 /** Entrance animation: fades in, optionally sliding or growing into place. */
 export function FadeIn({ delayMs = 0, durationMs = 300, from = {}, style, children }: Props) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const progress = useAnimatedValue(0);
   useEffect(() => {
     Animated.timing(progress, {
       toValue: 1,

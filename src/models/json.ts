@@ -113,3 +113,13 @@ export function readRequiredObjectList<T>(
 export function readTrueFlag(obj: JsonObject, key: string): boolean {
   return obj[key] === true;
 }
+
+/** Runs a reader; an answer it cannot read gives null, any other fault still surfaces. */
+export function decodeOrNull<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof DecodeError) return null;
+    throw error;
+  }
+}

@@ -1,8 +1,9 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
-import { DecodeError, isJsonObject, JsonObject, readText } from '../models/json';
-import { User } from '../models/User';
-import { ApiService, isSuccess, ResponseMap } from '../services/ApiService';
+import { decodeOrNull, JsonObject } from '../models/json';
+import type { User } from '../models/User';
+import { failureMessage, readAuthAnswer, readProfileUser } from '../services/answers';
+import { ApiService, isSuccess } from '../services/ApiService';
 import { apiUrl, Endpoints } from '../services/endpoints';
 
 export type AuthState = {
@@ -10,33 +11,6 @@ export type AuthState = {
   readonly isLoading: boolean;
   readonly error: string | null;
 };
-
-/** The text a failed sign-in or sign-up shows: the server's message or the fixed fallback. */
-function failureText(response: ResponseMap, fallback: string): string {
-  return typeof response.message === 'string' ? response.message : fallback;
-}
-
-function readSession(response: ResponseMap): { token: string; user: User } | null {
-  const data = response.data;
-  if (!isJsonObject(data) || !isJsonObject(data.user)) return null;
-  try {
-    const token = readText(data, 'token', '');
-    return token ? { token, user: User.fromJson(data.user) } : null;
-  } catch (error) {
-    if (error instanceof DecodeError) return null;
-    throw error;
-  }
-}
-
-function readUser(data: ResponseMap['data']): User | null {
-  if (!isJsonObject(data)) return null;
-  try {
-    return User.fromJson(data);
-  } catch (error) {
-    if (error instanceof DecodeError) return null;
-    throw error;
-  }
-}
 
 /**
  * Who is signed in. One instance lives for the whole process; views subscribe
@@ -83,14 +57,14 @@ export class AuthProvider {
     this.isLoading = false;
 
     // A success without a readable token and user cannot sign anyone in; it counts as a failure.
-    const session = isSuccess(response) ? readSession(response) : null;
+    const session = isSuccess(response) ? decodeOrNull(() => readAuthAnswer(response)) : null;
     if (session) {
       await ApiService.setToken(session.token);
       this.user = session.user;
       this.notify();
       return true;
     }
-    this.error = failureText(response, fallback);
+    this.error = failureMessage(response, fallback);
     this.notify();
     return false;
   }
@@ -100,7 +74,7 @@ export class AuthProvider {
     if (!token) return false;
 
     const response = await ApiService.get(apiUrl(Endpoints.profile));
-    const user = isSuccess(response) ? readUser(response.data) : null;
+    const user = isSuccess(response) ? decodeOrNull(() => readProfileUser(response)) : null;
     if (user) {
       this.user = user;
       this.notify();
@@ -116,7 +90,7 @@ export class AuthProvider {
 
   async refreshUser(): Promise<void> {
     const response = await ApiService.get(apiUrl(Endpoints.profile));
-    const user = isSuccess(response) ? readUser(response.data) : null;
+    const user = isSuccess(response) ? decodeOrNull(() => readProfileUser(response)) : null;
     if (!user) return;
     this.user = user;
     this.notify();

@@ -18,8 +18,7 @@ import { AdHelper } from '../services/AdHelper';
 import { AdPlacement } from '../services/ads/AdNetworkClient';
 import { adNetwork } from '../services/ads/adNetwork';
 import { readSettings, type Settings } from '../services/answers';
-import { ApiService, isSuccess } from '../services/ApiService';
-import { apiUrl, Endpoints } from '../services/endpoints';
+import { fetchSettings } from '../services/settings';
 
 const REWARDED_RETRY_MS = 5000;
 const TILE_DELAYS_MS = [50, 100, 200, 300, 400, 500, 600];
@@ -67,23 +66,25 @@ export function EarnScreen() {
   const [isLoading, setIsLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
-  const _loadSettings = useCallback(async () => {
-    const response = await ApiService.get(apiUrl(Endpoints.settings));
-    if (!stillShown()) return;
-    if (isSuccess(response)) {
-      try {
-        setSettings(readSettings(response.data));
-      } catch {
-        // An unreadable document is a failed load: the last good values stay.
-      }
-    }
-    setIsLoading(false);
-  }, [stillShown]);
+  const applySettings = useCallback(
+    (loaded: Settings | null) => {
+      if (!stillShown()) return;
+      // A failed load keeps the last good values.
+      if (loaded) setSettings(loaded);
+      setIsLoading(false);
+    },
+    [stillShown],
+  );
+
+  async function _loadSettings() {
+    applySettings(await fetchSettings());
+  }
 
   useEffect(() => {
-    _loadSettings();
+    // Once per hub: it lives as long as the main screen, so tab visits reload nothing.
+    fetchSettings().then(applySettings);
     _initUnityAds();
-  }, [_loadSettings]);
+  }, [applySettings]);
 
   async function _refresh() {
     setRefreshing(true);

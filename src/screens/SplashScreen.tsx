@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, StyleSheet, useAnimatedValue, View } from 'react-native';
 
 import { Palette, withOpacity } from '../config/theme';
 import { BrandLogo } from '../components/BrandLogo';
@@ -75,7 +75,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
 }
 
 function useFadeIn(delayMs: number): Animated.Value {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const opacity = useAnimatedValue(0);
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 300, delay: delayMs, useNativeDriver: false }).start();
   }, [delayMs, opacity]);
@@ -83,7 +83,7 @@ function useFadeIn(delayMs: number): Animated.Value {
 }
 
 function BrandedSplash({ settings }: { settings: Settings | null }) {
-  const logoScale = useRef(new Animated.Value(0)).current;
+  const logoScale = useAnimatedValue(0);
   const nameOpacity = useFadeIn(300);
   const taglineOpacity = useFadeIn(500);
   const spinnerOpacity = useFadeIn(700);

@@ -1,3 +1,4 @@
+import { decodeOrNull } from '../models/json';
 import { ApiService, isSuccess } from './ApiService';
 import { readSettings, type Settings } from './answers';
 import { apiUrl, Endpoints } from './endpoints';
@@ -9,9 +10,5 @@ import { apiUrl, Endpoints } from './endpoints';
 export async function fetchSettings(): Promise<Settings | null> {
   const response = await ApiService.get(apiUrl(Endpoints.settings));
   if (!isSuccess(response)) return null;
-  try {
-    return readSettings(response.data);
-  } catch {
-    return null;
-  }
+  return decodeOrNull(() => readSettings(response.data));
 }

@@ -1,3 +1,4 @@
+import type { JsonValue } from '../../models/json';
 import { secureStorage } from '../../platform/secureStorage';
 import { ApiService } from '../../services/ApiService';
 import type { memoryStore } from '../../testing/memoryStore';
@@ -84,7 +85,7 @@ describe('login and register', () => {
     scriptBackend({ '/api/auth/login.php': { success: false, message: 'Nope' } });
     const auth = new AuthProvider();
     await auth.login('a', 'b');
-    let answer: (reply: object) => void = () => {};
+    let answer: (reply: JsonValue) => void = () => {};
     scriptBackend({ '/api/auth/register.php': () => new Promise((resolve) => (answer = resolve)) });
     expect(auth.getSnapshot().error).toBe('Nope');
     const attempt = auth.register('u', 'e', 'p', '');

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -7,6 +7,7 @@ import {
   Text,
   TextInput,
   type KeyboardTypeOptions,
+  useAnimatedValue,
   View,
 } from 'react-native';
 
@@ -68,7 +69,7 @@ export function AuthField({ label, hint, icon, value, onChangeText, keyboardType
 
 /** The session holder's failure text; on sign-in it shakes each time it appears. */
 export function ErrorBox({ text, shake }: { text: string; shake: boolean }) {
-  const offset = useRef(new Animated.Value(0)).current;
+  const offset = useAnimatedValue(0);
   useEffect(() => {
     if (!shake) return;
     offset.setValue(0);

@@ -12,6 +12,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useAnimatedValue,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -263,7 +264,7 @@ function _buildReelCard({ pageIndex, watched, isPlaying, isAdReady, onWatch }: C
 }
 
 function useGrowIn(durationMs: number): Animated.Value {
-  const scale = useRef(new Animated.Value(0)).current;
+  const scale = useAnimatedValue(0);
   useEffect(() => {
     Animated.timing(scale, {
       toValue: 1,
@@ -277,7 +278,7 @@ function useGrowIn(durationMs: number): Animated.Value {
 
 function WatchedBadge() {
   const scale = useGrowIn(500);
-  const lift = useRef(new Animated.Value(0)).current;
+  const lift = useAnimatedValue(0);
   useEffect(() => {
     const bob = Animated.loop(
       Animated.sequence([
