@@ -41,8 +41,8 @@ export async function buildApp(config: Config): Promise<App> {
   if (storage.fresh && config.demoContent) await seedDemoContent(storage, config.clock());
 
   const app = Fastify({
-    logger: config.logger ? { level: "info" } : false,
-    disableRequestLogging: !config.logRequests,
+    // Request lines are logged at info; by default only warnings and failures are.
+    logger: config.logger ? { level: config.logRequests ? "info" : "warn" } : false,
     bodyLimit: JSON_BODY_LIMIT,
     return503OnClosing: true,
     requestTimeout: 60_000,

@@ -19,19 +19,20 @@ export interface Config {
   /** Milliseconds since the epoch; replaced in tests to move through days. */
   clock: () => number;
   logger: boolean;
-  /** One log line per request; off by default to keep the log to starts, stops and failures. */
+  /** One log line per request; off by default so the log holds warnings and failures only. */
   logRequests: boolean;
 }
 
-function positiveInt(name: string, raw: string | undefined, fallback: number): number {
+function wholeNumber(name: string, raw: string | undefined, fallback: number, min: number): number {
   if (raw === undefined || raw === "") return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number, got "${raw}"`);
+  if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   return value;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
-  const port = positiveInt("PORT", env.PORT, 8080);
+  // PORT=0 picks a free port; the address printed at start tells which.
+  const port = wholeNumber("PORT", env.PORT, 8080, 0);
   return {
     port,
     host: env.HOST || "127.0.0.1",
@@ -40,7 +41,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     allowedOrigins: (env.ALLOWED_ORIGINS ?? "").split(",").map((o) => o.trim()).filter(Boolean),
     settingsFile: env.SETTINGS_FILE || undefined,
     webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, "dist")),
-    authAttemptsPerMinute: positiveInt("AUTH_ATTEMPTS_PER_MINUTE", env.AUTH_ATTEMPTS_PER_MINUTE, 10),
+    authAttemptsPerMinute: wholeNumber("AUTH_ATTEMPTS_PER_MINUTE", env.AUTH_ATTEMPTS_PER_MINUTE, 10, 1),
     demoContent: env.DEMO_CONTENT !== "off",
     clock: Date.now,
     logger: env.LOG !== "off",

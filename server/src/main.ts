@@ -17,10 +17,11 @@ async function shutdown(signal: string): Promise<void> {
 process.on("SIGTERM", () => void shutdown("SIGTERM"));
 process.on("SIGINT", () => void shutdown("SIGINT"));
 
+let address: string;
 try {
-  await app.listen({ port: config.port, host: config.host });
+  address = await app.listen({ port: config.port, host: config.host });
 } catch (error) {
   app.log.error(error);
   process.exit(1);
 }
-console.log(`Vantora server listening on http://${config.host}:${config.port} (public address ${config.publicUrl})`);
+console.log(`Vantora server listening on ${address} (public address ${config.publicUrl})`);

@@ -1,0 +1,18 @@
+import fs from "node:fs";
+import path from "node:path";
+import { configFromEnv } from "../config.js";
+import { openStorage } from "../storage/index.js";
+import { runAdmin } from "./commands.js";
+
+const config = configFromEnv();
+// Opening an empty directory here would create a database without the demo content.
+if (!fs.existsSync(path.join(config.dataDir, "vantora.db"))) {
+  console.error(`No database in ${config.dataDir}: start the service once first, or set DATA_DIR.`);
+  process.exit(1);
+}
+const storage = openStorage(config.dataDir, Date.now());
+try {
+  process.exitCode = await runAdmin(storage, process.argv.slice(2), Date.now(), (line) => console.log(line));
+} finally {
+  storage.close();
+}

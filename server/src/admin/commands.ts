@@ -1,0 +1,59 @@
+import type { Storage } from "../storage/index.js";
+import { toCoins } from "../domain/money.js";
+import { timestamp } from "../domain/calendar.js";
+
+export const usage = `Usage: npm run admin -- <command>
+  withdrawals                   list pending withdrawals
+  approve <withdrawal id>       mark a withdrawal as paid
+  reject <withdrawal id>        refuse a withdrawal and refund its coins
+  notify <subject> <message>    send a notification to every member
+  check                         verify that every balance equals the sum of its transactions`;
+
+/** Returns the process exit code; every line of output goes through print. */
+export async function runAdmin(storage: Storage, args: string[], now: number, print: (line: string) => void): Promise<number> {
+  const [command, ...rest] = args;
+  switch (command) {
+    case "withdrawals": {
+      const pending = await storage.wallet.pending();
+      if (pending.length === 0) print("No pending withdrawals.");
+      for (const w of pending) {
+        print(`#${w.id}  ${timestamp(w.created_at)}  ${w.username} (member ${w.user_id})  ${toCoins(w.amount)} coins  ${w.bank_name}, ${w.branch}  ${w.account_name}  ${w.account_number}`);
+      }
+      return 0;
+    }
+    case "approve":
+    case "reject": {
+      const id = Number(rest[0]);
+      if (!Number.isInteger(id) || id <= 0) {
+        print(`${command} needs a withdrawal id`);
+        return 2;
+      }
+      const outcome = await storage.wallet.decide(id, command === "approve", now);
+      if (!outcome.ok) {
+        print(outcome.reason === "not_found" ? `No withdrawal #${id}` : `Withdrawal #${id} was already decided`);
+        return 1;
+      }
+      print(command === "approve" ? `Withdrawal #${id} approved.` : `Withdrawal #${id} rejected; the coins were refunded.`);
+      return 0;
+    }
+    case "notify": {
+      const [subject, message] = rest;
+      if (!subject?.trim() || !message?.trim()) {
+        print("notify needs a subject and a message");
+        return 2;
+      }
+      await storage.community.broadcast(subject.trim(), message.trim(), now);
+      print("Notification sent to every member.");
+      return 0;
+    }
+    case "check": {
+      const wrong = await storage.wallet.unbalancedMembers();
+      for (const m of wrong) print(`member ${m.id}: balance ${toCoins(m.balance)} but transactions sum to ${toCoins(m.total)}`);
+      print(wrong.length === 0 ? "Every balance equals the sum of its transactions." : `${wrong.length} members out of balance.`);
+      return wrong.length === 0 ? 0 : 1;
+    }
+    default:
+      print(usage);
+      return command === undefined || command === "help" ? 0 : 2;
+  }
+}

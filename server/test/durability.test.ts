@@ -1,0 +1,96 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { after, describe, it } from "node:test";
+import assert from "node:assert/strict";
+import { openStorage } from "../src/storage/index.js";
+import { tempDir, twelveWords } from "./helpers.js";
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+/** Starts the real service as a child process and resolves with its address once it prints it. */
+function startService(dataDir: string): Promise<{ child: ChildProcess; baseUrl: string }> {
+  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+    cwd: serverRoot,
+    env: { ...process.env, DATA_DIR: dataDir, PORT: "0", LOG: "off", DEMO_CONTENT: "off" },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((resolve, reject) => {
+    let output = "";
+    child.stdout!.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) resolve({ child, baseUrl: match[1]! });
+    });
+    child.on("exit", (code) => reject(new Error(`service exited early with ${code}: ${output}`)));
+  });
+}
+
+async function call(baseUrl: string, method: string, url: string, body: unknown, token?: string) {
+  const headers: Record<string, string> = { "content-type": "application/json" };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const response = await fetch(baseUrl + url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return (await response.json()) as { success: boolean; data: any };
+}
+
+describe("durability", () => {
+  const children: ChildProcess[] = [];
+  after(() => children.forEach((c) => c.kill("SIGKILL")));
+
+  it("a service killed with SIGKILL mid-stream restarts with every acknowledged write and balanced books", async () => {
+    const dataDir = tempDir();
+    const first = await startService(dataDir);
+    children.push(first.child);
+    const signup = await call(first.baseUrl, "POST", "/api/auth/register.php", { username: "durable", email: "durable@example.test", password: "password123" });
+    const token = signup.data.token as string;
+
+    const ackedPosts: number[] = [];
+    let ackedAds = 0;
+    let ackedClaim = false;
+    let killed = false;
+    const stream = async (worker: number) => {
+      for (let i = 0; !killed; i++) {
+        try {
+          if (i % 2 === 0) {
+            const answer = await call(first.baseUrl, "POST", "/api/feed/posts.php", { caption: twelveWords(`w${worker}-${i}`) }, token);
+            if (answer.success) ackedPosts.push(answer.data.post_id);
+          } else if (i === 1 && worker === 0) {
+            ackedClaim = (await call(first.baseUrl, "POST", "/api/earn/daily-claim.php", {}, token)).success;
+          } else {
+            if ((await call(first.baseUrl, "POST", "/api/earn/watch-ads.php", { type: "rewarded" }, token)).success) ackedAds += 1;
+          }
+        } catch {
+          return; // the connection died with the process
+        }
+      }
+    };
+    const workers = Array.from({ length: 8 }, (_, w) => stream(w));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    killed = true;
+    const exited = new Promise((resolve) => first.child.once("exit", resolve));
+    first.child.kill("SIGKILL");
+    await Promise.all([exited, ...workers]);
+    assert.ok(ackedPosts.length > 10, `only ${ackedPosts.length} writes were acknowledged before the kill`);
+
+    const second = await startService(dataDir);
+    children.push(second.child);
+    const login = await call(second.baseUrl, "POST", "/api/auth/login.php", { email: "durable@example.test", password: "password123" });
+    assert.equal(login.success, true);
+    const newest = await call(second.baseUrl, "GET", "/api/feed/posts.php?offset=0&limit=1", undefined, login.data.token);
+    assert.equal(newest.data.posts[0].id >= Math.max(...ackedPosts), true);
+
+    const storage = openStorage(dataDir, Date.now());
+    try {
+      const stored = new Set(storage.db.sqlite.prepare("SELECT id FROM posts").pluck().all() as number[]);
+      assert.deepEqual(ackedPosts.filter((id) => !stored.has(id)), [], "acknowledged posts lost");
+      assert.deepEqual(await storage.wallet.unbalancedMembers(), []);
+      const { transactions } = await storage.wallet.summary(login.data.user.id, 1000);
+      const ads = transactions.filter((t) => t.type === "watch_ad").length;
+      assert.ok(ads >= ackedAds, `${ackedAds} acknowledged ads but ${ads} booked`);
+      if (ackedClaim) assert.ok(transactions.some((t) => t.type === "daily_claim"));
+    } finally {
+      storage.close();
+    }
+    second.child.kill("SIGTERM");
+  });
+});
