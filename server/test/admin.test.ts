@@ -1,0 +1,69 @@
+import { after, before, describe, it } from "node:test";
+import assert from "node:assert/strict";
+import { runAdmin } from "../src/admin/commands.js";
+import { TestServer, type Member } from "./helpers.js";
+
+describe("admin command", () => {
+  let server: TestServer;
+  let member: Member;
+  const bank = { bank_name: "People's Bank", branch: "Kandy", account_name: "A Member", account_number: "0099" };
+
+  before(async () => {
+    server = await TestServer.start();
+    member = await server.signup();
+    server.grant(member, 2500);
+  });
+  after(() => server.stop());
+
+  async function admin(...args: string[]): Promise<{ code: number; lines: string[] }> {
+    const lines: string[] = [];
+    const code = await runAdmin(server.storage, args, Date.now(), (line) => lines.push(line));
+    return { code, lines };
+  }
+
+  async function withdraw(): Promise<number> {
+    await server.post("/api/wallet/withdraw.php", { amount: 1000, ...bank }, member.token);
+    return (await server.storage.wallet.pending()).at(-1)!.id;
+  }
+
+  it("lists pending withdrawals with the bank details", async () => {
+    const id = await withdraw();
+    const { lines } = await admin("withdrawals");
+    assert.equal(lines.length, 1);
+    assert.match(lines[0]!, new RegExp(`^#${id} .*${member.username}.*1000 coins.*People's Bank, Kandy.*0099`));
+  });
+
+  const decisions: [command: string, balanceAfter: number, types: string[]][] = [
+    ["approve", 1500, ["withdrawal", "test_grant"]],
+    ["reject", 1500, ["withdrawal_refund", "withdrawal_rejected", "withdrawal"]],
+  ];
+  for (const [command, balanceAfter, types] of decisions) {
+    it(`${command} decides a withdrawal once`, async () => {
+      const id = command === "approve" ? (await server.storage.wallet.pending())[0]!.id : await withdraw();
+      assert.equal((await admin(command, String(id))).code, 0);
+      assert.equal(await server.balance(member), balanceAfter);
+      const { transactions } = (await server.get("/api/wallet/balance.php", member.token)).body.data;
+      assert.deepEqual(transactions.slice(0, types.length).map((t: { type: string }) => t.type), types);
+      const again = await admin(command === "approve" ? "reject" : "approve", String(id));
+      assert.deepEqual([again.code, again.lines[0]], [1, `Withdrawal #${id} was already decided`]);
+      assert.equal(await server.balance(member), balanceAfter);
+    });
+  }
+
+  it("sends a notification to every member, newest first", async () => {
+    const newcomer = await server.signup();
+    assert.equal((await admin("notify", "Maintenance", "Back in an hour")).code, 0);
+    for (const m of [member, newcomer]) {
+      const [latest] = (await server.get("/api/user/messages.php", m.token)).body.data.messages;
+      assert.deepEqual([latest.subject, latest.message], ["Maintenance", "Back in an hour"]);
+    }
+  });
+
+  it("checks the books and refuses unknown or incomplete commands", async () => {
+    assert.deepEqual(await admin("check"), { code: 0, lines: ["Every balance equals the sum of its transactions."] });
+    assert.equal((await admin("approve")).code, 2);
+    assert.equal((await admin("notify", "only a subject")).code, 2);
+    assert.equal((await admin("approve", "9999")).code, 1);
+    assert.equal((await admin("launch")).code, 2);
+  });
+});
