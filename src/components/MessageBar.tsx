@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, Text, useAnimatedValue, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useAnimatedValue } from '../lib/useAnimatedValue';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '../config/theme';

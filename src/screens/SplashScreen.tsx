@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
+import { useAnimatedValue } from '../lib/useAnimatedValue';
 
 import { Palette, withOpacity } from '../config/theme';
 import { BrandLogo } from '../components/BrandLogo';

@@ -7,9 +7,10 @@ import {
   Text,
   TextInput,
   type KeyboardTypeOptions,
-  useAnimatedValue,
+
   View,
 } from 'react-native';
+import { useAnimatedValue } from '../../lib/useAnimatedValue';
 
 import type { IconName } from '../../components/PrimaryButton';
 import { Palette, withOpacity } from '../../config/theme';

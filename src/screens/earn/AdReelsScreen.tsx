@@ -12,9 +12,10 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useAnimatedValue,
+
   View,
 } from 'react-native';
+import { useAnimatedValue } from '../../lib/useAnimatedValue';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FadeIn } from '../../components/FadeIn';
