@@ -1,0 +1,176 @@
+import { render, screen } from '@testing-library/react-native';
+
+import type { JsonValue } from '../../models/json';
+import { getInstalledVersion } from '../../platform/appVersion';
+import { secureStorage } from '../../platform/secureStorage';
+import { setAdNetworkClient } from '../../services/ads/adNetwork';
+import { ScriptedAdNetworkClient } from '../../services/ads/testing/ScriptedAdNetworkClient';
+import { ApiService } from '../../services/ApiService';
+import type { memoryStore } from '../../testing/memoryStore';
+import { heldReply, passTime } from '../../testing/screenTest';
+import { scriptBackend } from '../../testing/scriptedBackend';
+import { VantoraApp } from '../../VantoraApp';
+
+jest.mock('../../platform/secureStorage', () => ({
+  secureStorage: jest.requireActual('../../testing/memoryStore').memoryStore(),
+}));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('../../platform/appVersion', () => ({ getInstalledVersion: jest.fn(() => '1.0.0') }));
+
+const mockStore = secureStorage as ReturnType<typeof memoryStore>;
+const installedVersion = getInstalledVersion as jest.Mock;
+
+const SETTINGS = '/api/settings.php';
+const PROFILE = '/api/user/profile.php';
+const USER = { id: 7, username: 'ana', email: 'ana@x.test', balance: 12, referral_code: 'ANA1' };
+const ACCEPTED = { success: true, data: USER };
+
+const settingsWith = (data: JsonValue) => ({ success: true, data });
+
+const onUpdateScreen = () => screen.queryByText('Update Required') !== null;
+const onLogin = () => screen.queryByText('Sign in to your account to continue') !== null;
+const onMain = () => screen.queryByTestId('tab-Home') !== null;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockStore.values.clear();
+  ApiService.token = null;
+  installedVersion.mockClear().mockReturnValue('1.0.0');
+  // The main screen's pages start the ad network; keep them off the simulated one.
+  setAdNetworkClient(new ScriptedAdNetworkClient());
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+/** Starts the app and lets the splash run to its end. */
+async function startApp() {
+  render(<VantoraApp />);
+  await passTime();
+  await passTime(1200);
+  await passTime();
+}
+
+describe('version gate', () => {
+  it.each([
+    ['an installed version below min_version', '1.0.9', { min_version: '1.1.0' }, true],
+    ['numeric order per part, not text order', '1.10.0', { min_version: '1.2.0' }, false],
+    ['force_update with current equal to the installed text', '1.0.2', { force_update: true, current: '1.0.2' }, false],
+    ['force_update with an installed version newer than current', '1.0.2', { force_update: true, current: '1.0.1' }, true],
+    ['force_update as the text "true"', '1.0.2', { force_update: 'true', current: '1.0.1' }, false],
+    ['force_update as the number 1', '1.0.2', { force_update: 1, current: '1.0.1' }, false],
+    ['an empty policy, whose defaults ask for 1.0.0', '1.0.0', {}, false],
+    ['the default min_version 1.0.0 above an older install', '0.9.0', {}, true],
+  ])('%s (installed %s, policy %j): gated %s', async (_, installed, version, gated) => {
+    installedVersion.mockReturnValue(installed);
+    mockStore.values.set('jwt_token', 'stored');
+    const backend = scriptBackend({ [SETTINGS]: settingsWith({ version }), [PROFILE]: ACCEPTED });
+
+    await startApp();
+
+    expect(installedVersion).toHaveBeenCalled();
+    expect(onUpdateScreen()).toBe(gated);
+    expect(onMain()).toBe(!gated);
+    // A gated start never tries the stored session.
+    expect(backend.paths().includes(`GET ${PROFILE}`)).toBe(!gated);
+  });
+
+  it('stays on the update screen however long it waits', async () => {
+    const backend = scriptBackend({ [SETTINGS]: settingsWith({ version: { min_version: '9.0.0' } }) });
+    await startApp();
+    await passTime(60_000);
+    expect(onUpdateScreen()).toBe(true);
+    expect(backend.paths()).toEqual([`GET ${SETTINGS}`]);
+  });
+
+  it('does not read the installed version when the settings hold no version', async () => {
+    scriptBackend({ [SETTINGS]: settingsWith({ app_name: 'Vantora' }) });
+    await startApp();
+    expect(installedVersion).not.toHaveBeenCalled();
+    expect(onLogin()).toBe(true);
+  });
+});
+
+describe('sign-in exits', () => {
+  it('goes to the main screen when the stored token is accepted', async () => {
+    mockStore.values.set('jwt_token', 'stored');
+    const backend = scriptBackend({ [SETTINGS]: settingsWith({}), [PROFILE]: ACCEPTED });
+    await startApp();
+
+    expect(onMain()).toBe(true);
+    const profile = backend.requests.find((request) => request.path === PROFILE);
+    expect(profile?.headers.get('Authorization')).toBe('Bearer stored');
+  });
+
+  it('goes to sign-in without asking for the profile when no token is stored', async () => {
+    const backend = scriptBackend({ [SETTINGS]: settingsWith({}), [PROFILE]: ACCEPTED });
+    await startApp();
+    expect(onLogin()).toBe(true);
+    expect(backend.paths()).not.toContain(`GET ${PROFILE}`);
+  });
+
+  it('goes to sign-in and drops the token when the server refuses it', async () => {
+    mockStore.values.set('jwt_token', 'stale');
+    scriptBackend({ [SETTINGS]: settingsWith({}), [PROFILE]: { success: false, message: 'Session expired' } });
+    await startApp();
+    expect(onLogin()).toBe(true);
+    expect(mockStore.values.has('jwt_token')).toBe(false);
+  });
+
+  it('sends the settings request without a token at a cold start', async () => {
+    mockStore.values.set('jwt_token', 'stored');
+    const backend = scriptBackend({ [SETTINGS]: settingsWith({}), [PROFILE]: ACCEPTED });
+    await startApp();
+    expect(backend.requests[0].path).toBe(SETTINGS);
+    expect(backend.requests[0].headers.has('Authorization')).toBe(false);
+  });
+
+  it.each([
+    ['an unreachable server', {}],
+    ['success false', { [SETTINGS]: { success: false, data: { version: { min_version: '9.0.0' } } } }],
+    ['success 1', { [SETTINGS]: { success: 1, data: { version: { min_version: '9.0.0' } } } }],
+    ['data of the wrong type', { [SETTINGS]: { success: true, data: [1] } }],
+  ])('after a failed settings request (%s) shows the defaults and still signs in', async (_, replies) => {
+    mockStore.values.set('jwt_token', 'stored');
+    scriptBackend({ ...replies, [PROFILE]: ACCEPTED });
+
+    render(<VantoraApp />);
+    await passTime();
+    expect(screen.getByTestId('splash-branded')).toBeOnTheScreen();
+    expect(screen.getByText('Vantora')).toBeOnTheScreen();
+    expect(screen.getByText('Connect · Share · Earn')).toBeOnTheScreen();
+
+    await passTime(1200);
+    await passTime();
+    expect(installedVersion).not.toHaveBeenCalled();
+    expect(onMain()).toBe(true);
+  });
+});
+
+describe('timing', () => {
+  it('shows the spinner until the settings answer, then waits 1200 ms before signing in', async () => {
+    mockStore.values.set('jwt_token', 'stored');
+    const settings = heldReply<JsonValue>();
+    const backend = scriptBackend({ [SETTINGS]: () => settings.promise, [PROFILE]: ACCEPTED });
+
+    render(<VantoraApp />);
+    // A slow answer: the pause has not been running meanwhile.
+    await passTime(5000);
+    expect(screen.getByTestId('splash-loading')).toBeOnTheScreen();
+
+    settings.release(settingsWith({ app_name: 'Nova', app_tagline: 'Hello' }));
+    await passTime();
+    expect(screen.getByText('Nova')).toBeOnTheScreen();
+    expect(screen.getByText('Hello')).toBeOnTheScreen();
+
+    await passTime(1199);
+    expect(backend.paths()).toEqual([`GET ${SETTINGS}`]);
+
+    await passTime(1);
+    await passTime();
+    expect(backend.paths()).toEqual([`GET ${SETTINGS}`, `GET ${PROFILE}`, `GET ${SETTINGS}`]);
+    expect(onMain()).toBe(true);
+  });
+});
