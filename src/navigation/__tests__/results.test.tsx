@@ -1,0 +1,101 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { recordBackHandlers } from '../../testing/backButton';
+import { passTime } from '../../testing/screenTest';
+import { openForResult, useCloseWithResult } from '../results';
+import type { RootStackParamList, ScreenProps } from '../routes';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// Two throwaway screens under real route names: "/" opens "/login" and awaits it.
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+const received = jest.fn();
+
+function Opener({ navigation: stack }: ScreenProps<'/'>) {
+  return (
+    <Pressable onPress={() => openForResult<boolean, '/login'>(stack, '/login').then(received)}>
+      <Text>open</Text>
+    </Pressable>
+  );
+}
+
+function Returner() {
+  const close = useCloseWithResult<boolean>();
+  return (
+    <>
+      <Pressable onPress={() => close(true)}>
+        <Text>done</Text>
+      </Pressable>
+      <Pressable onPress={() => close(false)}>
+        <Text>cancel</Text>
+      </Pressable>
+    </>
+  );
+}
+
+async function openReturner() {
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/" component={Opener} />
+        <Stack.Screen name="/login" component={Returner} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await passTime();
+  fireEvent.press(screen.getByText('open'));
+  await passTime();
+  expect(navigation.getCurrentRoute()?.name).toBe('/login');
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  received.mockReset();
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('openForResult', () => {
+  it.each([
+    { how: 'closing with true', close: () => fireEvent.press(screen.getByText('done')), result: true },
+    { how: 'closing with false', close: () => fireEvent.press(screen.getByText('cancel')), result: false },
+    { how: 'a plain back', close: () => act(() => navigation.goBack()), result: undefined },
+  ])('$how resolves the opener with $result and returns to it', async ({ close, result }) => {
+    await openReturner();
+    close();
+    await passTime();
+
+    expect(received.mock.calls).toEqual([[result]]);
+    expect(navigation.getCurrentRoute()?.name).toBe('/');
+  });
+
+  it('resolves undefined after the hardware back', async () => {
+    const back = recordBackHandlers();
+    await openReturner();
+    act(() => {
+      back.pressBack();
+    });
+    await passTime();
+    expect(received.mock.calls).toEqual([[undefined]]);
+  });
+
+  it('answers each opening once, with its own result', async () => {
+    await openReturner();
+    fireEvent.press(screen.getByText('done'));
+    await passTime();
+    fireEvent.press(screen.getByText('open'));
+    await passTime();
+    act(() => navigation.goBack());
+    await passTime();
+
+    expect(received.mock.calls).toEqual([[true], [undefined]]);
+  });
+});
