@@ -1,12 +1,12 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { recordBackHandlers } from '../../testing/backButton';
 import { passTime } from '../../testing/screenTest';
 import { openForResult, useCloseWithResult } from '../results';
-import type { RootStackParamList, ScreenProps } from '../routes';
+import type { RootStackParamList } from '../routes';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -15,7 +15,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 const received = jest.fn();
 
-function Opener({ navigation: stack }: ScreenProps<'/'>) {
+function Opener() {
+  const stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
     <Pressable onPress={() => openForResult<boolean, '/login'>(stack, '/login').then(received)}>
       <Text>open</Text>
