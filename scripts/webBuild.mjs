@@ -1,7 +1,7 @@
 // Builds the web app into dist/ unless it is newer than every source it is made from.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, dirname } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -9,8 +9,11 @@ export const webDir = join(repoRoot, 'dist');
 
 const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'assets'];
 
+// Tests sit beside the code but are not part of the bundle.
+const NOT_BUNDLED = new Set(['__tests__', 'testing']);
+
 function newestChange(path) {
-  if (!existsSync(path)) return 0;
+  if (!existsSync(path) || NOT_BUNDLED.has(basename(path))) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
   return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), stat.mtimeMs);

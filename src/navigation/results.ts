@@ -18,7 +18,7 @@ function settle(name: string, value: unknown): void {
 
 /** Opens a screen on top; resolves with what it closes with, or undefined after a plain back. */
 export function openForResult<Result, Name extends RouteName>(
-  navigation: Navigation,
+  navigation: Pick<Navigation, 'push'>,
   ...[name, params]: undefined extends RootStackParamList[Name]
     ? [Name, RootStackParamList[Name]?]
     : [Name, RootStackParamList[Name]]

@@ -81,16 +81,24 @@ export function AdReelsScreen({ navigation }: ScreenProps<'AdReels'>) {
   const busy = useRef({ isAdReady: false, isPlaying: false });
 
   function _loadRewardedAd() {
+    let answered = false;
     adNetwork.load(AdPlacement.rewarded, {
       onLoaded: () => {
+        answered = true;
         if (!stillShown()) return;
         busy.current.isAdReady = true;
         setIsAdReady(true);
       },
       onFailed: () => {
+        answered = true;
         setTimeout(_loadRewardedAd, REWARDED_RETRY_MS);
       },
     });
+    // A later load of this placement by another screen (the earn hub, once the network has
+    // started) takes over the answer; without asking again the button would wait forever.
+    setTimeout(() => {
+      if (!answered && stillShown() && !busy.current.isAdReady && !busy.current.isPlaying) _loadRewardedAd();
+    }, REWARDED_RETRY_MS);
   }
 
   useEffect(() => {
