@@ -31,14 +31,25 @@ export interface App {
   storage: Storage;
 }
 
+/** Migrates the database, makes the secrets and, on a new data directory, the demo content. */
+export async function prepareDataDir(config: Config): Promise<void> {
+  const storage = openStorage(config.dataDir, config.clock());
+  try {
+    fs.mkdirSync(path.join(config.dataDir, "uploads"), { recursive: true });
+    loadSecrets(config.dataDir);
+    if (storage.fresh && config.demoContent) await seedDemoContent(storage, config.clock());
+  } finally {
+    storage.close();
+  }
+}
+
 /** Builds the whole service for a configuration without listening. */
 export async function buildApp(config: Config): Promise<App> {
   const settings = loadSettings(config.settingsFile);
+  await prepareDataDir(config);
   const storage = openStorage(config.dataDir, config.clock());
   const uploadsDir = path.join(config.dataDir, "uploads");
-  fs.mkdirSync(uploadsDir, { recursive: true });
   const { captchaKey } = loadSecrets(config.dataDir);
-  if (storage.fresh && config.demoContent) await seedDemoContent(storage, config.clock());
 
   const app = Fastify({
     // Request lines are logged at info; by default only warnings and failures are.
@@ -48,6 +59,7 @@ export async function buildApp(config: Config): Promise<App> {
     requestTimeout: 60_000,
   });
   app.setValidatorCompiler(validatorCompiler);
+  app.decorateRequest("memberId", 0);
   app.addHook("onClose", async () => storage.close());
 
   // The client sends Content-Type: application/json even without a body; that is an empty object.

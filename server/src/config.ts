@@ -1,3 +1,4 @@
+import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -19,6 +20,8 @@ export interface Config {
   /** Milliseconds since the epoch; replaced in tests to move through days. */
   clock: () => number;
   logger: boolean;
+  /** Processes serving requests; SQLite's write lock keeps their bookings serial. */
+  workers: number;
   /** One log line per request; off by default so the log holds warnings and failures only. */
   logRequests: boolean;
 }
@@ -45,6 +48,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     demoContent: env.DEMO_CONTENT !== "off",
     clock: Date.now,
     logger: env.LOG !== "off",
+    workers: wholeNumber("WORKERS", env.WORKERS, Math.min(4, os.availableParallelism()), 1),
     logRequests: env.LOG_REQUESTS === "1",
   };
 }

@@ -1,27 +1,62 @@
-import { buildApp } from "./app.js";
+import cluster from "node:cluster";
+import { buildApp, prepareDataDir } from "./app.js";
 import { configFromEnv } from "./config.js";
+import { loadSettings } from "./settings.js";
 
 const config = configFromEnv();
-const { app } = await buildApp(config);
 
-let closing = false;
-async function shutdown(signal: string): Promise<void> {
-  if (closing) return;
-  closing = true;
-  app.log.info(`${signal} received, closing`);
-  const timer = setTimeout(() => process.exit(1), 10_000);
-  timer.unref();
-  await app.close();
-  process.exit(0);
+function onSignals(handler: (signal: string) => void): void {
+  for (const signal of ["SIGTERM", "SIGINT"] as const) process.on(signal, () => handler(signal));
 }
-process.on("SIGTERM", () => void shutdown("SIGTERM"));
-process.on("SIGINT", () => void shutdown("SIGINT"));
 
-let address: string;
+async function serve(announce: boolean): Promise<void> {
+  const { app } = await buildApp(config);
+  let closing = false;
+  const shutdown = async () => {
+    if (closing) return;
+    closing = true;
+    setTimeout(() => process.exit(1), 10_000).unref();
+    await app.close();
+    process.exit(0);
+  };
+  onSignals(() => void shutdown());
+  // A worker whose primary is gone stops at once, as the primary did.
+  process.on("disconnect", () => process.exit(1));
+  const address = await app.listen({ port: config.port, host: config.host });
+  if (announce) console.log(`Vantora server listening on ${address} (public address ${config.publicUrl})`);
+}
+
+async function supervise(): Promise<void> {
+  loadSettings(config.settingsFile); // a broken settings file stops the start here, once
+  await prepareDataDir(config);
+  let stopping = false;
+  let announced = false;
+  cluster.on("listening", (_worker, address) => {
+    if (announced) return;
+    announced = true;
+    console.log(`Vantora server listening on http://${address.address}:${address.port} with ${config.workers} workers (public address ${config.publicUrl})`);
+  });
+  cluster.on("exit", (worker, code) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    console.error(`worker ${worker.process.pid} stopped (${code}); starting another`);
+    cluster.fork();
+  });
+  onSignals(() => {
+    if (stopping) return;
+    stopping = true;
+    setTimeout(() => process.exit(1), 12_000).unref();
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill("SIGTERM");
+  });
+  for (let i = 0; i < config.workers; i++) cluster.fork();
+}
+
 try {
-  address = await app.listen({ port: config.port, host: config.host });
+  if (cluster.isPrimary && config.workers > 1) await supervise();
+  else await serve(cluster.isPrimary);
 } catch (error) {
-  app.log.error(error);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
-console.log(`Vantora server listening on ${address} (public address ${config.publicUrl})`);

@@ -54,7 +54,7 @@ export function authRoutes(ctx: RouteContext) {
   }
 
   return async (app: FastifyInstance) => {
-    app.addHook("onRequest", attemptLimiter(config.authAttemptsPerMinute, config.clock));
+    app.addHook("onRequest", attemptLimiter(storage, config.authAttemptsPerMinute, config.clock));
 
     app.post<{ Body: RegisterBody }>("/api/auth/register.php", { schema: registerSchema }, async (request) => {
       const username = request.body.username.trim();

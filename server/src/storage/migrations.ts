@@ -130,4 +130,14 @@ CREATE TABLE notifications (
 CREATE INDEX notifications_user ON notifications(user_id, id);
 `,
   },
+  {
+    version: 2,
+    sql: `
+CREATE TABLE auth_attempts (
+  address TEXT PRIMARY KEY,
+  window_start BIGINT NOT NULL,
+  count INTEGER NOT NULL
+);
+`,
+  },
 ];

@@ -22,7 +22,14 @@ export type Missing = { ok: false; reason: "not_found" };
 export type Forbidden = { ok: false; reason: "forbidden" };
 
 export class PostStore {
-  constructor(private readonly db: Db) {}
+  private readonly feedQuery;
+
+  constructor(private readonly db: Db) {
+    this.feedQuery = db.template(
+      (viewerId: number, limit: number, offset: number) => this.selectPosts(viewerId).orderBy("posts.id", "desc").limit(limit).offset(offset),
+      3,
+    );
+  }
 
   private selectPosts(viewerId: number) {
     return this.db.q
@@ -50,7 +57,7 @@ export class PostStore {
   }
 
   async feedPage(viewerId: number, offset: number, limit: number): Promise<PostRow[]> {
-    return this.db.all(this.selectPosts(viewerId).orderBy("posts.id", "desc").limit(limit).offset(offset));
+    return this.db.all(this.feedQuery(viewerId, limit, offset));
   }
 
   async postsBy(viewerId: number, authorId: number, limit: number): Promise<PostRow[]> {

@@ -15,6 +15,7 @@ export interface Schema {
     referral_code: string;
     created_at: number;
   };
+  auth_attempts: { address: string; window_start: number; count: number };
   sessions: { token_hash: string; user_id: number; expires_at: number; created_at: number };
   transactions: {
     id: Generated<number>;

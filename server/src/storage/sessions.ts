@@ -1,9 +1,14 @@
+import { sql } from "kysely";
 import type { Db } from "./db.js";
 import { SESSION_EXTEND_AFTER_MS, SESSION_TTL_MS } from "../domain/rules.js";
 
 /** Only a token's SHA-256 is kept, so a copy of the database opens no account. */
 export class SessionStore {
-  constructor(private readonly db: Db) {}
+  private readonly lookup;
+
+  constructor(private readonly db: Db) {
+    this.lookup = db.template((tokenHash: string) => db.q.selectFrom("sessions").select(["user_id", "expires_at"]).where("token_hash", "=", tokenHash), 1);
+  }
 
   async create(tokenHash: string, userId: number, now: number): Promise<void> {
     this.db.run(this.db.q.insertInto("sessions").values({ token_hash: tokenHash, user_id: userId, expires_at: now + SESSION_TTL_MS, created_at: now }));
@@ -11,7 +16,7 @@ export class SessionStore {
 
   async resolve(tokenHash: string, now: number): Promise<number | null> {
     const { db } = this;
-    const session = db.get(db.q.selectFrom("sessions").select(["user_id", "expires_at"]).where("token_hash", "=", tokenHash));
+    const session = db.get(this.lookup(tokenHash));
     if (!session) return null;
     if (session.expires_at <= now) {
       db.run(db.q.deleteFrom("sessions").where("token_hash", "=", tokenHash));
@@ -21,5 +26,23 @@ export class SessionStore {
       db.run(db.q.updateTable("sessions").set({ expires_at: now + SESSION_TTL_MS }).where("token_hash", "=", tokenHash));
     }
     return session.user_id;
+  }
+
+  /**
+   * Counts a sign-in or sign-up attempt in the address's current window and returns the
+   * count. Kept in the database so that every worker process shares one count.
+   */
+  async countAttempt(address: string, windowMs: number, now: number): Promise<number> {
+    const { db } = this;
+    return db.tx(() => {
+      db.run(db.q.deleteFrom("auth_attempts").where("window_start", "<=", now - windowMs));
+      return db.get(
+        db.q
+          .insertInto("auth_attempts")
+          .values({ address, window_start: now, count: 1 })
+          .onConflict((oc) => oc.column("address").doUpdateSet({ count: sql<number>`auth_attempts.count + 1` }))
+          .returning("count"),
+      )!.count;
+    });
   }
 }
