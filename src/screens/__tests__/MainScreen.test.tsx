@@ -1,0 +1,165 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AdHelper } from '../../services/AdHelper';
+import { AdPlacement } from '../../services/ads/AdNetworkClient';
+import { setAdNetworkClient } from '../../services/ads/adNetwork';
+import { ScriptedAdNetworkClient } from '../../services/ads/testing/ScriptedAdNetworkClient';
+import { renderStack } from '../../testing/appStack';
+import { passTime } from '../../testing/screenTest';
+import { scriptBackend } from '../../testing/scriptedBackend';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('../../platform/secureStorage', () => ({
+  secureStorage: jest.requireActual('../../testing/memoryStore').memoryStore(),
+}));
+
+const INTERSTITIAL = AdPlacement.interstitial;
+const PAGES = ['Home', 'Earn', 'Wallet', 'Referrals', 'Profile'];
+
+let client: ScriptedAdNetworkClient;
+let showInterstitial: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  client = new ScriptedAdNetworkClient();
+  setAdNetworkClient(client);
+  AdHelper.isInterstitialReady = false;
+  showInterstitial = jest.spyOn(AdHelper, 'showInterstitial');
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openMain() {
+  const backend = scriptBackend({ '/api/settings.php': { success: true, data: {} } });
+  const { navigation } = renderStack('/main');
+  await passTime();
+  return { backend, navigation };
+}
+
+/** Loads an interstitial through AdHelper, as the start-up does, and lets the network fill it. */
+function interstitialLoads() {
+  AdHelper.loadInterstitial();
+  client.reportLoaded(INTERSTITIAL);
+}
+
+/** The page on screen, checked against the highlighted bar item, which must name the same page. */
+function shownPage(): string {
+  const visible = PAGES.filter((_, index) => {
+    const page = screen.getByTestId(`main-page-${index}`, { includeHiddenElements: true });
+    return StyleSheet.flatten(page.props.style).display !== 'none';
+  });
+  const highlighted = screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
+  expect(highlighted).toEqual(visible);
+  expect(visible).toHaveLength(1);
+  return visible[0];
+}
+
+type Row = {
+  name: string;
+  /** The tap before which an interstitial is loaded, and reloaded after each one shown; absent: never. */
+  readyFrom?: number;
+  taps: string[];
+  /** Per tap: the page now shown; "ad→X" when an interstitial came first and X showed once it closed;
+   * "none ready→X" when AdHelper found no interstitial; "reels" when the reels screen opened. */
+  outcome: string[];
+};
+
+describe('tab switches and interstitials', () => {
+  it.each<Row>([
+    {
+      name: 'the third switch waits for the interstitial to close',
+      readyFrom: 0,
+      taps: ['Earn', 'Wallet', 'Home'],
+      outcome: ['Earn', 'Wallet', 'ad→Home'],
+    },
+    {
+      name: 'Reels opens its screen on top and does not count',
+      readyFrom: 0,
+      taps: ['Earn', 'Reels', 'Wallet', 'Home'],
+      outcome: ['Earn', 'reels', 'Wallet', 'ad→Home'],
+    },
+    {
+      name: 'tapping the selected tab never counts',
+      readyFrom: 0,
+      taps: ['Home', 'Earn', 'Earn', 'Wallet', 'Wallet', 'Profile'],
+      outcome: ['Home', 'Earn', 'Earn', 'Wallet', 'Wallet', 'ad→Profile'],
+    },
+    {
+      name: 'every third switch pays, the sixth too',
+      readyFrom: 0,
+      taps: ['Earn', 'Wallet', 'Home', 'Referrals', 'Profile', 'Earn'],
+      outcome: ['Earn', 'Wallet', 'ad→Home', 'Referrals', 'Profile', 'ad→Earn'],
+    },
+    {
+      name: 'with none ready the third switch is immediate and the count goes on',
+      readyFrom: 3,
+      taps: ['Earn', 'Wallet', 'Home', 'Referrals', 'Profile', 'Earn'],
+      outcome: ['Earn', 'Wallet', 'none ready→Home', 'Referrals', 'Profile', 'ad→Earn'],
+    },
+    {
+      name: 'the bar items after Reels map one page down',
+      taps: ['Wallet', 'Reels', 'Referrals', 'Profile'],
+      outcome: ['Wallet', 'reels', 'Referrals', 'none ready→Profile'],
+    },
+  ])('$name: $taps', async ({ readyFrom, taps, outcome }) => {
+    const { backend, navigation } = await openMain();
+    const seen: string[] = [];
+
+    for (const [index, label] of taps.entries()) {
+      if (index === readyFrom) interstitialLoads();
+      const before = shownPage();
+      const shows = client.count('show', INTERSTITIAL);
+      const tries = showInterstitial.mock.calls.length;
+
+      fireEvent.press(screen.getByTestId(`tab-${label}`));
+      await passTime();
+
+      if (navigation.getCurrentRoute()?.name === 'AdReels') {
+        act(() => navigation.goBack());
+        await passTime();
+        expect(shownPage()).toBe(before);
+        seen.push('reels');
+      } else if (client.count('show', INTERSTITIAL) > shows) {
+        // The switch waits for the ad: long enough for any stray timer to fire, and still the old page.
+        await passTime(30_000);
+        expect(shownPage()).toBe(before);
+        act(() => client.reportShowCompleted(INTERSTITIAL));
+        await passTime();
+        seen.push(`ad→${shownPage()}`);
+        if (readyFrom !== undefined && index >= readyFrom) client.reportLoaded(INTERSTITIAL);
+      } else if (showInterstitial.mock.calls.length > tries) {
+        seen.push(`none ready→${shownPage()}`);
+      } else {
+        seen.push(shownPage());
+      }
+    }
+
+    expect(seen).toEqual(outcome);
+    // Pages are kept alive: switching tabs reloads nothing.
+    expect(backend.paths()).toEqual(['GET /api/settings.php']);
+  });
+
+  it.each([
+    ['watched to the end', () => client.reportShowCompleted(INTERSTITIAL)],
+    ['skipped', () => client.reportSkipped(INTERSTITIAL)],
+    ['failing to show', () => client.reportShowFailed(INTERSTITIAL)],
+  ])('an interstitial %s lets the third switch through', async (_, outcome) => {
+    await openMain();
+    interstitialLoads();
+    for (const label of ['Earn', 'Wallet', 'Home']) {
+      fireEvent.press(screen.getByTestId(`tab-${label}`));
+      await passTime();
+    }
+    expect(shownPage()).toBe('Wallet');
+
+    act(outcome);
+    await passTime();
+    expect(shownPage()).toBe('Home');
+  });
+});
