@@ -1,0 +1,249 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { JsonValue } from '../../models/json';
+import { AdPlacement } from '../../services/ads/AdNetworkClient';
+import { setAdNetworkClient } from '../../services/ads/adNetwork';
+import { ScriptedAdNetworkClient } from '../../services/ads/testing/ScriptedAdNetworkClient';
+import { ApiService } from '../../services/ApiService';
+import { drainMessageBars, renderStack } from '../../testing/appStack';
+import { heldReply, passTime } from '../../testing/screenTest';
+import { scriptBackend } from '../../testing/scriptedBackend';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('../../platform/secureStorage', () => ({
+  secureStorage: jest.requireActual('../../testing/memoryStore').memoryStore(),
+}));
+
+const REWARDED = AdPlacement.rewarded;
+const WATCH_ADS = '/api/earn/watch-ads.php';
+const PROFILE = '/api/user/profile.php';
+const PAGE_HEIGHT = 800;
+const ORANGE = '#FF9800';
+const RED = '#F44336';
+const GREEN = '#4CAF50';
+
+let client: ScriptedAdNetworkClient;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  drainMessageBars();
+  client = new ScriptedAdNetworkClient();
+  setAdNetworkClient(client);
+  ApiService.token = 'member';
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+/** Opens the reels on top of another screen and gives the screen its size, as a phone would. */
+async function openReels(replies: Record<string, JsonValue | (() => Promise<JsonValue>)>) {
+  const backend = scriptBackend(replies);
+  const { navigation } = renderStack('/');
+  await passTime();
+  act(() => navigation.navigate('AdReels'));
+  await passTime();
+
+  let root = screen.getByTestId('reels-back');
+  while (!root.props.onLayout) root = root.parent!;
+  fireEvent(root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: PAGE_HEIGHT } } });
+  await passTime();
+  return { backend, navigation };
+}
+
+const pager = () => screen.getByTestId('reels-pager');
+const swipesAllowed = () => pager().props.scrollEnabled === true;
+const button = () => screen.getByTestId('reels-watch');
+const total = () => screen.getByTestId('reels-total').props.children.join('');
+
+function swipeTo(page: number) {
+  fireEvent.scroll(pager(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: page * PAGE_HEIGHT },
+      contentSize: { width: 400, height: PAGE_HEIGHT * (page + 2) },
+      layoutMeasurement: { width: 400, height: PAGE_HEIGHT },
+    },
+  });
+}
+
+/** Loads, taps WATCH and plays the ad to its end. */
+async function watchToTheEnd() {
+  act(() => client.reportLoaded(REWARDED));
+  fireEvent.press(button());
+  act(() => client.reportShowCompleted(REWARDED));
+  await passTime();
+}
+
+function messageBar(): { text: string; color: unknown } | null {
+  const bar = screen.queryByTestId('message-bar');
+  if (!bar) return null;
+  const texts = bar.findAll((node) => typeof node.props.children === 'string' && node.props.style !== undefined);
+  return {
+    text: String(texts[texts.length - 1].props.children),
+    color: StyleSheet.flatten(bar.props.style).backgroundColor,
+  };
+}
+
+describe('the lock', () => {
+  it('keeps the pager still until the page is watched and the server has answered', async () => {
+    const held = heldReply<JsonValue>();
+    const { backend } = await openReels({ [WATCH_ADS]: () => held.promise });
+
+    expect(swipesAllowed()).toBe(false);
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.getByText('Watch to unlock')).toBeOnTheScreen();
+
+    act(() => client.reportLoaded(REWARDED));
+    expect(screen.getByText('WATCH')).toBeOnTheScreen();
+    fireEvent.press(button());
+    expect(screen.getByText('Playing...')).toBeOnTheScreen();
+
+    act(() => client.reportShowCompleted(REWARDED));
+    await passTime();
+    // The next ad loads while the report is under way; "Playing..." wins until the answer.
+    expect(client.count('load', REWARDED)).toBe(2);
+    act(() => client.reportLoaded(REWARDED));
+    expect(screen.getByText('Playing...')).toBeOnTheScreen();
+    expect(swipesAllowed()).toBe(false);
+
+    held.release({ success: true, data: { reward: 0.5 } });
+    await passTime();
+
+    expect(swipesAllowed()).toBe(true);
+    expect(total()).toBe('+0.50');
+    expect(screen.getByText('1 ads watched')).toBeOnTheScreen();
+    expect(screen.getByText('Swipe up for next')).toBeOnTheScreen();
+    expect(screen.getByText('Earned! ✅')).toBeOnTheScreen();
+    expect(messageBar()).toEqual({ text: '+0.50 Dovra Coin earned!', color: GREEN });
+    expect(backend.requests.find((request) => request.method === 'POST')).toMatchObject({
+      path: WATCH_ADS,
+      body: { type: 'rewarded' },
+    });
+    expect(backend.paths()).toEqual([`POST ${WATCH_ADS}`, `GET ${PROFILE}`]);
+  });
+
+  it('locks again on the next page, and lets the user back to a watched one', async () => {
+    await openReels({ [WATCH_ADS]: { success: true, data: { reward: 1.2 } } });
+    await watchToTheEnd();
+
+    act(() => swipeTo(1));
+    await passTime();
+    expect(screen.getByText('Ad 2')).toBeOnTheScreen();
+    expect(swipesAllowed()).toBe(false);
+    expect(screen.getByText('Watch to unlock')).toBeOnTheScreen();
+
+    await watchToTheEnd();
+    expect(swipesAllowed()).toBe(true);
+    expect(total()).toBe('+2.40');
+    expect(screen.getByText('2 ads watched')).toBeOnTheScreen();
+
+    act(() => swipeTo(0));
+    await passTime();
+    expect(swipesAllowed()).toBe(true);
+  });
+
+  it.each([
+    ['skipped', () => client.reportSkipped(REWARDED), 'Watch the full ad to earn!', ORANGE],
+    ['failing to play', () => client.reportShowFailed(REWARDED), 'Ad failed to play. Try again!', RED],
+  ])('an ad %s keeps the page locked, adds nothing and asks for the next ad', async (_, ending, text, color) => {
+    const { backend } = await openReels({ [WATCH_ADS]: { success: true, data: { reward: 1 } } });
+    act(() => client.reportLoaded(REWARDED));
+    fireEvent.press(button());
+
+    act(ending);
+    await passTime();
+
+    expect(messageBar()).toEqual({ text, color });
+    expect(swipesAllowed()).toBe(false);
+    expect(total()).toBe('+0.00');
+    expect(screen.getByText('0 ads watched')).toBeOnTheScreen();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(client.count('load', REWARDED)).toBe(2);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('shows the ad once when WATCH is tapped twice', async () => {
+    await openReels({});
+    act(() => client.reportLoaded(REWARDED));
+    fireEvent.press(button());
+    fireEvent.press(button());
+    expect(client.count('show', REWARDED)).toBe(1);
+  });
+
+  it('retries a failed load every 5 seconds, silently', async () => {
+    await openReels({});
+    act(() => client.reportLoadFailed(REWARDED));
+    await passTime(4999);
+    expect(client.count('load', REWARDED)).toBe(1);
+    await passTime(1);
+    expect(client.count('load', REWARDED)).toBe(2);
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(messageBar()).toBeNull();
+  });
+});
+
+describe('the report of a watched ad', () => {
+  it.each<{ name: string; reply?: JsonValue; total: string; bar: { text: string | RegExp; color: string }; reread: boolean }>([
+    { name: 'a reward of 0.5', reply: { success: true, data: { reward: 0.5 } }, total: '+0.50', bar: { text: '+0.50 Dovra Coin earned!', color: GREEN }, reread: true },
+    { name: 'a reward as the text 1.2', reply: { success: true, data: { reward: '1.2' } }, total: '+1.20', bar: { text: '+1.20 Dovra Coin earned!', color: GREEN }, reread: true },
+    { name: 'a reward as the text abc', reply: { success: true, data: { reward: 'abc' } }, total: '+0.00', bar: { text: '+0.00 Dovra Coin earned!', color: GREEN }, reread: true },
+    { name: 'a success without data', reply: { success: true }, total: '+0.00', bar: { text: '+0.00 Dovra Coin earned!', color: GREEN }, reread: true },
+    { name: 'a refusal with a message', reply: { success: false, message: 'Daily ad limit reached' }, total: '+0.00', bar: { text: 'Daily ad limit reached', color: ORANGE }, reread: false },
+    { name: 'a refusal without a message', reply: { success: false, data: { reward: 5 } }, total: '+0.00', bar: { text: 'Reward failed. Try again!', color: ORANGE }, reread: false },
+    { name: 'an unreachable server', total: '+0.00', bar: { text: /^Network error: /, color: ORANGE }, reread: false },
+  ])('$name: unlocks, counts the ad, total $total', async ({ reply, total: expectedTotal, bar, reread }) => {
+    const { backend } = await openReels(reply === undefined ? {} : { [WATCH_ADS]: reply });
+    await watchToTheEnd();
+
+    expect(swipesAllowed()).toBe(true);
+    expect(screen.getByText('1 ads watched')).toBeOnTheScreen();
+    expect(total()).toBe(expectedTotal);
+    const shown = messageBar();
+    expect(shown?.color).toBe(bar.color);
+    expect(shown?.text).toMatch(bar.text);
+    expect(backend.paths().includes(`GET ${PROFILE}`)).toBe(reread);
+  });
+});
+
+describe('a late answer', () => {
+  it('after the screen has closed: the report still goes out, nothing is shown and the user is not re-read', async () => {
+    const held = heldReply<JsonValue>();
+    const { backend, navigation } = await openReels({
+      [WATCH_ADS]: () => held.promise,
+      [PROFILE]: { success: true, data: { id: 7, username: 'ana', email: 'a@x.test', balance: 1, referral_code: 'A' } },
+    });
+    act(() => client.reportLoaded(REWARDED));
+    fireEvent.press(button());
+    act(() => client.reportShowCompleted(REWARDED));
+    await passTime();
+
+    fireEvent.press(screen.getByTestId('reels-back'));
+    await passTime();
+    expect(navigation.getCurrentRoute()?.name).toBe('/');
+
+    held.release({ success: true, data: { reward: 0.5 } });
+    await passTime(10_000);
+
+    expect(backend.paths()).toEqual([`POST ${WATCH_ADS}`]);
+    expect(messageBar()).toBeNull();
+  });
+
+  it.each([
+    ['loads', () => client.reportLoaded(REWARDED)],
+    ['fails to show', () => client.reportShowFailed(REWARDED)],
+    ['is skipped', () => client.reportSkipped(REWARDED)],
+  ])('an ad that %s after the screen has closed shows nothing', async (_, outcome) => {
+    const { navigation } = await openReels({});
+    act(() => client.reportLoaded(REWARDED));
+    fireEvent.press(button());
+    fireEvent.press(screen.getByTestId('reels-back'));
+    await passTime();
+
+    act(outcome);
+    await passTime();
+    expect(navigation.getCurrentRoute()?.name).toBe('/');
+    expect(messageBar()).toBeNull();
+  });
+});
