@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JsonValue } from '../../models/json';
@@ -79,7 +79,8 @@ async function watchToTheEnd() {
 function messageBar(): { text: string; color: unknown } | null {
   const bar = screen.queryByTestId('message-bar');
   if (!bar) return null;
-  const texts = bar.findAll((node) => typeof node.props.children === 'string' && node.props.style !== undefined);
+  // The coin icon draws as text too; the message comes last.
+  const texts = within(bar).getAllByText(/.*/);
   return {
     text: String(texts[texts.length - 1].props.children),
     color: StyleSheet.flatten(bar.props.style).backgroundColor,
