@@ -111,12 +111,16 @@ describe('sign-in exits', () => {
     expect(backend.paths()).not.toContain(`GET ${PROFILE}`);
   });
 
-  it('goes to sign-in and drops the token when the server refuses it', async () => {
+  it.each([
+    ['the server refuses the token', { [PROFILE]: { success: false, message: 'Session expired' } }, false],
+    // A network blip at start-up must not sign the member out for good.
+    ['the profile request cannot reach the server', {}, true],
+  ])('goes to sign-in when %s; token kept: %s', async (_, replies, kept) => {
     mockStore.values.set('jwt_token', 'stale');
-    scriptBackend({ [SETTINGS]: settingsWith({}), [PROFILE]: { success: false, message: 'Session expired' } });
+    scriptBackend({ [SETTINGS]: settingsWith({}), ...replies });
     await startApp();
     expect(onLogin()).toBe(true);
-    expect(mockStore.values.has('jwt_token')).toBe(false);
+    expect(mockStore.values.has('jwt_token')).toBe(kept);
   });
 
   it('sends the settings request without a token at a cold start', async () => {
