@@ -26,6 +26,10 @@ module.exports = defineConfig([
           paths: [
             ...platformModules.map((name) => ({ name, message: 'Use the wrapper in src/platform/.' })),
             {
+              name: '@expo/vector-icons',
+              message: 'Import one icon set (@expo/vector-icons/MaterialIcons): the index pulls every set into the bundle.',
+            },
+            {
               name: 'react-native',
               importNames: ['Linking', 'Share', 'Clipboard'],
               message: 'Use the wrapper in src/platform/.',

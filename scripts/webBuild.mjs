@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const webDir = join(repoRoot, 'dist');
 
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'assets'];
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'public'];
 
 // Tests sit beside the code but are not part of the bundle.
 const NOT_BUNDLED = new Set(['__tests__', 'testing']);

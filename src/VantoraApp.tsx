@@ -7,6 +7,7 @@ import { MessageBarHost } from './components/MessageBar';
 import { AppThemeContext } from './config/ThemeContext';
 import { AppTheme } from './config/theme';
 import { linking, type RootStackParamList } from './navigation/routes';
+import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { AuthContext, AuthProvider } from './providers/AuthProvider';
 import { AdOverlayHost } from './services/ads/AdOverlayHost';
 import { LoginScreen } from './screens/auth/LoginScreen';
@@ -24,7 +25,7 @@ const authProvider = new AuthProvider();
 export function VantoraApp() {
   const theme = AppTheme.getTheme();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
       <AuthContext.Provider value={authProvider}>
         <AppThemeContext.Provider value={theme}>
           <StatusBar style="dark" />
