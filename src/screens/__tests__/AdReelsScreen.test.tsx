@@ -173,6 +173,27 @@ describe('the lock', () => {
     expect(client.count('show', REWARDED)).toBe(1);
   });
 
+  it('asks again when another screen took over the answer to its load', async () => {
+    await openReels({});
+    // The hub's load after the network has started replaces the handlers the reels passed.
+    act(() => client.load(REWARDED, { onLoaded: () => {}, onFailed: () => {} }));
+    act(() => client.reportLoaded(REWARDED));
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    await passTime(5000);
+    expect(client.count('load', REWARDED)).toBe(3);
+    act(() => client.reportLoaded(REWARDED));
+    expect(screen.getByText('WATCH')).toBeOnTheScreen();
+  });
+
+  it('stops retrying once the screen has closed', async () => {
+    await openReels({});
+    fireEvent.press(screen.getByTestId('reels-back'));
+    await passTime();
+    act(() => client.reportLoadFailed(REWARDED));
+    await passTime(20_000);
+    expect(client.count('load', REWARDED)).toBe(1);
+  });
+
   it('retries a failed load every 5 seconds, silently', async () => {
     await openReels({});
     act(() => client.reportLoadFailed(REWARDED));
@@ -191,6 +212,7 @@ describe('the report of a watched ad', () => {
     { name: 'a reward as the text 1.2', reply: { success: true, data: { reward: '1.2' } }, total: '+1.20', bar: { text: '+1.20 Dovra Coin earned!', color: GREEN }, reread: true },
     { name: 'a reward as the text abc', reply: { success: true, data: { reward: 'abc' } }, total: '+0.00', bar: { text: '+0.00 Dovra Coin earned!', color: GREEN }, reread: true },
     { name: 'a success without data', reply: { success: true }, total: '+0.00', bar: { text: '+0.00 Dovra Coin earned!', color: GREEN }, reread: true },
+    { name: 'data that is not an object', reply: { success: true, data: 'ok' }, total: '+0.00', bar: { text: '+0.00 Dovra Coin earned!', color: GREEN }, reread: true },
     { name: 'a refusal with a message', reply: { success: false, message: 'Daily ad limit reached' }, total: '+0.00', bar: { text: 'Daily ad limit reached', color: ORANGE }, reread: false },
     { name: 'a refusal without a message', reply: { success: false, data: { reward: 5 } }, total: '+0.00', bar: { text: 'Reward failed. Try again!', color: ORANGE }, reread: false },
     { name: 'an unreachable server', total: '+0.00', bar: { text: /^Network error: /, color: ORANGE }, reread: false },

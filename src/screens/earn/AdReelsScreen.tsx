@@ -16,6 +16,7 @@ import {
   View,
 } from 'react-native';
 import { useAnimatedValue } from '../../lib/useAnimatedValue';
+import { decodeOrNull } from '../../models/json';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FadeIn } from '../../components/FadeIn';
@@ -91,7 +92,8 @@ export function AdReelsScreen({ navigation }: ScreenProps<'AdReels'>) {
       },
       onFailed: () => {
         answered = true;
-        setTimeout(_loadRewardedAd, REWARDED_RETRY_MS);
+        // A closed screen stops asking: its loads would only take answers away from other screens.
+        setTimeout(() => stillShown() && _loadRewardedAd(), REWARDED_RETRY_MS);
       },
     });
     // A later load of this placement by another screen (the earn hub, once the network has
@@ -124,7 +126,8 @@ export function AdReelsScreen({ navigation }: ScreenProps<'AdReels'>) {
     const response = await ApiService.post(apiUrl(Endpoints.watchAds), { type: 'rewarded' });
     if (!stillShown()) return;
     if (isSuccess(response)) {
-      const reward = readWatchAdsReward(response);
+      // An unreadable reward counts as 0: the ad was watched and the page still unlocks.
+      const reward = decodeOrNull(() => readWatchAdsReward(response)) ?? 0;
       auth.refreshUser();
       _markWatched(reward);
       showMessageBar({
