@@ -54,6 +54,7 @@ export async function startServer(settingsOverride?: object): Promise<RunningSer
     WEB_DIR: webDir,
     // Journeys sign in often; the limit is the backend's own business and is tested there.
     AUTH_ATTEMPTS_PER_MINUTE: '1000',
+    WORKERS: '1',
   };
   if (settingsOverride) {
     const settingsFile = join(dataDir, 'settings-override.json');
