@@ -64,11 +64,58 @@ function decodeAscii(bytes: Uint8Array): string {
   return decodeLatin1(bytes);
 }
 
+/** [lowest second byte, highest second byte] after each lead byte that is not plain 0x80-0xBF. */
+function secondByteRange(lead: number): [number, number] {
+  if (lead === 0xe0) return [0xa0, 0xbf]; // no overlong three-byte forms
+  if (lead === 0xed) return [0x80, 0x9f]; // no surrogates
+  if (lead === 0xf0) return [0x90, 0xbf]; // no overlong four-byte forms
+  if (lead === 0xf4) return [0x80, 0x8f]; // nothing above U+10FFFF
+  return [0x80, 0xbf];
+}
+
+function invalidUtf8(offset: number): Error {
+  return new Error(`Invalid UTF-8 byte sequence at offset ${offset}`);
+}
+
+// Decoded by hand, strictly: the phone's script engine may have no TextDecoder.
+function decodeUtf8(bytes: Uint8Array): string {
+  const units: number[] = [];
+  let text = '';
+  for (let i = 0; i < bytes.length; ) {
+    const lead = bytes[i];
+    let length = 0;
+    let codePoint = 0;
+    if (lead < 0x80) [length, codePoint] = [1, lead];
+    else if (lead >= 0xc2 && lead <= 0xdf) [length, codePoint] = [2, lead & 0x1f];
+    else if (lead >= 0xe0 && lead <= 0xef) [length, codePoint] = [3, lead & 0x0f];
+    else if (lead >= 0xf0 && lead <= 0xf4) [length, codePoint] = [4, lead & 0x07];
+    else throw invalidUtf8(i);
+    for (let k = 1; k < length; k++) {
+      const byte = bytes[i + k];
+      const [low, high] = k === 1 ? secondByteRange(lead) : [0x80, 0xbf];
+      if (byte === undefined || byte < low || byte > high) throw invalidUtf8(i);
+      codePoint = (codePoint << 6) | (byte & 0x3f);
+    }
+    if (codePoint > 0xffff) {
+      codePoint -= 0x10000;
+      units.push(0xd800 + (codePoint >> 10), 0xdc00 + (codePoint & 0x3ff));
+    } else {
+      units.push(codePoint);
+    }
+    i += length;
+    if (units.length >= 8192) {
+      text += String.fromCharCode(...units);
+      units.length = 0;
+    }
+  }
+  return text + String.fromCharCode(...units);
+}
+
 /** The byte-order mark is kept: removing it is the reader's step. */
 export function decodeBody(bytes: Uint8Array, charset: BodyCharset): string {
   switch (charset) {
     case 'utf-8':
-      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+      return decodeUtf8(bytes);
     case 'us-ascii':
       return decodeAscii(bytes);
     case 'iso-8859-1':
