@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   Pressable,
   StyleSheet,
@@ -64,6 +65,27 @@ export function AuthField({ label, hint, icon, value, onChangeText, keyboardType
           </Pressable>
         ) : null}
       </View>
+    </View>
+  );
+}
+
+type EntryProps = { value: string; onChangeText: (text: string) => void; hint: string; testID: string };
+
+export function EmailField(props: EntryProps) {
+  return <AuthField label="Email" icon="email" keyboardType="email-address" {...props} />;
+}
+
+/** Hidden as dots at first; the eye button shows and hides the characters. */
+export function PasswordField(props: EntryProps) {
+  const [hidden, setHidden] = useState(true);
+  return <AuthField label="Password" icon="lock" secret={{ hidden, onToggle: () => setHidden((was) => !was) }} {...props} />;
+}
+
+/** While the settings load: only a centred spinner on white. */
+export function SettingsLoading() {
+  return (
+    <View style={authStyles.loading}>
+      <ActivityIndicator color={Palette.brandIndigo} />
     </View>
   );
 }

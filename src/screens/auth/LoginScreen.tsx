@@ -1,16 +1,15 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { BrandLogo } from '../../components/BrandLogo';
 import { FadeIn } from '../../components/FadeIn';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { Palette } from '../../config/theme';
 import { useStillShown } from '../../lib/useStillShown';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
 import type { Settings } from '../../services/answers';
 import { fetchSettings } from '../../services/settings';
-import { AuthField, authStyles, ErrorBox, LinkRow } from './AuthFormParts';
+import { authStyles, EmailField, ErrorBox, LinkRow, PasswordField, SettingsLoading } from './AuthFormParts';
 
 export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
   const auth = useAuthProvider();
@@ -18,7 +17,6 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
   const stillShown = useStillShown();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [settings, setSettings] = useState<Settings | null>(null);
   const [settingsLoading, setSettingsLoading] = useState(true);
 
@@ -38,13 +36,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
     if (signedIn && stillShown()) navigation.replace('/main');
   }
 
-  if (settingsLoading) {
-    return (
-      <View style={authStyles.loading}>
-        <ActivityIndicator color={Palette.brandIndigo} />
-      </View>
-    );
-  }
+  if (settingsLoading) return <SettingsLoading />;
 
   return (
     <ScrollView style={authStyles.screen} contentContainerStyle={authStyles.column} keyboardShouldPersistTaps="handled">
@@ -57,26 +49,10 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
       <Text style={authStyles.subtitle}>Sign in to your account to continue</Text>
       {error !== null ? <ErrorBox text={error} shake /> : null}
       <FadeIn delayMs={200}>
-        <AuthField
-          testID="login-email"
-          label="Email"
-          hint="Enter your email"
-          icon="email"
-          keyboardType="email-address"
-          value={email}
-          onChangeText={setEmail}
-        />
+        <EmailField testID="login-email" hint="Enter your email" value={email} onChangeText={setEmail} />
       </FadeIn>
       <FadeIn delayMs={300}>
-        <AuthField
-          testID="login-password"
-          label="Password"
-          hint="Enter your password"
-          icon="lock"
-          value={password}
-          onChangeText={setPassword}
-          secret={{ hidden: passwordHidden, onToggle: () => setPasswordHidden((hidden) => !hidden) }}
-        />
+        <PasswordField testID="login-password" hint="Enter your password" value={password} onChangeText={setPassword} />
       </FadeIn>
       <FadeIn delayMs={400}>
         <PrimaryButton text="Sign In" isLoading={isLoading} onPressed={_signIn} />

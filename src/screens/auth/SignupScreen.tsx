@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { BrandLogo } from '../../components/BrandLogo';
 import { FadeIn } from '../../components/FadeIn';
@@ -10,7 +10,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
 import type { Settings } from '../../services/answers';
 import { fetchSettings } from '../../services/settings';
-import { AuthField, authStyles, ErrorBox, LinkRow } from './AuthFormParts';
+import { AuthField, authStyles, EmailField, ErrorBox, LinkRow, PasswordField, SettingsLoading } from './AuthFormParts';
 
 export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
   const auth = useAuthProvider();
@@ -20,7 +20,6 @@ export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [referralCode, setReferralCode] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [settings, setSettings] = useState<Settings | null>(null);
   const [settingsLoading, setSettingsLoading] = useState(true);
 
@@ -40,13 +39,7 @@ export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
     if (signedUp && stillShown()) navigation.replace('/main');
   }
 
-  if (settingsLoading) {
-    return (
-      <View style={authStyles.loading}>
-        <ActivityIndicator color={Palette.brandIndigo} />
-      </View>
-    );
-  }
+  if (settingsLoading) return <SettingsLoading />;
 
   return (
     <ScrollView style={authStyles.screen} contentContainerStyle={authStyles.column} keyboardShouldPersistTaps="handled">
@@ -72,26 +65,10 @@ export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
         />
       </FadeIn>
       <FadeIn delayMs={200}>
-        <AuthField
-          testID="signup-email"
-          label="Email"
-          hint="Enter your email"
-          icon="email"
-          keyboardType="email-address"
-          value={email}
-          onChangeText={setEmail}
-        />
+        <EmailField testID="signup-email" hint="Enter your email" value={email} onChangeText={setEmail} />
       </FadeIn>
       <FadeIn delayMs={300}>
-        <AuthField
-          testID="signup-password"
-          label="Password"
-          hint="Create a password"
-          icon="lock"
-          value={password}
-          onChangeText={setPassword}
-          secret={{ hidden: passwordHidden, onToggle: () => setPasswordHidden((hidden) => !hidden) }}
-        />
+        <PasswordField testID="signup-password" hint="Create a password" value={password} onChangeText={setPassword} />
       </FadeIn>
       <FadeIn delayMs={400}>
         <AuthField
