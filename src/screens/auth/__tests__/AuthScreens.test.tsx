@@ -1,0 +1,163 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { JsonValue } from '../../../models/json';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { AuthContext, AuthProvider } from '../../../providers/AuthProvider';
+import { ApiService } from '../../../services/ApiService';
+import { heldReply, passTime } from '../../../testing/screenTest';
+import { scriptBackend } from '../../../testing/scriptedBackend';
+import { LoginScreen } from '../LoginScreen';
+import { SignupScreen } from '../SignupScreen';
+
+jest.mock('../../../platform/secureStorage', () => ({
+  secureStorage: jest.requireActual('../../../testing/memoryStore').memoryStore(),
+}));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const LOGIN = '/api/auth/login.php';
+const REGISTER = '/api/auth/register.php';
+const SETTINGS = '/api/settings.php';
+const SIGNED_IN = { success: true, data: { token: 't', user: { id: 1, username: 'ana' } } };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function MainStandIn() {
+  return <Text>main screen</Text>;
+}
+
+async function renderAuth(initial: '/login' | '/signup', replies: Record<string, JsonValue | (() => Promise<JsonValue>)>) {
+  const backend = scriptBackend({ [SETTINGS]: { success: true, data: { app_name: 'Dovra Social' } }, ...replies });
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <AuthContext.Provider value={new AuthProvider()}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/login" component={LoginScreen} />
+          <Stack.Screen name="/signup" component={SignupScreen} />
+          <Stack.Screen name="/main" component={MainStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AuthContext.Provider>,
+  );
+  await passTime();
+  const sent = () => backend.requests.filter((request) => request.method === 'POST');
+  return { backend, navigation, sent };
+}
+
+function type(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  ApiService.token = null;
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('sign-in', () => {
+  it('takes the service name from the settings', async () => {
+    await renderAuth('/login', {});
+    expect(screen.getByText('Welcome to Dovra Social')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an empty password does nothing', 'ana@x.test', '', null],
+    ['an empty e-mail does nothing', '', 'secret', null],
+    ['an e-mail of spaces passes and goes out empty', '   ', 'secret', { email: '', password: 'secret' }],
+    ['the e-mail is trimmed, the password sent as typed', ' ana@x.test ', '  pass word ', { email: 'ana@x.test', password: '  pass word ' }],
+  ])('%s', async (_, email, password, body) => {
+    const { sent } = await renderAuth('/login', { [LOGIN]: { success: false, message: 'Nope' } });
+    type('login-email', email);
+    type('login-password', password);
+    fireEvent.press(screen.getByText('Sign In'));
+    await passTime();
+    expect(sent().map((request) => request.body)).toEqual(body ? [body] : []);
+    expect(screen.queryByTestId('auth-error') !== null).toBe(body !== null);
+  });
+
+  it('shows the spinner while the request runs, ignores taps, and then replaces itself with the main screen', async () => {
+    const held = heldReply<JsonValue>();
+    const { sent, navigation } = await renderAuth('/login', { [LOGIN]: () => held.promise });
+    type('login-email', 'ana@x.test');
+    type('login-password', 'secret');
+    fireEvent.press(screen.getByText('Sign In'));
+    await passTime();
+    expect(screen.queryByText('Sign In')).toBeNull();
+    fireEvent.press(screen.getByTestId('primary-button-spinner'));
+    expect(sent()).toHaveLength(1);
+
+    held.release(SIGNED_IN);
+    await passTime();
+    expect(screen.getByText('main screen')).toBeOnTheScreen();
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['/main']);
+  });
+
+  it('keeps a failed attempt\'s error on the sign-up screen until a new attempt starts', async () => {
+    const held = heldReply<JsonValue>();
+    await renderAuth('/login', { [LOGIN]: { success: false, message: 'Invalid email or password' }, [REGISTER]: () => held.promise });
+    type('login-email', 'ana@x.test');
+    type('login-password', 'wrong');
+    fireEvent.press(screen.getByText('Sign In'));
+    await passTime();
+
+    fireEvent.press(screen.getByText('Sign Up'));
+    await passTime();
+    expect(screen.getByText('Create an account and start earning')).toBeOnTheScreen();
+    expect(screen.getByText('Invalid email or password')).toBeOnTheScreen();
+
+    type('signup-username', 'ana');
+    type('signup-email', 'ana@x.test');
+    type('signup-password', 'secret');
+    fireEvent.press(screen.getByText('Create Account'));
+    await passTime();
+    expect(screen.queryByText('Invalid email or password')).toBeNull();
+  });
+});
+
+describe('sign-up', () => {
+  it.each([
+    ['a referral code of spaces is not sent', '  ', { username: 'ana', email: 'ana@x.test', password: ' pw ' }],
+    ['a referral code is trimmed', ' FRIEND1 ', { username: 'ana', email: 'ana@x.test', password: ' pw ', referral_code: 'FRIEND1' }],
+  ])('%s', async (_, code, body) => {
+    const { sent } = await renderAuth('/signup', { [REGISTER]: SIGNED_IN });
+    type('signup-username', ' ana ');
+    type('signup-email', ' ana@x.test ');
+    type('signup-password', ' pw ');
+    type('signup-referral', code);
+    fireEvent.press(screen.getByText('Create Account'));
+    await passTime();
+    expect(sent().map((request) => request.body)).toEqual([body]);
+    expect(screen.getByText('main screen')).toBeOnTheScreen();
+  });
+
+  it('does nothing without a user name', async () => {
+    const { sent } = await renderAuth('/signup', { [REGISTER]: SIGNED_IN });
+    type('signup-email', 'ana@x.test');
+    type('signup-password', 'pw');
+    fireEvent.press(screen.getByText('Create Account'));
+    await passTime();
+    expect(sent()).toEqual([]);
+  });
+
+  it('shows the server\'s refusal, keeps the fields and lets the member try again', async () => {
+    const { sent } = await renderAuth('/signup', { [REGISTER]: { success: false, message: 'Invalid referral code' } });
+    type('signup-username', 'ana');
+    type('signup-email', 'ana@x.test');
+    type('signup-password', 'pw');
+    type('signup-referral', 'NOPE');
+    fireEvent.press(screen.getByText('Create Account'));
+    await passTime();
+    expect(screen.getByText('Invalid referral code')).toBeOnTheScreen();
+    expect(screen.getByTestId('signup-referral').props.value).toBe('NOPE');
+    fireEvent.press(screen.getByText('Create Account'));
+    await passTime();
+    expect(sent()).toHaveLength(2);
+  });
+});
