@@ -19,10 +19,24 @@ async function reelOnScreen(page: Page, number: number): Promise<boolean> {
   return box !== null && box.y >= 0 && box.y < 844;
 }
 
+/** Three quick notches of a mouse wheel, more than a page's worth. */
 async function scrollReels(page: Page): Promise<void> {
   await page.mouse.move(195, 600);
-  await page.mouse.wheel(0, 900);
-  await page.waitForTimeout(800);
+  for (let notch = 0; notch < 3; notch++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(1000);
+}
+
+/** The pager rests on a whole page, never between two. */
+async function restsOnAPage(page: Page): Promise<boolean> {
+  return page.getByTestId('reels-pager').evaluate((pager) => {
+    const scroller = [pager, ...Array.from(pager.querySelectorAll('*'))].find(
+      (element) => element.scrollHeight > element.clientHeight + 1,
+    );
+    return scroller ? Math.abs(scroller.scrollTop / scroller.clientHeight - Math.round(scroller.scrollTop / scroller.clientHeight)) < 0.01 : true;
+  });
 }
 
 describe('the ad reels', () => {
@@ -52,6 +66,7 @@ describe('the ad reels', () => {
 
     await scrollReels(page);
     assert.ok(await reelOnScreen(page, 2), 'the watched reel lets the next one in');
+    assert.ok(await restsOnAPage(page), 'the pager settles on the next reel');
     assert.equal(await balanceOf(journey.server, token), Math.round((startBalance + 1.2) * 100) / 100);
 
     await page.getByText('WATCH', { exact: true }).waitFor();
@@ -60,6 +75,7 @@ describe('the ad reels', () => {
     await page.getByText('Watch the full ad to earn!').waitFor();
     await scrollReels(page);
     assert.ok(await reelOnScreen(page, 2), 'a skipped reel stays locked');
+    assert.ok(await restsOnAPage(page));
     assert.ok(await page.getByText('Watch to unlock', { exact: true }).isVisible());
     await keepScreenshot(page, 'reels-skipped');
     assert.equal(await balanceOf(journey.server, token), Math.round((startBalance + 1.2) * 100) / 100);

@@ -169,6 +169,15 @@ export function AdReelsScreen({ navigation }: ScreenProps<'AdReels'>) {
     });
   }
 
+  const pager = useRef<FlatList<number>>(null);
+  const currentWatched = watchedPages[currentPage] === true;
+  useEffect(() => {
+    // A browser stops a smooth scroll where it is once the list locks; settle on the page itself.
+    if (Platform.OS === 'web' && !currentWatched && pageHeight > 0) {
+      pager.current?.scrollToOffset({ offset: currentPage * pageHeight, animated: true });
+    }
+  }, [currentPage, currentWatched, pageHeight]);
+
   function _onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
     if (pageHeight === 0) return;
     const page = Math.max(0, Math.round(event.nativeEvent.contentOffset.y / pageHeight));
@@ -178,7 +187,6 @@ export function AdReelsScreen({ navigation }: ScreenProps<'AdReels'>) {
     }
   }
 
-  const currentWatched = watchedPages[currentPage] === true;
   const highestWatched = Math.max(-1, ...Object.keys(watchedPages).map(Number));
   // The pager never ends: there is always one page beyond the last watched one, and none past it.
   const pageCount = Math.max(currentPage, highestWatched + 1) + 1;
@@ -188,6 +196,7 @@ export function AdReelsScreen({ navigation }: ScreenProps<'AdReels'>) {
     <View style={styles.screen} onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}>
       {pageHeight > 0 ? (
         <FlatList
+          ref={pager}
           testID="reels-pager"
           data={pages}
           keyExtractor={String}
