@@ -27,7 +27,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { AdPlacement } from '../../services/ads/AdNetworkClient';
 import { adNetwork } from '../../services/ads/adNetwork';
-import { readWatchAdsReward } from '../../services/answers';
+import { failureMessage, readWatchAdsReward } from '../../services/answers';
 import { ApiService, isSuccess } from '../../services/ApiService';
 import { apiUrl, Endpoints } from '../../services/endpoints';
 
@@ -141,7 +141,7 @@ export function AdReelsScreen({ navigation }: ScreenProps<'AdReels'>) {
     }
     _markWatched(null);
     showMessageBar({
-      text: typeof response.message === 'string' ? response.message : 'Reward failed. Try again!',
+      text: failureMessage(response, 'Reward failed. Try again!'),
       color: MATERIAL_ORANGE,
     });
   }
