@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Palette } from '../config/theme';
+import { useAppTheme } from '../config/ThemeContext';
 
 type Props = {
   title: string;
@@ -14,11 +14,12 @@ type Props = {
 
 export function AppBar({ title, right, scrolled = false }: Props) {
   const insets = useSafeAreaInsets();
+  const theme = useAppTheme().styles;
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }, scrolled && styles.scrolled]}>
-      <View style={styles.row}>
+    <View style={[theme.appBar, { paddingTop: insets.top }, scrolled && theme.appBarScrolled]}>
+      <View style={theme.appBarRow}>
         <View style={styles.side} />
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        <Text accessibilityRole="header" style={theme.appBarTitle} numberOfLines={1}>
           {title}
         </Text>
         <View style={[styles.side, styles.right]}>{right}</View>
@@ -28,16 +29,6 @@ export function AppBar({ title, right, scrolled = false }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: Palette.surface, zIndex: 1 },
-  scrolled: {
-    shadowColor: Palette.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   side: { width: 96, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end', gap: 8 },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: Palette.darkText },
 });

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppTheme } from '../config/ThemeContext';
 import { Palette } from '../config/theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -15,6 +16,7 @@ type Props = {
 };
 
 export function PrimaryButton({ text, onPressed, isLoading, icon, width }: Props) {
+  const theme = useAppTheme().styles;
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,14 +24,14 @@ export function PrimaryButton({ text, onPressed, isLoading, icon, width }: Props
       accessibilityState={{ disabled: isLoading, busy: isLoading }}
       disabled={isLoading}
       onPress={onPressed}
-      style={[styles.button, width === undefined ? styles.fullWidth : { width }, isLoading && styles.disabled]}
+      style={[theme.filledButton, width === undefined ? styles.fullWidth : { width }, isLoading && styles.disabled]}
     >
       {isLoading ? (
         <ActivityIndicator color={Palette.white} testID="primary-button-spinner" />
       ) : (
         <View style={styles.content}>
           {icon ? <MaterialIcons name={icon} size={20} color={Palette.white} /> : null}
-          <Text style={styles.caption}>{text}</Text>
+          <Text style={theme.filledButtonText}>{text}</Text>
         </View>
       )}
     </Pressable>
@@ -37,16 +39,7 @@ export function PrimaryButton({ text, onPressed, isLoading, icon, width }: Props
 }
 
 const styles = StyleSheet.create({
-  button: {
-    minHeight: 52,
-    borderRadius: 12,
-    backgroundColor: Palette.brandIndigo,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-  },
   fullWidth: { alignSelf: 'stretch' },
   disabled: { opacity: 0.6 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  caption: { color: Palette.white, fontSize: 16, fontWeight: '600' },
 });

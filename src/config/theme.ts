@@ -31,17 +31,11 @@ export function withOpacity(hex: string, opacity: number): string {
 
 const RADIUS = 12;
 
+// The shared look of app bars, buttons, cards, inputs and the tab bar; the components draw with these.
 function buildComponentStyles() {
   return StyleSheet.create({
-    page: { flex: 1, backgroundColor: Palette.pageBackground },
-    appBar: {
-      backgroundColor: Palette.surface,
-      minHeight: 56,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: 16,
-    },
+    appBar: { backgroundColor: Palette.surface, zIndex: 1 },
+    appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
     appBarScrolled: {
       shadowColor: Palette.black,
       shadowOpacity: 0.08,
@@ -49,7 +43,7 @@ function buildComponentStyles() {
       shadowOffset: { width: 0, height: 1 },
       elevation: 2,
     },
-    appBarTitle: { color: Palette.darkText, fontSize: 18, fontWeight: '700', textAlign: 'center' },
+    appBarTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: Palette.darkText },
     card: {
       backgroundColor: Palette.surface,
       borderRadius: RADIUS,
@@ -57,53 +51,38 @@ function buildComponentStyles() {
       borderColor: Palette.border,
     },
     filledButton: {
-      backgroundColor: Palette.brandIndigo,
+      minHeight: 52,
       borderRadius: RADIUS,
-      minHeight: 50,
+      backgroundColor: Palette.brandIndigo,
       alignItems: 'center',
       justifyContent: 'center',
       paddingHorizontal: 20,
     },
     filledButtonText: { color: Palette.white, fontSize: 16, fontWeight: '600' },
-    outlinedButton: {
-      borderRadius: RADIUS,
-      borderWidth: 1,
-      borderColor: Palette.border,
-      minHeight: 48,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: 20,
-    },
-    outlinedButtonText: { color: Palette.brandIndigo, fontSize: 16, fontWeight: '600' },
     input: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
       backgroundColor: Palette.surface,
       borderRadius: RADIUS,
       borderWidth: 1,
       borderColor: Palette.border,
-      minHeight: 52,
-      flexDirection: 'row',
-      alignItems: 'center',
       paddingHorizontal: 14,
+      minHeight: 52,
     },
     inputFocused: { borderColor: Palette.brandIndigo },
-    inputText: { flex: 1, color: Palette.darkText, fontSize: 16, paddingVertical: 12 },
+    inputText: { flex: 1, fontSize: 16, color: Palette.darkText, paddingVertical: 12 },
     inputLabel: { color: Palette.slate, fontSize: 14, fontWeight: '600' },
-    inputIcon: { color: Palette.muted },
     tabBar: {
+      flexDirection: 'row',
       backgroundColor: Palette.surface,
       borderTopWidth: 0.5,
       borderTopColor: Palette.border,
-      flexDirection: 'row',
     },
-    divider: { height: 1, backgroundColor: Palette.divider },
-    popupMenu: { backgroundColor: Palette.surface, borderRadius: RADIUS },
   });
 }
 
 export type AppThemeData = {
-  brightness: 'light';
-  primary: string;
-  pageBackground: string;
   colorScheme: {
     primary: string;
     onPrimary: string;
@@ -114,7 +93,7 @@ export type AppThemeData = {
     surface: string;
     onSurface: string;
   };
-  tabBar: { background: string; selected: string; unselected: string };
+  tabBar: { selected: string; unselected: string };
   inputPlaceholder: string;
   styles: ReturnType<typeof buildComponentStyles>;
   navigation: NavigationTheme;
@@ -123,32 +102,31 @@ export type AppThemeData = {
 export class AppTheme {
   /** A new theme object each call; the root view builds it once per render of itself. */
   static getTheme(): AppThemeData {
-    return {
-      brightness: 'light',
+    const colorScheme = {
       primary: Palette.brandIndigo,
-      pageBackground: Palette.pageBackground,
-      colorScheme: {
-        primary: Palette.brandIndigo,
-        onPrimary: Palette.white,
-        secondary: Palette.secondaryCyan,
-        onSecondary: Palette.white,
-        error: Palette.schemeError,
-        onError: Palette.white,
-        surface: Palette.surface,
-        onSurface: Palette.darkText,
-      },
-      tabBar: { background: Palette.surface, selected: Palette.brandIndigo, unselected: Palette.muted },
+      onPrimary: Palette.white,
+      secondary: Palette.secondaryCyan,
+      onSecondary: Palette.white,
+      error: Palette.schemeError,
+      onError: Palette.white,
+      surface: Palette.surface,
+      onSurface: Palette.darkText,
+    };
+    return {
+      colorScheme,
+      tabBar: { selected: Palette.brandIndigo, unselected: Palette.muted },
       inputPlaceholder: Palette.muted,
       styles: buildComponentStyles(),
+      // Light, on the page background, with the scheme's colours.
       navigation: {
         ...DefaultTheme,
         dark: false,
         colors: {
           ...DefaultTheme.colors,
-          primary: Palette.brandIndigo,
+          primary: colorScheme.primary,
           background: Palette.pageBackground,
-          card: Palette.surface,
-          text: Palette.darkText,
+          card: colorScheme.surface,
+          text: colorScheme.onSurface,
           border: Palette.border,
           notification: Palette.dangerRed,
         },

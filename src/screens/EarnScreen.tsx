@@ -33,11 +33,8 @@ type Tile = {
   onTap?: () => void;
 };
 
-/** Settings as the hub needs them: the last good document, or the defaults when there never was one. */
-function hubValues(settings: Settings | null) {
-  const fallback = readSettings(undefined);
-  return settings ?? fallback;
-}
+/** What the tiles show before any settings document has been read. */
+const DEFAULT_SETTINGS = readSettings(undefined);
 
 function _loadRewardedAd(): void {
   adNetwork.load(AdPlacement.rewarded, {
@@ -82,6 +79,7 @@ export function EarnScreen() {
 
   useEffect(() => {
     // Once per hub: it lives as long as the main screen, so tab visits reload nothing.
+    // The same load as _loadSettings, chained so that its state lands after the effect has run.
     fetchSettings().then(applySettings);
     _initUnityAds();
   }, [applySettings]);
@@ -105,7 +103,7 @@ export function EarnScreen() {
     );
   }
 
-  const { coinName, rewards } = hubValues(settings);
+  const { coinName, rewards } = settings ?? DEFAULT_SETTINGS;
   const tiles: Tile[] = [
     {
       title: 'Watch Video Reels',

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { _BannerAdWidget } from '../components/BannerAdStrip';
 import { ComingSoonPage } from '../components/ComingSoonPage';
 import type { IconName } from '../components/PrimaryButton';
+import { useAppTheme } from '../config/ThemeContext';
 import { Palette } from '../config/theme';
 import { useStillShown } from '../lib/useStillShown';
 import type { ScreenProps } from '../navigation/routes';
@@ -68,6 +69,7 @@ export function MainScreen({ navigation }: ScreenProps<'/main'>) {
     });
   }
 
+  const theme = useAppTheme();
   const selectedBar = barForPage(currentIndex);
   return (
     <View style={styles.screen}>
@@ -83,10 +85,10 @@ export function MainScreen({ navigation }: ScreenProps<'/main'>) {
         ))}
       </View>
       <_BannerAdWidget />
-      <View style={[styles.tabBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View style={[theme.styles.tabBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {TAB_ITEMS.map((item, barIndex) => {
           const selected = barIndex === selectedBar;
-          const color = selected ? Palette.brandIndigo : Palette.muted;
+          const color = selected ? theme.tabBar.selected : theme.tabBar.unselected;
           return (
             <Pressable
               key={item.label}
@@ -114,12 +116,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   page: { flex: 1 },
   hidden: { display: 'none' },
-  tabBar: {
-    flexDirection: 'row',
-    backgroundColor: Palette.surface,
-    borderTopWidth: 0.5,
-    borderTopColor: Palette.border,
-  },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
   tabLabel: { fontSize: 11, fontWeight: '600' },
 });

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
-import { useAnimatedValue } from '../lib/useAnimatedValue';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, withOpacity } from '../config/theme';
 import { BrandLogo } from '../components/BrandLogo';
+import { FadeIn } from '../components/FadeIn';
 import { delay } from '../lib/delay';
+import { useGrowIn } from '../lib/useGrowIn';
 import { useStillShown } from '../lib/useStillShown';
 import type { ScreenProps } from '../navigation/routes';
 import { getInstalledVersion } from '../platform/appVersion';
@@ -75,41 +76,22 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
   return <BrandedSplash settings={settings} />;
 }
 
-function useFadeIn(delayMs: number): Animated.Value {
-  const opacity = useAnimatedValue(0);
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 300, delay: delayMs, useNativeDriver: false }).start();
-  }, [delayMs, opacity]);
-  return opacity;
-}
-
 function BrandedSplash({ settings }: { settings: Settings | null }) {
-  const logoScale = useAnimatedValue(0);
-  const nameOpacity = useFadeIn(300);
-  const taglineOpacity = useFadeIn(500);
-  const spinnerOpacity = useFadeIn(700);
-
-  useEffect(() => {
-    Animated.timing(logoScale, {
-      toValue: 1,
-      duration: 600,
-      easing: Easing.elastic(1.2),
-      useNativeDriver: false,
-    }).start();
-  }, [logoScale]);
-
+  const logoScale = useGrowIn(600);
   return (
     <View style={styles.screen} testID="splash-branded">
       <Animated.View style={{ transform: [{ scale: logoScale }] }}>
         <BrandLogo uri={settings?.appLogo ?? ''} size={80} />
       </Animated.View>
-      <Animated.Text style={[styles.name, { opacity: nameOpacity }]}>{settings?.appName ?? 'Vantora'}</Animated.Text>
-      <Animated.Text style={[styles.tagline, { opacity: taglineOpacity }]}>
-        {settings?.appTagline ?? 'Connect · Share · Earn'}
-      </Animated.Text>
-      <Animated.View style={[styles.spinner, { opacity: spinnerOpacity }]}>
+      <FadeIn delayMs={300}>
+        <Text style={styles.name}>{settings?.appName ?? 'Vantora'}</Text>
+      </FadeIn>
+      <FadeIn delayMs={500}>
+        <Text style={styles.tagline}>{settings?.appTagline ?? 'Connect · Share · Earn'}</Text>
+      </FadeIn>
+      <FadeIn delayMs={700} style={styles.spinner}>
         <ActivityIndicator size="small" color={withOpacity(Palette.brandIndigo, 0.5)} />
-      </Animated.View>
+      </FadeIn>
     </View>
   );
 }

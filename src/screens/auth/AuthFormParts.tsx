@@ -8,16 +8,19 @@ import {
   Text,
   TextInput,
   type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
 
   View,
 } from 'react-native';
 import { useAnimatedValue } from '../../lib/useAnimatedValue';
 
 import type { IconName } from '../../components/PrimaryButton';
+import { useAppTheme } from '../../config/ThemeContext';
 import { Palette, withOpacity } from '../../config/theme';
 
-export function _fieldLabel(text: string) {
-  return <Text style={styles.label}>{text}</Text>;
+function _fieldLabel(text: string, style: StyleProp<TextStyle>) {
+  return <Text style={style}>{text}</Text>;
 }
 
 type FieldProps = {
@@ -34,19 +37,20 @@ type FieldProps = {
 
 export function AuthField({ label, hint, icon, value, onChangeText, keyboardType, secret, testID }: FieldProps) {
   const [focused, setFocused] = useState(false);
+  const theme = useAppTheme();
   return (
     <View style={styles.field}>
-      {_fieldLabel(label)}
-      <View style={[styles.input, focused && styles.inputFocused]}>
+      {_fieldLabel(label, theme.styles.inputLabel)}
+      <View style={[theme.styles.input, focused && theme.styles.inputFocused]}>
         <MaterialIcons name={icon} size={20} color={Palette.muted} />
         <TextInput
           testID={testID}
           accessibilityLabel={label}
-          style={styles.inputText}
+          style={theme.styles.inputText}
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={Palette.muted}
+          placeholderTextColor={theme.inputPlaceholder}
           keyboardType={keyboardType}
           autoCapitalize="none"
           autoCorrect={false}
@@ -132,20 +136,6 @@ export const authStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   field: { gap: 8 },
-  label: { color: Palette.slate, fontSize: 14, fontWeight: '600' },
-  input: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: Palette.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Palette.border,
-    paddingHorizontal: 14,
-    minHeight: 52,
-  },
-  inputFocused: { borderColor: Palette.brandIndigo },
-  inputText: { flex: 1, fontSize: 16, color: Palette.darkText, paddingVertical: 12 },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import { BrandLogo } from '../../components/BrandLogo';
@@ -7,8 +7,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { useStillShown } from '../../lib/useStillShown';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
-import type { Settings } from '../../services/answers';
-import { fetchSettings } from '../../services/settings';
+import { useSettingsOnOpen } from '../../services/settings';
 import { authStyles, EmailField, ErrorBox, LinkRow, PasswordField, SettingsLoading } from './AuthFormParts';
 
 export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
@@ -17,18 +16,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
   const stillShown = useStillShown();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [settings, setSettings] = useState<Settings | null>(null);
-  const [settingsLoading, setSettingsLoading] = useState(true);
-
-  useEffect(() => {
-    async function _loadSettings() {
-      const loaded = await fetchSettings();
-      if (!stillShown()) return;
-      setSettings(loaded);
-      setSettingsLoading(false);
-    }
-    _loadSettings();
-  }, [stillShown]);
+  const { settings, settingsLoading } = useSettingsOnOpen();
 
   async function _signIn() {
     if (email === '' || password === '') return;

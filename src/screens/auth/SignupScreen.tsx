@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import { BrandLogo } from '../../components/BrandLogo';
@@ -8,8 +8,7 @@ import { Palette } from '../../config/theme';
 import { useStillShown } from '../../lib/useStillShown';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
-import type { Settings } from '../../services/answers';
-import { fetchSettings } from '../../services/settings';
+import { useSettingsOnOpen } from '../../services/settings';
 import { AuthField, authStyles, EmailField, ErrorBox, LinkRow, PasswordField, SettingsLoading } from './AuthFormParts';
 
 export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
@@ -20,18 +19,7 @@ export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [referralCode, setReferralCode] = useState('');
-  const [settings, setSettings] = useState<Settings | null>(null);
-  const [settingsLoading, setSettingsLoading] = useState(true);
-
-  useEffect(() => {
-    async function _loadSettings() {
-      const loaded = await fetchSettings();
-      if (!stillShown()) return;
-      setSettings(loaded);
-      setSettingsLoading(false);
-    }
-    _loadSettings();
-  }, [stillShown]);
+  const { settings, settingsLoading } = useSettingsOnOpen();
 
   async function _signUp() {
     if (username === '' || email === '' || password === '') return;

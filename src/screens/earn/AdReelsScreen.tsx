@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Easing,
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -16,6 +15,7 @@ import {
   View,
 } from 'react-native';
 import { useAnimatedValue } from '../../lib/useAnimatedValue';
+import { useGrowIn } from '../../lib/useGrowIn';
 import { decodeOrNull } from '../../models/json';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -282,19 +282,6 @@ function _buildReelCard({ pageIndex, watched, isPlaying, isAdReady, onWatch }: C
       {watched ? <WatchedBadge /> : <WatchButton isPlaying={isPlaying} isAdReady={isAdReady} onWatch={onWatch} />}
     </LinearGradient>
   );
-}
-
-function useGrowIn(durationMs: number): Animated.Value {
-  const scale = useAnimatedValue(0);
-  useEffect(() => {
-    Animated.timing(scale, {
-      toValue: 1,
-      duration: durationMs,
-      easing: Easing.elastic(1.2),
-      useNativeDriver: false,
-    }).start();
-  }, [durationMs, scale]);
-  return scale;
 }
 
 function WatchedBadge() {
