@@ -1,6 +1,8 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Post } from '../models/Post';
+
 /**
  * Every screen of the stack and its parameters. Named routes carry their
  * names ("/login"); screens opened only from code have plain names.
@@ -10,8 +12,19 @@ export type RootStackParamList = {
   '/login': undefined;
   '/signup': undefined;
   '/main': undefined;
+  '/wallet': undefined;
+  '/withdraw': undefined;
+  '/referral': undefined;
+  '/messages': undefined;
   ForceUpdate: { appUrl: string };
   AdReels: undefined;
+  Captcha: undefined;
+  DailyClaim: undefined;
+  SpinWheel: undefined;
+  CreatePost: undefined;
+  /** The detail screen changes this very record; its opener redraws it on return. */
+  PostDetail: { post: Post };
+  UserProfile: { userId: number };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -24,6 +37,10 @@ const paths: { [Name in RouteName]?: string } = {
   '/login': 'login',
   '/signup': 'signup',
   '/main': 'main',
+  '/wallet': 'wallet',
+  '/withdraw': 'withdraw',
+  '/referral': 'referral',
+  '/messages': 'messages',
 };
 
 export const linking: LinkingOptions<RootStackParamList> = {
