@@ -104,6 +104,20 @@ describe("access", () => {
     for (const key of ["email", "balance", "referral_code"]) assert.equal(key in data, false, key);
   });
 
+  it("signing out ends the session on the service, and a second sign-out still succeeds", async () => {
+    const member = await server.signup();
+    const second = await server.post("/api/auth/login.php", { email: member.email, password: member.password });
+    for (const attempt of ["first", "again"]) {
+      const answer = await server.post("/api/auth/logout.php", {}, member.token);
+      assert.deepEqual([answer.status, answer.body], [200, { success: true, message: "Signed out", data: null }], attempt);
+      const refused = await server.get("/api/user/profile.php", member.token);
+      assert.deepEqual([refused.status, refused.body.success], [401, false], attempt);
+    }
+    assert.equal((await server.post("/api/auth/logout.php", {}, null)).body.success, true);
+    // Only the session of the token sent ends; the member's other device stays signed in.
+    assert.equal((await server.get("/api/user/profile.php", second.body.data.token)).status, 200);
+  });
+
   // Runs last: it moves the clock past every other session's expiry.
   it("a session in use stays valid past its first 30 days", async () => {
     const member = await server.signup();

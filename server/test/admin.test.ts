@@ -50,6 +50,42 @@ describe("admin command", () => {
     });
   }
 
+  it("credits a member found by id or by e-mail, booked as its own transaction", async () => {
+    const before = await server.balance(member);
+    const byId = await admin("credit", String(member.id), "10.5", " Contest prize ");
+    assert.deepEqual(byId, { code: 0, lines: [`Credited 10.5 coins to ${member.username} (member ${member.id}); balance now ${before + 10.5} coins.`] });
+    assert.equal((await admin("credit", member.email.toUpperCase(), "2", "Apology for the outage")).code, 0);
+    assert.equal(await server.balance(member), before + 12.5);
+    const { transactions } = (await server.get("/api/wallet/balance.php", member.token)).body.data;
+    assert.deepEqual(
+      transactions.slice(0, 2).map((t: Record<string, unknown>) => [t.type, t.amount, t.is_credit, t.description]),
+      [
+        ["admin_credit", 2, true, "Apology for the outage"],
+        ["admin_credit", 10.5, true, "Contest prize"],
+      ],
+    );
+    assert.deepEqual((await admin("check")).code, 0);
+  });
+
+  const badCredits: [args: string[], code: number][] = [
+    [["credit"], 2],
+    [["credit", "1", "5"], 2],
+    [["credit", "1", "5", "  "], 2],
+    [["credit", "1", "5", "a", "b"], 2],
+    [["credit", "1", "0", "zero"], 2],
+    [["credit", "1", "-5", "negative"], 2],
+    [["credit", "1", "1.005", "three decimals"], 2],
+    [["credit", "1", "1e3", "exponent"], 2],
+    [["credit", "1", "abc", "words"], 2],
+    [["credit", "9999", "5", "nobody"], 1],
+    [["credit", "nobody@example.test", "5", "nobody"], 1],
+  ];
+  it("refuses a credit without a known member, a positive amount and a reason, and books nothing", async () => {
+    const before = await server.balance(member);
+    for (const [args, code] of badCredits) assert.equal((await admin(...args)).code, code, args.join(" "));
+    assert.equal(await server.balance(member), before);
+  });
+
   it("sends a notification to every member, newest first", async () => {
     const newcomer = await server.signup();
     assert.equal((await admin("notify", "Maintenance", "Back in an hour")).code, 0);

@@ -1,13 +1,17 @@
 import type { Storage } from "../storage/index.js";
-import { toCoins } from "../domain/money.js";
+import { toCents, toCoins } from "../domain/money.js";
 import { timestamp } from "../domain/calendar.js";
 
 export const usage = `Usage: npm run admin -- <command>
   withdrawals                   list pending withdrawals
   approve <withdrawal id>       mark a withdrawal as paid
   reject <withdrawal id>        refuse a withdrawal and refund its coins
+  credit <email or member id> <coins> <reason>
+                                credit a member; the reason is the line the member sees
   notify <subject> <message>    send a notification to every member
   check                         verify that every balance equals the sum of its transactions`;
+
+const COIN_AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
 
 /** Returns the process exit code; every line of output goes through print. */
 export async function runAdmin(storage: Storage, args: string[], now: number, print: (line: string) => void): Promise<number> {
@@ -34,6 +38,25 @@ export async function runAdmin(storage: Storage, args: string[], now: number, pr
         return 1;
       }
       print(command === "approve" ? `Withdrawal #${id} approved.` : `Withdrawal #${id} rejected; the coins were refunded.`);
+      return 0;
+    }
+    case "credit": {
+      const [who, coins, reason] = rest;
+      if (!who || !coins || !reason?.trim() || rest.length !== 3) {
+        print('credit needs a member (e-mail or id), an amount of coins and a reason, e.g. credit 42 10.50 "Contest prize"');
+        return 2;
+      }
+      if (!COIN_AMOUNT.test(coins) || Number(coins) <= 0) {
+        print(`credit needs a positive amount of coins with at most two decimals, not ${coins}`);
+        return 2;
+      }
+      const member = /^\d+$/.test(who) ? await storage.accounts.userById(Number(who)) : await storage.accounts.userByEmail(who);
+      if (!member) {
+        print(`No member ${who}`);
+        return 1;
+      }
+      const balance = await storage.wallet.credit(member.id, toCents(Number(coins)), reason.trim(), now);
+      print(`Credited ${Number(coins)} coins to ${member.username} (member ${member.id}); balance now ${toCoins(balance)} coins.`);
       return 0;
     }
     case "notify": {

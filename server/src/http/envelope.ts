@@ -9,6 +9,11 @@ export function ok(data: Record<string, unknown>, message = "OK"): Envelope {
   return { success: true, message, data };
 }
 
+/** Success with nothing to return. */
+export function done(message: string): Envelope {
+  return { success: true, message, data: null };
+}
+
 export function failure(message: string): Envelope {
   return { success: false, message, data: null };
 }

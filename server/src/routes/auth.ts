@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { RouteContext } from "../http/context.js";
-import { ApiError, ok } from "../http/envelope.js";
+import { ApiError, done, ok } from "../http/envelope.js";
 import { attemptLimiter } from "../http/rate-limit.js";
+import { bearerToken } from "../http/auth.js";
 import { hashPassword, unusablePasswordHash, verifyPassword } from "../domain/password.js";
 import { newSessionToken, sha256 } from "../domain/codes.js";
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, USERNAME_PATTERN } from "../domain/rules.js";
@@ -54,9 +55,9 @@ export function authRoutes(ctx: RouteContext) {
   }
 
   return async (app: FastifyInstance) => {
-    app.addHook("onRequest", attemptLimiter(storage, config.authAttemptsPerMinute, config.clock));
+    const limited = attemptLimiter(storage, config.authAttemptsPerMinute, config.clock);
 
-    app.post<{ Body: RegisterBody }>("/api/auth/register.php", { schema: registerSchema }, async (request) => {
+    app.post<{ Body: RegisterBody }>("/api/auth/register.php", { schema: registerSchema, onRequest: limited }, async (request) => {
       const username = request.body.username.trim();
       const email = request.body.email.trim();
       const { password } = request.body;
@@ -84,11 +85,18 @@ export function authRoutes(ctx: RouteContext) {
       return ok(await startSession(outcome.user.id), "Account created");
     });
 
-    app.post<{ Body: LoginBody }>("/api/auth/login.php", { schema: loginSchema }, async (request) => {
+    app.post<{ Body: LoginBody }>("/api/auth/login.php", { schema: loginSchema, onRequest: limited }, async (request) => {
       const credentials = await storage.accounts.credentialsByEmail(request.body.email.trim());
       const matches = await verifyPassword(request.body.password, credentials?.password_hash ?? unusablePasswordHash);
       if (!credentials || !matches) throw new ApiError(401, "Invalid email or password");
       return ok(await startSession(credentials.id), "Signed in");
+    });
+
+    // Answers success without a token or with one already gone: either way the member is signed out.
+    app.post("/api/auth/logout.php", async (request) => {
+      const token = bearerToken(request);
+      if (token) await storage.sessions.end(sha256(token));
+      return done("Signed out");
     });
   };
 }

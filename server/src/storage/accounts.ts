@@ -76,6 +76,10 @@ export class AccountStore {
     return this.db.get(this.db.q.selectFrom("users").select(["id", "password_hash"]).where("email_key", "=", email.toLowerCase()));
   }
 
+  async userByEmail(email: string): Promise<UserRow | undefined> {
+    return this.db.get(this.db.q.selectFrom("users").select(userColumns).where("email_key", "=", email.toLowerCase()));
+  }
+
   async userById(id: number): Promise<UserRow | undefined> {
     return this.db.get(this.db.q.selectFrom("users").select(userColumns).where("id", "=", id));
   }

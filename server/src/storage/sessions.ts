@@ -14,6 +14,11 @@ export class SessionStore {
     this.db.run(this.db.q.insertInto("sessions").values({ token_hash: tokenHash, user_id: userId, expires_at: now + SESSION_TTL_MS, created_at: now }));
   }
 
+  /** Ending a session that is already gone is not an error: the member is signed out either way. */
+  async end(tokenHash: string): Promise<void> {
+    this.db.run(this.db.q.deleteFrom("sessions").where("token_hash", "=", tokenHash));
+  }
+
   async resolve(tokenHash: string, now: number): Promise<number | null> {
     const { db } = this;
     const session = db.get(this.lookup(tokenHash));

@@ -97,6 +97,12 @@ export class WalletStore {
     });
   }
 
+  /** A credit granted by the operator, booked under its own type so the member sees why. */
+  async credit(userId: number, amount: Cents, description: string, now: number): Promise<Cents> {
+    const { db } = this;
+    return db.tx(() => book(db, userId, "admin_credit", amount, description, now).balance);
+  }
+
   /** Every member whose balance differs from the sum of its transactions; empty when the books agree. */
   async unbalancedMembers(): Promise<{ id: number; balance: number; total: number }[]> {
     const { db } = this;
