@@ -7,6 +7,7 @@ const platformModules = [
   'expo-secure-store',
   'expo-clipboard',
   'expo-image-picker',
+  'expo-image-manipulator',
   'expo-application',
   'expo-sharing',
 ];

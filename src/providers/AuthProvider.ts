@@ -4,6 +4,7 @@ import { decodeOrNull, JsonObject } from '../models/json';
 import type { User } from '../models/User';
 import { failureMessage, readAuthAnswer, readProfileUser } from '../services/answers';
 import { ApiService, isSuccess } from '../services/ApiService';
+import { signOut } from '../services/api/session';
 import { apiUrl, Endpoints } from '../services/endpoints';
 
 export type AuthState = {
@@ -103,6 +104,9 @@ export class AuthProvider {
   }
 
   async logout(): Promise<void> {
+    // The service forgets the session too; the phone forgets it whatever the answer,
+    // which arrives within the usual time limit at the latest.
+    await signOut();
     await ApiService.clearToken();
     this.user = null;
     this.notify();

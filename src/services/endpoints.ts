@@ -7,6 +7,7 @@ export const FEED_PAGE_SIZE = 15;
 export const Endpoints = {
   login: '/api/auth/login.php',
   register: '/api/auth/register.php',
+  logout: '/api/auth/logout.php',
   settings: '/api/settings.php',
   profile: '/api/user/profile.php',
   memberProfile: (id: number): string => `/api/user/profile.php?id=${id}`,

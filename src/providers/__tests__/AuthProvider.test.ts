@@ -169,12 +169,41 @@ describe('refreshUser, updateBalance and logout', () => {
     expect(before?.balance).toBe(12);
   });
 
-  it('logout clears both copies of the token, then notifies once', async () => {
+  it.each<{ name: string; reply?: JsonValue }>([
+    { name: 'the service ends the session', reply: { success: true, message: 'Signed out' } },
+    { name: 'the service refuses', reply: { success: false, message: 'Session expired' } },
+    { name: 'the service cannot be reached' },
+  ])('logout tells the service with the token, then clears both copies and notifies once: $name', async ({ reply }) => {
     const auth = await signedIn();
     const seen = watch(auth);
+    const backend = scriptBackend(reply === undefined ? {} : { '/api/auth/logout.php': reply });
+
     await auth.logout();
+
+    expect(backend.paths()).toEqual(['POST /api/auth/logout.php']);
+    expect(backend.requests[0].headers.get('Authorization')).toBe('Bearer tok-1');
     expect(seen).toEqual([{ isLoading: false, error: null, user: null }]);
     expect(ApiService.token).toBeNull();
     expect(mockStore.values.has('jwt_token')).toBe(false);
+  });
+
+  it('logout forgets the session once the usual time limit has passed without an answer', async () => {
+    jest.useFakeTimers();
+    try {
+      const auth = await signedIn();
+      scriptBackend({ '/api/auth/logout.php': () => new Promise<JsonValue>(() => undefined) });
+      let done = false;
+      void auth.logout().then(() => (done = true));
+
+      await jest.advanceTimersByTimeAsync(ApiService.exchangeTimeLimitMs - 1);
+      expect(done).toBe(false);
+      expect(auth.user).not.toBeNull();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(auth.user).toBeNull();
+      expect(ApiService.token).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -3,7 +3,7 @@ import type { User } from '../../models/User';
 import { ApiService } from '../ApiService';
 import { readAuthAnswer, readProfileUser, type AuthAnswer } from '../answers';
 import { apiUrl, Endpoints } from '../endpoints';
-import { call, type ApiResult } from './result';
+import { call, nothing, type ApiResult } from './result';
 
 export function signIn(email: string, password: string): Promise<ApiResult<AuthAnswer>> {
   return call(ApiService.post(apiUrl(Endpoints.login), { email, password }, { withAuth: false }), readAuthAnswer);
@@ -21,4 +21,9 @@ export function signUp({ username, email, password, referralCode }: SignUpForm):
 /** The signed-in member, read from the own-profile answer. */
 export function fetchSignedInUser(): Promise<ApiResult<User>> {
   return call(ApiService.get(apiUrl(Endpoints.profile)), readProfileUser);
+}
+
+/** Ends the session on the service; the token goes with the request as usual. */
+export function signOut(): Promise<ApiResult<void>> {
+  return call(ApiService.post(apiUrl(Endpoints.logout), {}), nothing);
 }
