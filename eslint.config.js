@@ -12,6 +12,35 @@ const platformModules = [
   'expo-sharing',
 ];
 
+const platformPaths = [
+  ...platformModules.map((name) => ({ name, message: 'Use the wrapper in src/platform/.' })),
+  {
+    name: '@expo/vector-icons',
+    message: 'Import one icon set (@expo/vector-icons/MaterialIcons): the index pulls every set into the bundle.',
+  },
+  {
+    name: 'react-native',
+    importNames: ['Linking', 'Share', 'Clipboard'],
+    message: 'Use the wrapper in src/platform/.',
+  },
+];
+
+// Screens and components ask for data through the typed calls of src/services/api/, which pair each
+// endpoint with the reader of its answer; the transport and its raw answers stay behind them.
+const transportPatterns = [
+  { group: ['**/services/endpoints'], message: 'Call the function for the endpoint in src/services/api/.' },
+  {
+    group: ['**/services/ApiService'],
+    importNames: ['ApiService', 'isSuccess'],
+    message: 'Call the function for the endpoint in src/services/api/.',
+  },
+  {
+    group: ['**/models/json'],
+    importNames: ['decodeOrNull'],
+    message: 'Answers are read in src/services/answers/ and reached through src/services/api/.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -21,23 +50,14 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...platformModules.map((name) => ({ name, message: 'Use the wrapper in src/platform/.' })),
-            {
-              name: '@expo/vector-icons',
-              message: 'Import one icon set (@expo/vector-icons/MaterialIcons): the index pulls every set into the bundle.',
-            },
-            {
-              name: 'react-native',
-              importNames: ['Linking', 'Share', 'Clipboard'],
-              message: 'Use the wrapper in src/platform/.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: platformPaths }],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: platformPaths, patterns: transportPatterns }],
     },
   },
 ]);

@@ -1,11 +1,10 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
-import { decodeOrNull, JsonObject } from '../models/json';
 import type { User } from '../models/User';
-import { failureMessage, readAuthAnswer, readProfileUser } from '../services/answers';
-import { ApiService, isSuccess } from '../services/ApiService';
-import { signOut } from '../services/api/session';
-import { apiUrl, Endpoints } from '../services/endpoints';
+import type { AuthAnswer } from '../services/answers';
+import { failureText, type ApiResult } from '../services/api/result';
+import { fetchSignedInUser, signIn, signOut, signUp } from '../services/api/session';
+import { ApiService } from '../services/ApiService';
 
 export type AuthState = {
   readonly user: User | null;
@@ -40,32 +39,29 @@ export class AuthProvider {
   }
 
   login(email: string, password: string): Promise<boolean> {
-    return this.signIn(Endpoints.login, { email, password }, 'Login failed');
+    return this.signIn(() => signIn(email, password), 'Login failed');
   }
 
   register(username: string, email: string, password: string, referralCode: string): Promise<boolean> {
-    const body: JsonObject = { username, email, password };
-    if (referralCode !== '') body.referral_code = referralCode;
-    return this.signIn(Endpoints.register, body, 'Registration failed');
+    return this.signIn(() => signUp({ username, email, password, referralCode }), 'Registration failed');
   }
 
-  private async signIn(path: string, body: JsonObject, fallback: string): Promise<boolean> {
+  private async signIn(exchange: () => Promise<ApiResult<AuthAnswer>>, fallback: string): Promise<boolean> {
     this.isLoading = true;
     this.error = null;
     this.notify();
 
-    const response = await ApiService.post(apiUrl(path), body, { withAuth: false });
+    const result = await exchange();
     this.isLoading = false;
 
-    // A success without a readable token and user cannot sign anyone in; it counts as a failure.
-    const session = isSuccess(response) ? decodeOrNull(() => readAuthAnswer(response)) : null;
-    if (session) {
-      await ApiService.setToken(session.token);
-      this.user = session.user;
+    if (result.ok) {
+      await ApiService.setToken(result.value.token);
+      this.user = result.value.user;
       this.notify();
       return true;
     }
-    this.error = failureMessage(response, fallback);
+    // A success without a readable token and user carries no text of its own: it shows the fallback.
+    this.error = failureText(result, fallback);
     this.notify();
     return false;
   }
@@ -74,26 +70,22 @@ export class AuthProvider {
     const token = await ApiService.getToken();
     if (!token) return false;
 
-    const response = await ApiService.get(apiUrl(Endpoints.profile));
-    const user = isSuccess(response) ? decodeOrNull(() => readProfileUser(response)) : null;
-    if (user) {
-      this.user = user;
+    const result = await fetchSignedInUser();
+    if (result.ok) {
+      this.user = result.value;
       this.notify();
       return true;
     }
     // Only a refusal from the server ends the stored session: a dropped
     // connection or an unreadable answer at start-up must not sign the member out.
-    if (!isSuccess(response) && !ApiService.isClientFailure(response)) {
-      await ApiService.clearToken();
-    }
+    if (result.reason === 'refused') await ApiService.clearToken();
     return false;
   }
 
   async refreshUser(): Promise<void> {
-    const response = await ApiService.get(apiUrl(Endpoints.profile));
-    const user = isSuccess(response) ? decodeOrNull(() => readProfileUser(response)) : null;
-    if (!user) return;
-    this.user = user;
+    const result = await fetchSignedInUser();
+    if (!result.ok) return;
+    this.user = result.value;
     this.notify();
   }
 

@@ -17,8 +17,9 @@ import type { RootStackParamList } from '../navigation/routes';
 import { AdHelper } from '../services/AdHelper';
 import { AdPlacement } from '../services/ads/AdNetworkClient';
 import { adNetwork } from '../services/ads/adNetwork';
-import { readSettings, type Settings } from '../services/answers';
-import { fetchSettings } from '../services/settings';
+import { DEFAULT_HUB_SETTINGS, type HubSettings } from '../services/answers';
+import type { ApiResult } from '../services/api/result';
+import { fetchHubSettings } from '../services/api/settings';
 
 const REWARDED_RETRY_MS = 5000;
 const TILE_DELAYS_MS = [50, 100, 200, 300, 400, 500, 600];
@@ -32,9 +33,6 @@ type Tile = {
   /** Absent for the feed activities, which are listed for information only. */
   onTap?: () => void;
 };
-
-/** What the tiles show before any settings document has been read. */
-const DEFAULT_SETTINGS = readSettings(undefined);
 
 function _loadRewardedAd(): void {
   adNetwork.load(AdPlacement.rewarded, {
@@ -59,28 +57,28 @@ function _initUnityAds(): void {
 export function EarnScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const stillShown = useStillShown();
-  const [settings, setSettings] = useState<Settings | null>(null);
+  const [settings, setSettings] = useState<HubSettings>(DEFAULT_HUB_SETTINGS);
   const [isLoading, setIsLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
   const applySettings = useCallback(
-    (loaded: Settings | null) => {
+    (result: ApiResult<HubSettings>) => {
       if (!stillShown()) return;
-      // A failed load keeps the last good values.
-      if (loaded) setSettings(loaded);
+      // A failed load keeps the last good values, or the defaults before any.
+      if (result.ok) setSettings(result.value);
       setIsLoading(false);
     },
     [stillShown],
   );
 
   async function _loadSettings() {
-    applySettings(await fetchSettings());
+    applySettings(await fetchHubSettings());
   }
 
   useEffect(() => {
     // Once per hub: it lives as long as the main screen, so tab visits reload nothing.
     // The same load as _loadSettings, chained so that its state lands after the effect has run.
-    fetchSettings().then(applySettings);
+    fetchHubSettings().then(applySettings);
     _initUnityAds();
   }, [applySettings]);
 
@@ -103,7 +101,7 @@ export function EarnScreen() {
     );
   }
 
-  const { coinName, rewards } = settings ?? DEFAULT_SETTINGS;
+  const { coinName, rewards } = settings;
   const tiles: Tile[] = [
     {
       title: 'Watch Video Reels',

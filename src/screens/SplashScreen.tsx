@@ -10,8 +10,8 @@ import { useStillShown } from '../lib/useStillShown';
 import type { ScreenProps } from '../navigation/routes';
 import { getInstalledVersion } from '../platform/appVersion';
 import { useAuthProvider } from '../providers/AuthProvider';
-import type { Settings } from '../services/answers';
-import { fetchSettings } from '../services/settings';
+import { DEFAULT_BRANDING, type Branding, type VersionPolicy } from '../services/answers';
+import { fetchSplashSettings } from '../services/api/settings';
 
 const SPLASH_PAUSE_MS = 1200;
 
@@ -32,7 +32,7 @@ export function _isVersionLower(installed: string, minimum: string): boolean {
   return false;
 }
 
-function needsUpdate(version: NonNullable<Settings['version']>): boolean {
+function needsUpdate(version: VersionPolicy): boolean {
   const installed = getInstalledVersion();
   return (
     _isVersionLower(installed, version.minVersion) || (version.forceUpdate && installed !== version.current)
@@ -43,17 +43,18 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
   const auth = useAuthProvider();
   const stillShown = useStillShown();
   const [loading, setLoading] = useState(true);
-  const [settings, setSettings] = useState<Settings | null>(null);
+  const [branding, setBranding] = useState(DEFAULT_BRANDING);
 
   useEffect(() => {
     async function _loadSettingsAndAuth() {
-      const loaded = await fetchSettings();
+      const result = await fetchSplashSettings();
       if (!stillShown()) return;
-      setSettings(loaded);
+      if (result.ok) setBranding(result.value.branding);
       setLoading(false);
 
-      if (loaded?.version && needsUpdate(loaded.version)) {
-        navigation.replace('ForceUpdate', { appUrl: loaded.version.appUrl });
+      const version = result.ok ? result.value.version : undefined;
+      if (version && needsUpdate(version)) {
+        navigation.replace('ForceUpdate', { appUrl: version.appUrl });
         return;
       }
 
@@ -73,21 +74,21 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       </View>
     );
   }
-  return <BrandedSplash settings={settings} />;
+  return <BrandedSplash branding={branding} />;
 }
 
-function BrandedSplash({ settings }: { settings: Settings | null }) {
+function BrandedSplash({ branding }: { branding: Branding }) {
   const logoScale = useGrowIn(600);
   return (
     <View style={styles.screen} testID="splash-branded">
       <Animated.View style={{ transform: [{ scale: logoScale }] }}>
-        <BrandLogo uri={settings?.appLogo ?? ''} size={80} />
+        <BrandLogo uri={branding.appLogo} size={80} />
       </Animated.View>
       <FadeIn delayMs={300}>
-        <Text style={styles.name}>{settings?.appName ?? 'Vantora'}</Text>
+        <Text style={styles.name}>{branding.appName}</Text>
       </FadeIn>
       <FadeIn delayMs={500}>
-        <Text style={styles.tagline}>{settings?.appTagline ?? 'Connect · Share · Earn'}</Text>
+        <Text style={styles.tagline}>{branding.appTagline}</Text>
       </FadeIn>
       <FadeIn delayMs={700} style={styles.spinner}>
         <ActivityIndicator size="small" color={withOpacity(Palette.brandIndigo, 0.5)} />

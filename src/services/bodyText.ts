@@ -3,7 +3,8 @@
 
 export type BodyCharset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
-const UTF8_NAMES = new Set(['utf-8', 'csutf8']);
+// "utf8" is not a registered name, but servers send it meaning UTF-8; read any other way it garbles every accented letter.
+const UTF8_NAMES = new Set(['utf-8', 'utf8', 'csutf8']);
 const ASCII_NAMES = new Set([
   'us-ascii',
   'ascii',
@@ -32,7 +33,7 @@ function charsetParameter(params: string[]): string | undefined {
   return undefined;
 }
 
-/** Every charset name other than UTF-8 and US-ASCII, known or not, is read as ISO-8859-1. */
+/** Every charset name other than UTF-8 (or utf8) and US-ASCII, known or not, is read as ISO-8859-1. */
 export function bodyCharset(contentType: string | null): BodyCharset {
   if (contentType === null) return 'iso-8859-1';
   const [mediaType, ...params] = contentType.split(';');

@@ -1,34 +1,24 @@
 import { useEffect, useState } from 'react';
 
 import { useStillShown } from '../lib/useStillShown';
-import { decodeOrNull } from '../models/json';
-import { ApiService, isSuccess } from './ApiService';
-import { readSettings, type Settings } from './answers';
-import { apiUrl, Endpoints } from './endpoints';
+import type { ApiResult } from './api/result';
 
 /**
- * The remote settings document, read afresh by each screen that needs it;
- * null when the request failed or the document could not be read.
+ * For screens that read their settings once when they open: the values (null
+ * when they could not be had) and whether the load is still under way.
  */
-export async function fetchSettings(): Promise<Settings | null> {
-  const response = await ApiService.get(apiUrl(Endpoints.settings));
-  if (!isSuccess(response)) return null;
-  return decodeOrNull(() => readSettings(response.data));
-}
-
-/**
- * For screens that read the settings once when they open: the document (null
- * when it could not be had) and whether the load is still under way.
- */
-export function useSettingsOnOpen(): { settings: Settings | null; settingsLoading: boolean } {
+export function useSettingsOnOpen<T>(fetchSettings: () => Promise<ApiResult<T>>): {
+  settings: T | null;
+  settingsLoading: boolean;
+} {
   const stillShown = useStillShown();
-  const [state, setState] = useState({ settings: null as Settings | null, settingsLoading: true });
+  const [state, setState] = useState({ settings: null as T | null, settingsLoading: true });
   useEffect(() => {
     async function _loadSettings() {
-      const settings = await fetchSettings();
-      if (stillShown()) setState({ settings, settingsLoading: false });
+      const result = await fetchSettings();
+      if (stillShown()) setState({ settings: result.ok ? result.value : null, settingsLoading: false });
     }
     _loadSettings();
-  }, [stillShown]);
+  }, [fetchSettings, stillShown]);
   return state;
 }

@@ -48,6 +48,7 @@ describe('login and register', () => {
     ['the fallback without a message', { success: false }, 'Login failed'],
     ['the fallback for success 1', { success: 1, data: SIGNED_IN.data }, 'Login failed'],
     ['the fallback for a success without a token', { success: true, data: { user: USER } }, 'Login failed'],
+    ['the fallback, not the success text, for a success without a token', { success: true, message: 'Welcome back', data: { user: USER } }, 'Login failed'],
     ['the fallback for an unreadable user', { success: true, data: { token: 't', user: { id: '7' } } }, 'Login failed'],
   ])('a refused sign-in shows %s', async (_, reply, text) => {
     scriptBackend({ '/api/auth/login.php': reply });
@@ -79,6 +80,16 @@ describe('login and register', () => {
     await new AuthProvider().register('ana', 'ana@x.test', ' pw ', code);
     expect(Object.keys(backend.requests[0].body as object)).toEqual(keys);
     expect((backend.requests[0].body as { password: string }).password).toBe(' pw ');
+  });
+
+  it.each([
+    ['a refusal without a message', { success: false }],
+    ['a success with its text but no user', { success: true, message: 'Account created', data: { token: 't' } }],
+  ])('a failed sign-up shows "Registration failed" for %s', async (_, reply) => {
+    scriptBackend({ '/api/auth/register.php': reply });
+    const auth = new AuthProvider();
+    await expect(auth.register('ana', 'ana@x.test', 'pw', '')).resolves.toBe(false);
+    expect(auth.error).toBe('Registration failed');
   });
 
   it('keeps the error until the next attempt starts', async () => {

@@ -77,6 +77,19 @@ describe('version gate', () => {
     expect(backend.paths().includes(`GET ${PROFILE}`)).toBe(!gated);
   });
 
+  // Keys the splash never reads, of the wrong type, must not turn the gate off.
+  it.each<[string, JsonValue]>([
+    ['coin_to_lkr_rate as a text', { coin_to_lkr_rate: '0.5' }],
+    ['coin_name as a number', { coin_name: 7 }],
+    ['rewards as a list', { rewards: [] }],
+    ['an unreadable logo', { app_logo: 42 }],
+  ])('still sends an old version to the update screen with %s', async (_, extra) => {
+    installedVersion.mockReturnValue('1.0.0');
+    scriptBackend({ [SETTINGS]: settingsWith({ version: { min_version: '1.1.0' }, ...(extra as object) }) });
+    await startApp();
+    expect(onUpdateScreen()).toBe(true);
+  });
+
   it('stays on the update screen however long it waits', async () => {
     const backend = scriptBackend({ [SETTINGS]: settingsWith({ version: { min_version: '9.0.0' } }) });
     await startApp();

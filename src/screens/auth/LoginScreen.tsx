@@ -7,6 +7,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { useStillShown } from '../../lib/useStillShown';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
+import { fetchSignInSettings } from '../../services/api/settings';
 import { useSettingsOnOpen } from '../../services/settings';
 import { authStyles, EmailField, ErrorBox, LinkRow, PasswordField, SettingsLoading } from './AuthFormParts';
 
@@ -16,7 +17,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
   const stillShown = useStillShown();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { settings, settingsLoading } = useSettingsOnOpen();
+  const { settings, settingsLoading } = useSettingsOnOpen(fetchSignInSettings);
 
   async function _signIn() {
     if (email === '' || password === '') return;

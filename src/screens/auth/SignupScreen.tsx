@@ -8,6 +8,7 @@ import { Palette } from '../../config/theme';
 import { useStillShown } from '../../lib/useStillShown';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
+import { fetchSignInSettings } from '../../services/api/settings';
 import { useSettingsOnOpen } from '../../services/settings';
 import { AuthField, authStyles, EmailField, ErrorBox, LinkRow, PasswordField, SettingsLoading } from './AuthFormParts';
 
@@ -19,7 +20,7 @@ export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [referralCode, setReferralCode] = useState('');
-  const { settings, settingsLoading } = useSettingsOnOpen();
+  const { settings, settingsLoading } = useSettingsOnOpen(fetchSignInSettings);
 
   async function _signUp() {
     if (username === '' || email === '' || password === '') return;

@@ -16,7 +16,6 @@ import {
 } from 'react-native';
 import { useAnimatedValue } from '../../lib/useAnimatedValue';
 import { useGrowIn } from '../../lib/useGrowIn';
-import { decodeOrNull } from '../../models/json';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FadeIn } from '../../components/FadeIn';
@@ -27,9 +26,8 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { AdPlacement } from '../../services/ads/AdNetworkClient';
 import { adNetwork } from '../../services/ads/adNetwork';
-import { failureMessage, readWatchAdsReward } from '../../services/answers';
-import { ApiService, isSuccess } from '../../services/ApiService';
-import { apiUrl, Endpoints } from '../../services/endpoints';
+import { failureText } from '../../services/api/result';
+import { reportWatchedAd } from '../../services/api/earn';
 
 const REWARDED_RETRY_MS = 5000;
 
@@ -123,11 +121,10 @@ export function AdReelsScreen({ navigation }: ScreenProps<'AdReels'>) {
   }
 
   async function _onAdCompleted() {
-    const response = await ApiService.post(apiUrl(Endpoints.watchAds), { type: 'rewarded' });
+    const result = await reportWatchedAd('rewarded');
     if (!stillShown()) return;
-    if (isSuccess(response)) {
-      // An unreadable reward counts as 0: the ad was watched and the page still unlocks.
-      const reward = decodeOrNull(() => readWatchAdsReward(response)) ?? 0;
+    if (result.ok) {
+      const reward = result.value;
       auth.refreshUser();
       _markWatched(reward);
       showMessageBar({
@@ -141,7 +138,7 @@ export function AdReelsScreen({ navigation }: ScreenProps<'AdReels'>) {
     }
     _markWatched(null);
     showMessageBar({
-      text: failureMessage(response, 'Reward failed. Try again!'),
+      text: failureText(result, 'Reward failed. Try again!'),
       color: MATERIAL_ORANGE,
     });
   }

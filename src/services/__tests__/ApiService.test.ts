@@ -70,6 +70,8 @@ describe('reading an answer', () => {
     ['a UTF-8 byte-order mark removed', 'application/json', [...BOM, ...utf8('{"name":"Zoë"}')], 'Zoë'],
     ['a byte-order mark under an explicit charset', 'text/plain; charset=UTF-8', [...BOM, ...utf8('{"name":"é"}')], 'é'],
     ['a quoted charset', 'application/json; charset="utf-8"', utf8('{"name":"ü"}'), 'ü'],
+    ['charset utf8 without the dash as UTF-8', 'application/json; charset=utf8', utf8('{"name":"Zoë"}'), 'Zoë'],
+    ['charset UTF8 in capitals as UTF-8', 'text/plain; charset=UTF8', utf8('{"name":"Zoë"}'), 'Zoë'],
     ['HTML without charset as ISO-8859-1', 'text/html', utf8('{"name":"Zoë"}'), 'ZoÃ«'],
     ['no Content-Type as ISO-8859-1', undefined, [...utf8('{"name":"'), 0xe9, ...utf8('"}')], 'é'],
     ['byte 0x80 as U+0080, not the windows-1252 euro', 'application/json; charset=ISO-8859-1', [...utf8('{"name":"'), 0x80, ...utf8('"}')], '\u0080'],

@@ -7,9 +7,11 @@ import {
   readBalanceAnswer,
   readCaptcha,
   readCommentDeleteAnswer,
+  readDailyRewardSettings,
   readComments,
   readDailyClaim,
   readFeedPage,
+  readHubSettings,
   readLiked,
   readMemberProfile,
   readNewCommentAnswer,
@@ -18,57 +20,98 @@ import {
   readOwnProfile,
   readReferralSummary,
   readSavedPosts,
-  readSettings,
+  readSignInSettings,
+  readSplashSettings,
   readSpinResult,
   readSpinWheel,
   readUploadedAvatar,
+  readWalletSettings,
   readWatchAdsReward,
   readWithdrawalAnswer,
+  readWithdrawalSettings,
 } from '../answers';
 
 const ok = (data?: JsonValue): JsonObject => (data === undefined ? { success: true } : { success: true, data });
 
-describe('readSettings', () => {
-  it('gives every default for a missing document', () => {
-    expect(readSettings(undefined)).toEqual({
-      appName: 'Vantora',
-      appTagline: 'Connect · Share · Earn',
-      appLogo: '',
+describe('settings, read key by key for each screen', () => {
+  const readers = {
+    splash: readSplashSettings,
+    signIn: readSignInSettings,
+    hub: readHubSettings,
+    dailyReward: readDailyRewardSettings,
+    wallet: readWalletSettings,
+    withdrawal: readWithdrawalSettings,
+  };
+  type Screen = keyof typeof readers;
+  const read = (screen: Screen, data: JsonValue | undefined) => readers[screen](data);
+
+  it('gives every default for an empty document', () => {
+    expect(read('splash', {})).toEqual({
+      branding: { appName: 'Vantora', appTagline: 'Connect · Share · Earn', appLogo: '' },
+    });
+    expect(read('signIn', null)).toEqual({ appName: 'Vantora', appLogo: '' });
+    expect(read('hub', undefined)).toEqual({
       coinName: 'Dovra Coin',
       rewards: { dailyClaim: '20', watchAds: '1.20', post: '0.34', like: '0.10', comment: '0.05', captcha: '0.50' },
-      dailyClaimAmount: 0,
-      coinToLkrRate: 0,
     });
-    expect(readSettings(null)).toEqual(readSettings({}));
+    expect(read('dailyReward', {})).toEqual({ coinName: 'Dovra Coin', dailyAmount: 0 });
+    expect(read('wallet', {})).toEqual({ coinName: 'Dovra Coin' });
+    expect(read('withdrawal', {})).toEqual({ coinName: 'Dovra Coin', coinToLkrRate: 0 });
   });
 
-  it.each<[string, JsonObject, object]>([
-    ['names and logo', { app_name: 'Kora', app_tagline: 'Hi', app_logo: 'https://cdn/l.png', coin_name: 'Gold' }, { appName: 'Kora', appTagline: 'Hi', appLogo: 'https://cdn/l.png', coinName: 'Gold' }],
-    ['a version with only force_update true', { version: { force_update: true } }, { version: { minVersion: '1.0.0', current: '1.0.0', forceUpdate: true, appUrl: '' } }],
-    ['force_update "true" is not forced', { version: { force_update: 'true' } }, { version: expect.objectContaining({ forceUpdate: false }) }],
-    ['force_update 1 is not forced', { version: { force_update: 1, min_version: '1.2.0', current: '1.3.0', app_url: 'market://x' } }, { version: { minVersion: '1.2.0', current: '1.3.0', forceUpdate: false, appUrl: 'market://x' } }],
-    ['rewards in their text form', { rewards: { watch_ads: 2, post: 1.2, like: '0.25', daily_claim: 20 } }, { rewards: expect.objectContaining({ watchAds: '2', post: '1.2', like: '0.25', dailyClaim: '20', comment: '0.05' }) }],
-    ['a null reward takes the default text', { rewards: { captcha: null } }, { rewards: expect.objectContaining({ captcha: '0.50' }) }],
-    ['the daily claim as a number', { rewards: { daily_claim: 25.5 } }, { dailyClaimAmount: 25.5 }],
-    ['a daily claim sent as text: shown by the hub, no number for the daily screen', { rewards: { daily_claim: '20' } }, { dailyClaimAmount: null, rewards: expect.objectContaining({ dailyClaim: '20' }) }],
-    ['the rupee rate', { coin_to_lkr_rate: 0.5 }, { coinToLkrRate: 0.5 }],
-  ])('reads %s', (_case, data, expected) => {
-    expect(readSettings(data)).toMatchObject(expected);
+  it.each<[string, Screen, JsonObject, object]>([
+    ['names and logo', 'splash', { app_name: 'Kora', app_tagline: 'Hi', app_logo: 'https://cdn/l.png' }, { branding: { appName: 'Kora', appTagline: 'Hi', appLogo: 'https://cdn/l.png' } }],
+    ['a version with only force_update true', 'splash', { version: { force_update: true } }, { version: { minVersion: '1.0.0', current: '1.0.0', forceUpdate: true, appUrl: '' } }],
+    ['force_update "true" is not forced', 'splash', { version: { force_update: 'true' } }, { version: expect.objectContaining({ forceUpdate: false }) }],
+    ['force_update 1 is not forced', 'splash', { version: { force_update: 1, min_version: '1.2.0', current: '1.3.0', app_url: 'market://x' } }, { version: { minVersion: '1.2.0', current: '1.3.0', forceUpdate: false, appUrl: 'market://x' } }],
+    ['name and logo', 'signIn', { app_name: 'Kora', app_logo: 'https://cdn/l.png' }, { appName: 'Kora', appLogo: 'https://cdn/l.png' }],
+    ['rewards in their text form', 'hub', { rewards: { watch_ads: 2, post: 1.2, like: '0.25', daily_claim: 20 }, coin_name: 'Gold' }, { coinName: 'Gold', rewards: expect.objectContaining({ watchAds: '2', post: '1.2', like: '0.25', dailyClaim: '20', comment: '0.05' }) }],
+    ['a null reward as the default text', 'hub', { rewards: { captcha: null } }, { rewards: expect.objectContaining({ captcha: '0.50' }) }],
+    ['the daily claim as a number', 'dailyReward', { rewards: { daily_claim: 25.5 }, coin_name: 'Gold' }, { dailyAmount: 25.5, coinName: 'Gold' }],
+    ['the coin name', 'wallet', { coin_name: 'Gold' }, { coinName: 'Gold' }],
+    ['the rupee rate', 'withdrawal', { coin_to_lkr_rate: 0.5, coin_name: 'Gold' }, { coinToLkrRate: 0.5, coinName: 'Gold' }],
+  ])('reads %s for the %s', (_case, screen, data, expected) => {
+    expect(read(screen, data)).toMatchObject(expected);
   });
 
   it('has no version policy when version is missing or null', () => {
-    expect(readSettings({ version: null })).not.toHaveProperty('version');
+    expect(read('splash', { version: null })).not.toHaveProperty('version');
   });
 
-  it.each<[string, JsonValue]>([
-    ['a document that is a list', []],
-    ['app_name a number', { app_name: 5 }],
-    ['version a text', { version: '1.0.0' }],
-    ['rewards a list', { rewards: [] }],
-    ['coin_to_lkr_rate a text', { coin_to_lkr_rate: '0.5' }],
-    ['min_version a number', { version: { min_version: 1 } }],
-  ])('fails for %s', (_case, data) => {
-    expect(() => readSettings(data)).toThrow(DecodeError);
+  // Each screen against keys of the wrong type that it never reads: it reads the rest as if they were fine.
+  const FINE = { app_name: 'Kora', app_logo: 'l.png', coin_name: 'Gold', rewards: { daily_claim: 25, watch_ads: 2 }, coin_to_lkr_rate: 0.5, version: { min_version: '2.0.0' } };
+  it.each<[Screen, JsonObject]>([
+    ['splash', { coin_to_lkr_rate: '0.5', coin_name: 7, rewards: [] }],
+    ['signIn', { coin_to_lkr_rate: '0.5', app_tagline: 3, version: 'new', rewards: [] }],
+    ['hub', { coin_to_lkr_rate: '0.5', app_name: 5, version: '1.0.0' }],
+    ['dailyReward', { coin_to_lkr_rate: '0.5', app_logo: false, version: [] }],
+    ['wallet', { coin_to_lkr_rate: '0.5', rewards: 'many', app_name: 1 }],
+    ['withdrawal', { rewards: { daily_claim: 'twenty' }, version: 1, app_name: [] }],
+  ])('the %s is not affected by bad keys it does not use: %j', (screen, bad) => {
+    expect(read(screen, { ...FINE, ...bad })).toEqual(read(screen, FINE));
+  });
+
+  // Keys a screen does use, of the wrong type: the whole load fails, except where the splash keeps its gate.
+  it.each<[Screen, JsonValue]>([
+    ['signIn', { app_name: 5 }],
+    ['signIn', []],
+    ['hub', { rewards: [] }],
+    ['hub', { coin_name: 7 }],
+    ['dailyReward', { rewards: { daily_claim: '20' } }],
+    ['dailyReward', { coin_name: 7 }],
+    ['dailyReward', null],
+    ['wallet', { coin_name: 7 }],
+    ['withdrawal', { coin_to_lkr_rate: '0.5' }],
+    ['withdrawal', { coin_name: 7 }],
+  ])('the %s fails for %j', (screen, data) => {
+    expect(() => read(screen, data)).toThrow(DecodeError);
+  });
+
+  it.each<[string, JsonObject, object]>([
+    ['a bad name keeps the gate', { app_name: 5, version: { min_version: '2.0.0' } }, { branding: { appName: 'Vantora', appTagline: 'Connect · Share · Earn', appLogo: '' }, version: expect.objectContaining({ minVersion: '2.0.0' }) }],
+    ['a bad policy keeps the branding and has no gate', { app_name: 'Kora', version: { min_version: 2 } }, { branding: expect.objectContaining({ appName: 'Kora' }) }],
+  ])('the splash reads its two parts on their own: %s', (_case, data, expected) => {
+    expect(read('splash', data)).toEqual(expected);
   });
 });
 

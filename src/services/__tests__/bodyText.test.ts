@@ -1,4 +1,4 @@
-import { decodeBody } from '../bodyText';
+import { bodyCharset, decodeBody } from '../bodyText';
 
 // The platform's strict decoder is the reference: the hand-written one must agree byte for byte.
 const reference = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -51,5 +51,21 @@ describe('UTF-8 decoding', () => {
   it('decodes a long body in one piece', () => {
     const text = 'é'.repeat(20000);
     expect(decodeBody(new TextEncoder().encode(text), 'utf-8')).toBe(text);
+  });
+});
+
+describe('the charset an answer declares', () => {
+  it.each([
+    ['application/json; charset=utf-8', 'utf-8'],
+    ['application/json; charset=utf8', 'utf-8'],
+    ['application/json; charset=UTF8', 'utf-8'],
+    ['text/plain; Charset="Utf8"', 'utf-8'],
+    ['application/json', 'utf-8'],
+    ['application/json; charset=ascii', 'us-ascii'],
+    ['application/json; charset=utf-16', 'iso-8859-1'],
+    ['application/json; charset=utf_8', 'iso-8859-1'],
+    ['text/html', 'iso-8859-1'],
+  ])('%s is read as %s', (contentType, charset) => {
+    expect(bodyCharset(contentType)).toBe(charset);
   });
 });

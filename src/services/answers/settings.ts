@@ -1,5 +1,9 @@
+// The remote settings document, read key by key: each screen reads only the
+// keys it shows, so a key of the wrong type that a screen never uses cannot
+// change what that screen does.
 import { DEFAULT_COIN_NAME } from '../../models/User';
 import {
+  decodeOrNull,
   DecodeError,
   isJsonObject,
   JsonObject,
@@ -10,6 +14,13 @@ import {
   readText,
   readTrueFlag,
 } from '../../models/json';
+
+export type Branding = {
+  appName: string;
+  appTagline: string;
+  /** '' means the built-in logo. */
+  appLogo: string;
+};
 
 export type VersionPolicy = {
   minVersion: string;
@@ -29,22 +40,46 @@ export type RewardTexts = {
   captcha: string;
 };
 
-export type Settings = {
-  appName: string;
-  appTagline: string;
-  /** '' means the built-in logo. */
-  appLogo: string;
+export type SplashSettings = {
+  branding: Branding;
   /** Absent: no version gate. */
   version?: VersionPolicy;
+};
+
+export type SignInSettings = Pick<Branding, 'appName' | 'appLogo'>;
+
+export type HubSettings = { coinName: string; rewards: RewardTexts };
+
+export type DailyRewardSettings = { coinName: string; dailyAmount: number };
+
+export type WalletSettings = { coinName: string };
+
+export type WithdrawalSettings = {
   coinName: string;
-  rewards: RewardTexts;
-  /** The daily reward as a number (0 when absent); null when it is there but not a number. */
-  dailyClaimAmount: number | null;
   /** Rupees per coin; 0 means no conversion is shown. */
   coinToLkrRate: number;
 };
 
-function readVersionPolicy(version: JsonObject): VersionPolicy {
+/** The `data` of the answer; missing or null is an empty document. */
+function documentOf(data: JsonValue | undefined): JsonObject {
+  if (data === undefined || data === null) return {};
+  if (!isJsonObject(data)) throw new DecodeError('"data" must be an object');
+  return data;
+}
+
+const readCoinName = (document: JsonObject) => readText(document, 'coin_name', DEFAULT_COIN_NAME);
+
+function readBranding(document: JsonObject): Branding {
+  return {
+    appName: readText(document, 'app_name', 'Vantora'),
+    appTagline: readText(document, 'app_tagline', 'Connect · Share · Earn'),
+    appLogo: readText(document, 'app_logo', ''),
+  };
+}
+
+function readVersionPolicy(document: JsonObject): VersionPolicy | undefined {
+  const version = readOptionalObject(document, 'version');
+  if (!version) return undefined;
   return {
     minVersion: readText(version, 'min_version', '1.0.0'),
     current: readText(version, 'current', '1.0.0'),
@@ -53,46 +88,57 @@ function readVersionPolicy(version: JsonObject): VersionPolicy {
   };
 }
 
-function readRewardTexts(rewards: JsonObject): RewardTexts {
-  return {
-    dailyClaim: readShownText(rewards, 'daily_claim', '20'),
-    watchAds: readShownText(rewards, 'watch_ads', '1.20'),
-    post: readShownText(rewards, 'post', '0.34'),
-    like: readShownText(rewards, 'like', '0.10'),
-    comment: readShownText(rewards, 'comment', '0.05'),
-    captcha: readShownText(rewards, 'captcha', '0.50'),
-  };
-}
-
-// The hub shows a daily reward sent as text; only the daily screen needs a number.
-function readDailyClaimAmount(rewards: JsonObject): number | null {
-  try {
-    return readNumber(rewards, 'daily_claim', 0);
-  } catch (error) {
-    if (error instanceof DecodeError) return null;
-    throw error;
-  }
-}
+export const DEFAULT_BRANDING: Branding = readBranding({});
 
 /**
- * The settings document (the `data` of the settings answer); missing or null
- * gives every default. Throws DecodeError for a value of the wrong JSON type.
+ * The splash's branding and version policy, each read on its own: an unreadable
+ * logo or name shows the defaults but still lets the gate run, and an unreadable
+ * policy means no gate, as when the settings cannot be had at all.
  */
-export function readSettings(data: JsonValue | undefined): Settings {
-  if (data !== undefined && data !== null && !isJsonObject(data)) {
-    throw new DecodeError('"data" must be an object');
-  }
-  const document: JsonObject = data ?? {};
-  const version = readOptionalObject(document, 'version');
+export function readSplashSettings(data: JsonValue | undefined): SplashSettings {
+  const document = documentOf(data);
+  const branding = decodeOrNull(() => readBranding(document)) ?? DEFAULT_BRANDING;
+  const version = decodeOrNull(() => readVersionPolicy(document)) ?? undefined;
+  return version ? { branding, version } : { branding };
+}
+
+export function readSignInSettings(data: JsonValue | undefined): SignInSettings {
+  const document = documentOf(data);
+  return { appName: readText(document, 'app_name', 'Vantora'), appLogo: readText(document, 'app_logo', '') };
+}
+
+/** A present reward is shown in its text form whatever its type; only `rewards` itself must be an object. */
+export function readHubSettings(data: JsonValue | undefined): HubSettings {
+  const document = documentOf(data);
   const rewards = readOptionalObject(document, 'rewards') ?? {};
   return {
-    appName: readText(document, 'app_name', 'Vantora'),
-    appTagline: readText(document, 'app_tagline', 'Connect · Share · Earn'),
-    appLogo: readText(document, 'app_logo', ''),
-    ...(version ? { version: readVersionPolicy(version) } : {}),
-    coinName: readText(document, 'coin_name', DEFAULT_COIN_NAME),
-    rewards: readRewardTexts(rewards),
-    dailyClaimAmount: readDailyClaimAmount(rewards),
-    coinToLkrRate: readNumber(document, 'coin_to_lkr_rate', 0),
+    coinName: readCoinName(document),
+    rewards: {
+      dailyClaim: readShownText(rewards, 'daily_claim', '20'),
+      watchAds: readShownText(rewards, 'watch_ads', '1.20'),
+      post: readShownText(rewards, 'post', '0.34'),
+      like: readShownText(rewards, 'like', '0.10'),
+      comment: readShownText(rewards, 'comment', '0.05'),
+      captcha: readShownText(rewards, 'captcha', '0.50'),
+    },
   };
+}
+
+export const DEFAULT_HUB_SETTINGS: HubSettings = readHubSettings(undefined);
+
+/** Fails as a whole without a `data` object or with a daily reward that is not a number. */
+export function readDailyRewardSettings(data: JsonValue | undefined): DailyRewardSettings {
+  if (!isJsonObject(data)) throw new DecodeError('"data" must be an object');
+  const rewards = readOptionalObject(data, 'rewards') ?? {};
+  return { dailyAmount: readNumber(rewards, 'daily_claim', 0), coinName: readCoinName(data) };
+}
+
+export function readWalletSettings(data: JsonValue | undefined): WalletSettings {
+  return { coinName: readCoinName(documentOf(data)) };
+}
+
+/** Fails as a whole when the coin name or the rate is of the wrong type. */
+export function readWithdrawalSettings(data: JsonValue | undefined): WithdrawalSettings {
+  const document = documentOf(data);
+  return { coinName: readCoinName(document), coinToLkrRate: readNumber(document, 'coin_to_lkr_rate', 0) };
 }

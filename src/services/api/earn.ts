@@ -1,3 +1,4 @@
+import { decodeOrNull } from '../../models/json';
 import { ApiService } from '../ApiService';
 import {
   readCaptcha,
@@ -14,9 +15,9 @@ import {
 import { apiUrl, Endpoints } from '../endpoints';
 import { call, nothing, type ApiResult } from './result';
 
-/** The value is the reward for the watched ad; 0 when it cannot be read. */
+/** The value is the reward for the watched ad; 0 when it cannot be read, as the ad was watched all the same. */
 export function reportWatchedAd(type: string): Promise<ApiResult<number>> {
-  return call(ApiService.post(apiUrl(Endpoints.watchAds), { type }), readWatchAdsReward);
+  return call(ApiService.post(apiUrl(Endpoints.watchAds), { type }), (map) => decodeOrNull(() => readWatchAdsReward(map)) ?? 0);
 }
 
 export function fetchSpinWheel(): Promise<ApiResult<SpinWheel>> {

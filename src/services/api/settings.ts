@@ -1,9 +1,43 @@
+import type { JsonValue } from '../../models/json';
 import { ApiService } from '../ApiService';
-import { readSettings, type Settings } from '../answers';
+import {
+  readDailyRewardSettings,
+  readHubSettings,
+  readSignInSettings,
+  readSplashSettings,
+  readWalletSettings,
+  readWithdrawalSettings,
+  type DailyRewardSettings,
+  type HubSettings,
+  type SignInSettings,
+  type SplashSettings,
+  type WalletSettings,
+  type WithdrawalSettings,
+} from '../answers';
 import { apiUrl, Endpoints } from '../endpoints';
 import { call, type ApiResult } from './result';
 
-/** The remote settings document, read afresh by each screen that needs it. */
-export function fetchSettings(): Promise<ApiResult<Settings>> {
-  return call(ApiService.get(apiUrl(Endpoints.settings)), (map) => readSettings(map.data));
+// Nothing caches the document: each screen asks for it afresh and reads only the keys it shows.
+function fetchSettingsAs<T>(read: (data: JsonValue | undefined) => T): Promise<ApiResult<T>> {
+  return call(ApiService.get(apiUrl(Endpoints.settings)), (map) => read(map.data));
 }
+
+/** Branding and version policy for the splash and its version gate. */
+export const fetchSplashSettings = (): Promise<ApiResult<SplashSettings>> => fetchSettingsAs(readSplashSettings);
+
+/** The service's name and logo for the sign-in and sign-up screens. */
+export const fetchSignInSettings = (): Promise<ApiResult<SignInSettings>> => fetchSettingsAs(readSignInSettings);
+
+/** The coin name and the announced rewards for the earn hub. */
+export const fetchHubSettings = (): Promise<ApiResult<HubSettings>> => fetchSettingsAs(readHubSettings);
+
+/** The day's amount and the coin name; an unreadable amount fails the whole load. */
+export const fetchDailyRewardSettings = (): Promise<ApiResult<DailyRewardSettings>> =>
+  fetchSettingsAs(readDailyRewardSettings);
+
+/** The coin name for the wallet page. */
+export const fetchWalletSettings = (): Promise<ApiResult<WalletSettings>> => fetchSettingsAs(readWalletSettings);
+
+/** The coin name and the rupee rate; either unreadable fails the whole load. */
+export const fetchWithdrawalSettings = (): Promise<ApiResult<WithdrawalSettings>> =>
+  fetchSettingsAs(readWithdrawalSettings);
