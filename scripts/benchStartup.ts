@@ -68,6 +68,8 @@ async function main() {
   const splash: number[] = [];
   const appSplash: number[] = [];
   const main: number[] = [];
+  let wireBytes = 0;
+  let unpackedBytes = 0;
   try {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -75,6 +77,20 @@ async function main() {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.addInitScript(recordMarks);
+      // Each run is a new browser profile, so the first load of the app; counted once.
+      const counting = run === 0;
+      const sizes: Promise<void>[] = [];
+      if (counting) {
+        page.on('requestfinished', (request) => {
+          if (request.url().includes('/api/')) return;
+          sizes.push(
+            request.sizes().then(async (size) => {
+              wireBytes += size.responseHeadersSize + size.responseBodySize;
+              unpackedBytes += (await (await request.response())?.body())?.length ?? 0;
+            }),
+          );
+        });
+      }
 
       await page.goto(server.url + '/');
       await page.waitForURL('**/login');
@@ -90,6 +106,7 @@ async function main() {
       splash.push(marks.splash);
       appSplash.push(marks.appSplash);
       main.push(marks.main - marks.signInAnswer);
+      await Promise.all(sizes);
       await context.close();
     }
   } finally {
@@ -105,6 +122,7 @@ async function main() {
   console.log(`  navigation → app's splash drawn:   ${median(appSplash).toFixed(0)} ms`);
   console.log(`  sign-in answer → main painted:     ${mainMedian.toFixed(0)} ms (budget ${MAIN_BUDGET_MS} ms)`);
   console.log(`  web bundle, gzipped:               ${(webSize / 1024).toFixed(0)} KiB`);
+  console.log(`  first load of the app, on the wire: ${(wireBytes / 1024).toFixed(0)} KiB (${(unpackedBytes / 1024).toFixed(0)} KiB unpacked)`);
   console.log(`  Android bundle (Hermes), gzipped:  ${(androidBundleSize() / 1024).toFixed(0)} KiB`);
   if (splashMedian > SPLASH_BUDGET_MS || mainMedian > MAIN_BUDGET_MS) process.exitCode = 1;
 }

@@ -12,7 +12,7 @@ import { Presenter } from "./http/present.js";
 import { validatorCompiler } from "./http/validation.js";
 import { installErrorHandling } from "./http/errors.js";
 import { requireMember } from "./http/auth.js";
-import { registerStaticFiles, spaFallback } from "./http/web.js";
+import { registerStaticFiles, serveWebBuild } from "./http/web.js";
 import type { RouteContext } from "./http/context.js";
 import { AVATAR_MAX_BYTES } from "./domain/rules.js";
 import { authRoutes } from "./routes/auth.js";
@@ -83,7 +83,8 @@ export async function buildApp(config: Config): Promise<App> {
   });
   await app.register(multipart, { limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 5, parts: 6 } });
 
-  installErrorHandling(app, spaFallback(config.webDir));
+  const web = await serveWebBuild(config.webDir);
+  installErrorHandling(app, web.fallback);
 
   const ctx: RouteContext = {
     config,
@@ -102,7 +103,7 @@ export async function buildApp(config: Config): Promise<App> {
       await members.register(routes(ctx));
     }
   });
-  await registerStaticFiles(app, config.webDir, uploadsDir);
+  await registerStaticFiles(app, web, uploadsDir);
 
   return { app, storage };
 }

@@ -55,6 +55,7 @@ describe("bad input is refused with a JSON answer and changes nothing", () => {
     { name: "broken JSON", url: "/api/feed/like.php", raw: '{"post_id": ', status: 400, message: /not valid JSON/ },
     { name: "a body over the size limit", url: "/api/feed/posts.php", body: { caption: "word ".repeat(20_000) }, status: 413, message: /too large/ },
     { name: "a body that is not JSON", url: "/api/feed/like.php", raw: "post_id=1", headers: { "content-type": "text/plain" }, status: 415, message: /as JSON/ },
+    { name: "a feed offset past the deepest page", method: "GET", url: "/api/feed/posts.php?offset=100001&limit=15", status: 422, message: /offset must be at most 100000/ },
     { name: "a feed page over 50", method: "GET", url: "/api/feed/posts.php?offset=0&limit=500", status: 422, message: /limit must be at most 50/ },
     { name: "a member id that is no number", method: "GET", url: "/api/user/profile.php?id=abc", status: 422, message: /id must be a whole number/ },
     { name: "comments without a post id", method: "GET", url: "/api/feed/comment.php", status: 422, message: /post_id is required/ },

@@ -1,5 +1,7 @@
 import fs from "node:fs";
+import http from "node:http";
 import path from "node:path";
+import zlib from "node:zlib";
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { TestServer, tempDir } from "./helpers.js";
@@ -14,6 +16,12 @@ describe("web build, uploads and the surroundings of the API", () => {
   fs.writeFileSync(path.join(webDir, "index.html"), "<!doctype html><title>app</title>");
   fs.mkdirSync(path.join(webDir, "assets"));
   fs.writeFileSync(path.join(webDir, "assets", "app.js"), "console.log(1)");
+  const bundlePath = "/_expo/static/js/web/index-55fdf76f7c6507334b01b6d570868f2e.js";
+  const bundle = Buffer.from(Array.from({ length: 2000 }, (_, i) => `export const value${i} = ${i} * 2;`).join("\n"));
+  fs.mkdirSync(path.join(webDir, path.dirname(bundlePath)), { recursive: true });
+  fs.writeFileSync(path.join(webDir, bundlePath), bundle);
+  const picturePath = "/assets/logo.808e1b1b9b53114ec2838071a7e6daa7@2x.png";
+  fs.writeFileSync(path.join(webDir, picturePath), PNG);
 
   before(async () => {
     server = await TestServer.start({ webDir, publicUrl: "https://vantora.example", allowedOrigins: ["http://localhost:8081"] });
@@ -33,6 +41,63 @@ describe("web build, uploads and the surroundings of the API", () => {
       const response = await fetch(server.baseUrl + url);
       assert.equal(response.status, status);
       assert.match(await response.text(), body);
+    });
+  }
+
+  /** Over a plain socket, so that the bytes are the ones on the wire, not what fetch unpacked. */
+  function raw(url: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      http
+        .get(server.baseUrl + url, { headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on("data", (chunk: Buffer) => chunks.push(chunk));
+          response.on("end", () => resolve({ status: response.statusCode!, headers: response.headers, body: Buffer.concat(chunks) }));
+        })
+        .on("error", reject);
+    });
+  }
+
+  const unpack: Record<string, (bytes: Buffer) => Buffer> = {
+    br: (bytes) => zlib.brotliDecompressSync(bytes),
+    gzip: (bytes) => zlib.gunzipSync(bytes),
+    none: (bytes) => bytes,
+  };
+  const year = "public, max-age=31536000, immutable";
+  const encodings: [acceptEncoding: string | undefined, sent: string][] = [
+    ["gzip, deflate, br, zstd", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0, gzip;q=0.5", "gzip"],
+    ["*", "br"],
+    ["identity", "none"],
+    ["gzip;q=0", "none"],
+    [undefined, "none"],
+  ];
+  for (const [acceptEncoding, sent] of encodings) {
+    it(`the hashed script asked with ${acceptEncoding ?? "no Accept-Encoding"} comes ${sent === "none" ? "as it is" : sent}, cacheable for a year`, async () => {
+      const answer = await raw(bundlePath, acceptEncoding === undefined ? {} : { "accept-encoding": acceptEncoding });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers["content-encoding"], sent === "none" ? undefined : sent);
+      assert.deepEqual([answer.headers["cache-control"], answer.headers.vary, answer.headers["content-type"]], [year, "accept-encoding", "text/javascript; charset=utf-8"]);
+      assert.deepEqual(unpack[sent]!(answer.body), bundle);
+      if (sent !== "none") assert.ok(answer.body.length < bundle.length / 4, `${answer.body.length} bytes on the wire`);
+    });
+  }
+
+  it("a hashed picture is cacheable for a year and sent as it is", async () => {
+    const answer = await raw(picturePath, { "accept-encoding": "br, gzip" });
+    assert.deepEqual([answer.status, answer.headers["content-encoding"], answer.headers["cache-control"], answer.headers["content-type"]], [200, undefined, year, "image/png"]);
+    assert.deepEqual(answer.body, PNG);
+  });
+
+  for (const url of ["/", "/index.html", "/wallet/withdraw"]) {
+    it(`${url} sends index.html to be revalidated every time, and answers 304 while it is unchanged`, async () => {
+      const first = await raw(url, { "accept-encoding": "gzip" });
+      assert.deepEqual([first.status, first.headers["cache-control"]], [200, "no-cache"]);
+      assert.match(first.body.toString(), /<title>app<\/title>/);
+      const again = await raw(url, { "if-none-match": first.headers.etag! });
+      assert.deepEqual([again.status, again.body.length, again.headers.etag], [304, 0, first.headers.etag]);
+      const other = await raw(url, { "if-none-match": '"something-else"' });
+      assert.equal(other.status, 200);
     });
   }
 

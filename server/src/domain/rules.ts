@@ -24,6 +24,8 @@ export const MIN_WITHDRAWAL: Cents = 100_000;
 export const REFERRAL_REWARD: Cents = 1_000;
 
 export const FEED_MAX_LIMIT = 50;
+/** Deeper than any member scrolls; bounds the work one feed request can ask for. */
+export const FEED_MAX_OFFSET = 100_000;
 export const PROFILE_POSTS_SHOWN = 100;
 export const TRANSACTIONS_SHOWN = 100;
 export const NOTIFICATIONS_SHOWN = 100;

@@ -1,10 +1,46 @@
-import fs from "node:fs";
-import path from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import fastifyStatic from "@fastify/static";
+import { chooseEncoding, loadWebBuild, type WebFile } from "./web-build.js";
+
+export interface WebBuild {
+  /** Answers GET and HEAD for every file of the build; other paths go to the not-found handler. */
+  routes: (app: FastifyInstance) => void;
+  /** The client's own routes (/login, /main, ...) are paths the browser may load directly. */
+  fallback: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+}
+
+function send(request: FastifyRequest, reply: FastifyReply, file: WebFile, status = 200) {
+  reply.header("cache-control", file.cacheControl).header("etag", file.etag);
+  if (file.varies) reply.header("vary", "accept-encoding");
+  const tags = request.headers["if-none-match"];
+  if (status === 200 && tags && tags.split(",").some((tag) => tag.trim().replace(/^W\//, "") === file.etag)) return reply.code(304).send();
+  const encoding = chooseEncoding(request.headers["accept-encoding"], file);
+  if (encoding !== "identity") reply.header("content-encoding", encoding);
+  return reply.code(status).type(file.type).send(file.bodies[encoding]);
+}
+
+export async function serveWebBuild(webDir: string): Promise<WebBuild> {
+  const files = await loadWebBuild(webDir);
+  const index = files.get("index.html");
+  return {
+    routes: (app) => {
+      app.get<{ Params: { "*": string } }>("/*", async (request, reply) => {
+        const file = files.get(request.params["*"] || "index.html");
+        return file ? send(request, reply, file) : reply.callNotFound();
+      });
+    },
+    fallback: async (request, reply) => {
+      if (index) return send(request, reply, index);
+      return reply
+        .code(404)
+        .type("text/plain; charset=utf-8")
+        .send("The web build is missing. Build the web app (npx expo export --platform web) and restart the server; the API answers under /api.\n");
+    },
+  };
+}
 
 /** The web build at /, uploaded pictures at /uploads/. */
-export async function registerStaticFiles(app: FastifyInstance, webDir: string, uploadsDir: string): Promise<void> {
+export async function registerStaticFiles(app: FastifyInstance, web: WebBuild, uploadsDir: string): Promise<void> {
   await app.register(fastifyStatic, {
     root: uploadsDir,
     prefix: "/uploads/",
@@ -14,23 +50,5 @@ export async function registerStaticFiles(app: FastifyInstance, webDir: string, 
     maxAge: "7d",
     immutable: true,
   });
-  if (fs.existsSync(webDir)) {
-    await app.register(fastifyStatic, { root: webDir, prefix: "/", decorateReply: false, list: false });
-  }
-}
-
-/** The client's own routes (/login, /main, ...) are paths the browser may load directly. */
-export function spaFallback(webDir: string) {
-  const indexFile = path.join(webDir, "index.html");
-  return async (_request: FastifyRequest, reply: FastifyReply) => {
-    try {
-      const html = await fs.promises.readFile(indexFile);
-      return reply.code(200).type("text/html; charset=utf-8").header("cache-control", "no-cache").send(html);
-    } catch {
-      return reply
-        .code(404)
-        .type("text/plain; charset=utf-8")
-        .send("The web build is missing. Build the web app (npx expo export --platform web) and reload; the API answers under /api.\n");
-    }
-  };
+  web.routes(app);
 }

@@ -3,7 +3,7 @@ import type { RouteContext } from "../http/context.js";
 import { ApiError, ok } from "../http/envelope.js";
 import { dayKey } from "../domain/calendar.js";
 import { toCents, toCoins } from "../domain/money.js";
-import { FEED_MAX_LIMIT, MAX_CAPTION_LENGTH, MIN_POST_WORDS, PROFILE_POSTS_SHOWN, countWords } from "../domain/rules.js";
+import { FEED_MAX_LIMIT, FEED_MAX_OFFSET, MAX_CAPTION_LENGTH, MIN_POST_WORDS, PROFILE_POSTS_SHOWN, countWords } from "../domain/rules.js";
 
 const postIdBody = {
   body: {
@@ -19,7 +19,7 @@ const feedQuery = {
     type: "object",
     additionalProperties: false,
     properties: {
-      offset: { type: "integer", minimum: 0, default: 0 },
+      offset: { type: "integer", minimum: 0, maximum: FEED_MAX_OFFSET, default: 0 },
       limit: { type: "integer", minimum: 1, maximum: FEED_MAX_LIMIT, default: 15 },
     },
   },

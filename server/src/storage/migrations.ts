@@ -140,4 +140,10 @@ CREATE TABLE auth_attempts (
 );
 `,
   },
+  {
+    version: 3,
+    sql: `
+CREATE INDEX posts_newest ON posts(id);
+`,
+  },
 ];

@@ -25,8 +25,14 @@ export class PostStore {
   private readonly feedQuery;
 
   constructor(private readonly db: Db) {
+    // Skipping rows of the joined page would read every skipped post and its author; the
+    // page's first id comes from the id index alone, and the page is then read from that id.
     this.feedQuery = db.template(
-      (viewerId: number, limit: number, offset: number) => this.selectPosts(viewerId).orderBy("posts.id", "desc").limit(limit).offset(offset),
+      (viewerId: number, limit: number, offset: number) =>
+        this.selectPosts(viewerId)
+          .where("posts.id", "<=", (eb) => eb.selectFrom("posts as skipped").select("skipped.id").orderBy("skipped.id", "desc").limit(1).offset(offset))
+          .orderBy("posts.id", "desc")
+          .limit(limit),
       3,
     );
   }
