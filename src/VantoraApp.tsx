@@ -12,7 +12,10 @@ import { AuthContext, AuthProvider } from './providers/AuthProvider';
 import { AdOverlayHost } from './services/ads/AdOverlayHost';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { SignupScreen } from './screens/auth/SignupScreen';
+import { MessagesScreen } from './screens/community/MessagesScreen';
+import { UserProfileScreen } from './screens/community/UserProfileScreen';
 import { AdReelsScreen } from './screens/earn/AdReelsScreen';
+import { PostDetailScreen } from './screens/feed/PostDetailScreen';
 import { ForceUpdateScreen } from './screens/ForceUpdateScreen';
 import { MainScreen } from './screens/MainScreen';
 import { SplashScreen } from './screens/SplashScreen';
@@ -41,6 +44,9 @@ export function VantoraApp() {
               <Stack.Screen name="/main" component={MainScreen} />
               <Stack.Screen name="ForceUpdate" component={ForceUpdateScreen} options={{ gestureEnabled: false }} />
               <Stack.Screen name="AdReels" component={AdReelsScreen} options={{ animation: 'slide_from_bottom' }} />
+              <Stack.Screen name="PostDetail" component={PostDetailScreen} />
+              <Stack.Screen name="UserProfile" component={UserProfileScreen} />
+              <Stack.Screen name="/messages" component={MessagesScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           <AdOverlayHost />

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../config/ThemeContext';
+import { Palette } from '../config/theme';
+import { Icon } from './Icon';
 
 type Props = {
   title: string;
@@ -10,15 +12,29 @@ type Props = {
   right?: ReactNode;
   /** Content is scrolled beneath the bar: the only time it casts a shadow. */
   scrolled?: boolean;
+  /** Screens opened on top pass their close action; it draws the back arrow. */
+  onBack?: () => void;
 };
 
-export function AppBar({ title, right, scrolled = false }: Props) {
+export function AppBar({ title, right, scrolled = false, onBack }: Props) {
   const insets = useSafeAreaInsets();
   const theme = useAppTheme().styles;
   return (
     <View style={[theme.appBar, { paddingTop: insets.top }, scrolled && theme.appBarScrolled]}>
       <View style={theme.appBarRow}>
-        <View style={styles.side} />
+        <View style={styles.side}>
+          {onBack ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={onBack}
+              hitSlop={8}
+              style={styles.back}
+            >
+              <Icon name="arrow-back" size={24} color={Palette.darkText} />
+            </Pressable>
+          ) : null}
+        </View>
         <Text accessibilityRole="header" style={theme.appBarTitle} numberOfLines={1}>
           {title}
         </Text>
@@ -31,4 +47,5 @@ export function AppBar({ title, right, scrolled = false }: Props) {
 const styles = StyleSheet.create({
   side: { width: 96, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end', gap: 8 },
+  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

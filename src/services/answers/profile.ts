@@ -26,6 +26,8 @@ export type ProfilePost = {
   createdAt: string;
   /** `is_saved` was 1 or true; any other value leaves the choice to the screen. */
   savedMark: boolean;
+  /** Absent, or not a whole number: the screen keeps its own default. */
+  commentCount?: number;
 };
 
 function readProfilePost(json: JsonObject): ProfilePost {
@@ -40,6 +42,8 @@ function readProfilePost(json: JsonObject): ProfilePost {
     userLiked: readBool(json, 'user_liked', false),
     createdAt: readText(json, 'created_at', ''),
     savedMark: json.is_saved === true || json.is_saved === 1,
+    // Only some lists send it, and none relies on it: a malformed count must not cost the whole list.
+    commentCount: Number.isInteger(json.comment_count) ? (json.comment_count as number) : undefined,
   };
 }
 

@@ -1,0 +1,62 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette, withOpacity } from '../config/theme';
+
+type Props = {
+  visible: boolean;
+  title: string;
+  message: string;
+  confirmLabel: string;
+  /** Drawn in red: the confirmation destroys something. */
+  destructive?: boolean;
+  /** True for the confirm button; false for "Cancel", a tap outside or the back key. */
+  onAnswer: (confirmed: boolean) => void;
+};
+
+/** A yes/no question over the screen; the web build has no system alert, so both platforms draw this one. */
+export function ConfirmDialog({ visible, title, message, confirmLabel, destructive = false, onAnswer }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
+      <View style={styles.backdrop}>
+        <Pressable
+          testID="dialog-backdrop"
+          accessibilityLabel="Close dialog"
+          style={StyleSheet.absoluteFill}
+          onPress={() => onAnswer(false)}
+        />
+        <View role="alertdialog" aria-modal aria-label={title} style={styles.card}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+          <Text style={styles.message}>{message}</Text>
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" onPress={() => onAnswer(false)} style={styles.button}>
+              <Text style={styles.cancel}>Cancel</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.button}>
+              <Text style={[styles.confirm, destructive && styles.destructive]}>{confirmLabel}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: withOpacity(Palette.black, 0.45),
+  },
+  card: { width: '100%', maxWidth: 360, backgroundColor: Palette.surface, borderRadius: 16, padding: 20, gap: 12 },
+  title: { color: Palette.darkText, fontSize: 18, fontWeight: '700' },
+  message: { color: Palette.slate, fontSize: 14, lineHeight: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+  button: { minHeight: 44, paddingHorizontal: 14, borderRadius: 8, justifyContent: 'center' },
+  cancel: { color: Palette.brandIndigo, fontSize: 15, fontWeight: '600' },
+  confirm: { color: Palette.brandIndigo, fontSize: 15, fontWeight: '600' },
+  destructive: { color: Palette.dangerRed },
+});

@@ -1,0 +1,118 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppBar } from '../../components/AppBar';
+import { FadeIn } from '../../components/FadeIn';
+import { SectionTitle } from '../../components/SectionTitle';
+import { StatCard } from '../../components/StatCard';
+import { UserAvatar } from '../../components/UserAvatar';
+import { useAppTheme } from '../../config/ThemeContext';
+import { Palette } from '../../config/theme';
+import { useGrowIn } from '../../lib/useGrowIn';
+import { useStillShown } from '../../lib/useStillShown';
+import type { ScreenProps } from '../../navigation/routes';
+import type { MemberProfile, ProfilePost } from '../../services/answers';
+import { fetchMemberProfile } from '../../services/api/profile';
+import { memberPostRecord } from './memberPost';
+import { PostTile } from './PostTile';
+
+const GRID_GAP = 4;
+const COLUMNS = 3;
+
+/** Another member's public page: photo, figures and a grid of their posts. Read only. */
+export function UserProfileScreen({ route, navigation }: ScreenProps<'UserProfile'>) {
+  const { userId } = route.params;
+  const stillShown = useStillShown();
+  const [isLoading, setIsLoading] = useState(true);
+  const [profile, setProfile] = useState<MemberProfile | null>(null);
+
+  useEffect(() => {
+    const _load = async () => {
+      const result = await fetchMemberProfile(userId);
+      if (!stillShown()) return;
+      if (result.ok) setProfile(result.value);
+      setIsLoading(false);
+    };
+    void _load();
+  }, [stillShown, userId]);
+
+  const _openPost = (item: ProfilePost) => {
+    const post = profile ? memberPostRecord(profile, item) : undefined;
+    if (post) navigation.push('PostDetail', { post });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title={profile?.username ?? 'Profile'} onBack={() => navigation.goBack()} />
+      {isLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading profile" />
+        </View>
+      ) : !profile ? (
+        <View style={styles.centre}>
+          <Text style={styles.grey}>User not found</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} style={styles.column}>
+          <ProfileHeader profile={profile} />
+          <FadeIn delayMs={200} durationMs={300} style={styles.stats}>
+            <StatCard label="Posts" value={profile.totalPosts} icon="grid-on" color={Palette.brandIndigo} />
+            <StatCard label="Likes" value={profile.totalLikes} icon="favorite" color={Palette.dangerRed} />
+          </FadeIn>
+          {profile.posts.length === 0 ? (
+            <Text style={[styles.grey, styles.noPosts]}>No posts yet</Text>
+          ) : (
+            <View>
+              <SectionTitle title="Posts" />
+              <PostGrid posts={profile.posts} onOpen={_openPost} />
+            </View>
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function ProfileHeader({ profile }: { profile: MemberProfile }) {
+  const theme = useAppTheme().styles;
+  const scale = useGrowIn(400);
+  return (
+    <View style={[theme.card, styles.header]}>
+      <Animated.View style={[styles.ring, { transform: [{ scale }] }]}>
+        <UserAvatar avatar={profile.avatar} username={profile.username ?? ''} radius={44} />
+      </Animated.View>
+      <Text style={styles.name}>{profile.username ?? ''}</Text>
+      {profile.joined !== undefined ? <Text style={styles.joined}>Joined {profile.joined}</Text> : null}
+    </View>
+  );
+}
+
+/** Three square columns laid out in full; the page scrolls, not the grid. */
+function PostGrid({ posts, onOpen }: { posts: ProfilePost[]; onOpen: (post: ProfilePost) => void }) {
+  const [width, setWidth] = useState(0);
+  const size = Math.floor((width - GRID_GAP * (COLUMNS - 1)) / COLUMNS);
+  return (
+    <View style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      {size > 0
+        ? posts.map((post, index) => (
+            <PostTile key={`${post.id ?? 'none'}:${index}`} post={post} size={size} onOpen={() => onOpen(post)} />
+          ))
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.pageBackground },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  grey: { color: Palette.slate, fontSize: 15, textAlign: 'center' },
+  content: { padding: 16, gap: 16 },
+  header: { alignItems: 'center', padding: 20, gap: 8 },
+  ring: { padding: 3, borderRadius: 44 + 3 + 2.5, borderWidth: 2.5, borderColor: Palette.brandIndigo },
+  name: { color: Palette.darkText, fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  joined: { color: Palette.slate, fontSize: 13 },
+  stats: { flexDirection: 'row', gap: 12 },
+  noPosts: { marginTop: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
+});

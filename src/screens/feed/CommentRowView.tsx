@@ -1,0 +1,125 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../components/Icon';
+import { UserAvatar } from '../../components/UserAvatar';
+import { Palette, withOpacity } from '../../config/theme';
+import type { CommentRow } from './commentThread';
+import { formatRelativeTime } from './relativeTime';
+
+type Props = {
+  row: CommentRow;
+  /** A line above: the row starts a new thread after another one. */
+  separated: boolean;
+  onReply: (row: CommentRow) => void;
+  onToggleLike: (row: CommentRow) => void;
+  onDelete: (row: CommentRow) => void;
+  onOpenAuthor: (userId: number) => void;
+};
+
+/** A top-level comment, or one of its replies indented under it in a smaller size. */
+export function CommentRowView({ row, separated, onReply, onToggleLike, onDelete, onOpenAuthor }: Props) {
+  const { comment, depth } = row;
+  const isReply = depth === 1;
+  const avatar = <UserAvatar avatar={comment.avatar} username={comment.username} radius={isReply ? 14 : 16} />;
+  return (
+    <View
+      role="group"
+      aria-label={`${isReply ? 'Reply' : 'Comment'} by ${comment.username}`}
+      style={[styles.row, isReply && styles.reply, separated && styles.separated]}
+    >
+      {isReply ? (
+        avatar
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${comment.username}, open profile`}
+          onPress={() => onOpenAuthor(comment.userId)}
+          hitSlop={4}
+        >
+          {avatar}
+        </Pressable>
+      )}
+      <View style={styles.body}>
+        <View style={styles.heading}>
+          <Text style={[styles.name, isReply && styles.nameSmall]}>{comment.username}</Text>
+          {!isReply && comment.isAuthor ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>Author</Text>
+            </View>
+          ) : null}
+          <View style={styles.gap} />
+          <Text style={styles.time}>{formatRelativeTime(comment.createdAt)}</Text>
+        </View>
+        <Text style={[styles.text, isReply && styles.textSmall]}>{comment.text}</Text>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Reply to ${comment.username}`}
+            onPress={() => onReply(row)}
+            hitSlop={6}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>Reply</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Like comment"
+            accessibilityState={{ selected: comment.userLiked }}
+            onPress={() => onToggleLike(row)}
+            hitSlop={6}
+            style={[styles.action, styles.like]}
+          >
+            <Icon
+              name={comment.userLiked ? 'favorite' : 'favorite-border'}
+              size={isReply ? 14 : 16}
+              color={comment.userLiked ? Palette.dangerRed : Palette.muted}
+            />
+            {comment.likeCount > 0 ? (
+              <Text style={[styles.actionText, comment.userLiked && styles.liked]}>{comment.likeCount}</Text>
+            ) : null}
+          </Pressable>
+          {comment.canDelete ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Delete comment"
+              onPress={() => onDelete(row)}
+              hitSlop={6}
+              style={styles.action}
+            >
+              <Text style={[styles.actionText, styles.delete]}>Delete</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: Palette.surface,
+  },
+  reply: { paddingLeft: 58, paddingVertical: 6 },
+  separated: { borderTopWidth: 1, borderTopColor: Palette.divider },
+  body: { flex: 1, gap: 4 },
+  heading: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  name: { color: Palette.darkText, fontSize: 14, fontWeight: '700', flexShrink: 1 },
+  nameSmall: { fontSize: 13 },
+  badge: { backgroundColor: withOpacity(Palette.brandIndigo, 0.1), borderRadius: 4, paddingHorizontal: 6 },
+  badgeText: { color: Palette.brandIndigo, fontSize: 11, fontWeight: '600' },
+  gap: { flexGrow: 1 },
+  time: { color: Palette.muted, fontSize: 12 },
+  text: { color: Palette.darkText, fontSize: 14, lineHeight: 20 },
+  textSmall: { fontSize: 13, lineHeight: 18 },
+  actions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 16 },
+  action: { minHeight: 28, justifyContent: 'center' },
+  like: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  actionText: { color: Palette.muted, fontSize: 12, fontWeight: '600' },
+  liked: { color: Palette.dangerRed },
+  delete: { color: Palette.dangerRed },
+});
