@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../components/AppImage';
+import { ExpandableText } from '../../components/ExpandableText';
 import { Icon } from '../../components/Icon';
 import { UserAvatar } from '../../components/UserAvatar';
 import { Palette } from '../../config/theme';
@@ -31,7 +32,11 @@ export function DetailPostBlock({ post, onOpenAuthor, onToggleLike, onToggleSave
           <Text style={styles.time}>{formatRelativeTime(post.createdAt)}</Text>
         </View>
       </Pressable>
-      {post.caption ? <Text style={styles.caption}>{post.caption}</Text> : null}
+      {post.caption ? (
+        <View style={styles.caption}>
+          <ExpandableText text={post.caption} maxLines={4} />
+        </View>
+      ) : null}
       {post.image !== undefined ? <FullWidthPicture uri={post.image} /> : null}
       <View style={styles.actions}>
         <Pressable
@@ -96,7 +101,7 @@ const styles = StyleSheet.create({
   authorText: { flex: 1 },
   username: { color: Palette.darkText, fontSize: 15, fontWeight: '700' },
   time: { color: Palette.muted, fontSize: 12 },
-  caption: { color: Palette.darkText, fontSize: 15, lineHeight: 22, paddingHorizontal: 16 },
+  caption: { paddingHorizontal: 16 },
   picture: { width: '100%' },
   pictureUnknown: { height: 0 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 4 },

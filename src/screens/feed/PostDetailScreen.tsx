@@ -19,8 +19,9 @@ import {
   toggleLike,
   toggleSave,
 } from '../../services/api/feed';
-import { failureText } from '../../services/api/result';
+import { failureText, type ApiResult } from '../../services/api/result';
 import { fetchBalance } from '../../services/api/wallet';
+import { settleCommentCount } from './commentCount';
 import { CommentInputBar } from './CommentInputBar';
 import { CommentRowView } from './CommentRowView';
 import { replyTargetOf, threadComments, type CommentRow, type ReplyTarget } from './commentThread';
@@ -52,16 +53,21 @@ export function PostDetailScreen({ route, navigation }: ScreenProps<'PostDetail'
 
   const rows = useMemo(() => threadComments(comments), [comments]);
 
-  const _loadComments = useCallback(async () => {
-    const result = await fetchComments(post.id);
-    if (!stillShown()) return;
-    if (result.ok) setComments(result.value);
-    setIsLoading(false);
-  }, [post.id, stillShown]);
+  const applyComments = useCallback(
+    (result: ApiResult<Comment[]>) => {
+      if (!stillShown()) return;
+      if (result.ok) setComments(result.value);
+      setIsLoading(false);
+    },
+    [stillShown],
+  );
+
+  const _loadComments = useCallback(() => fetchComments(post.id).then(applyComments), [post.id, applyComments]);
 
   useEffect(() => {
-    void _loadComments();
-  }, [_loadComments]);
+    // Chained, so the state lands after the effect has run.
+    fetchComments(post.id).then(applyComments);
+  }, [post.id, applyComments]);
 
   const _openUserProfile = (userId: number) => navigation.push('UserProfile', { userId });
 
@@ -118,7 +124,7 @@ export function PostDetailScreen({ route, navigation }: ScreenProps<'PostDetail'
           ? { commentCount: undefined, rewardGiven: false, rewardAmount: 0 }
           : undefined;
       // The count is the opener's too, so it follows the server even when this screen has closed.
-      if (answer) post.commentCount = answer.commentCount ?? post.commentCount + 1;
+      if (answer) settleCommentCount(post, answer.commentCount, 1);
       if (!stillShown()) return;
       setIsPosting(false);
       if (!result.ok && !answer) {
@@ -144,7 +150,7 @@ export function PostDetailScreen({ route, navigation }: ScreenProps<'PostDetail'
     if (!confirmed || !comment) return;
     const result = await deleteComment(comment.id);
     const deleted = result.ok || result.reason === 'unreadable';
-    if (deleted) post.commentCount = (result.ok ? result.value.commentCount : undefined) ?? post.commentCount - 1;
+    if (deleted) settleCommentCount(post, result.ok ? result.value.commentCount : undefined, -1);
     if (!stillShown()) return;
     if (!deleted) {
       showMessageBar({ text: failureText(result, 'Failed to delete comment'), kind: 'failure' });
