@@ -30,10 +30,11 @@ async function supervise(): Promise<void> {
   loadSettings(config.settingsFile); // a broken settings file stops the start here, once
   await prepareDataDir(config);
   let stopping = false;
-  let announced = false;
+  // Announced once every worker listens, so that a caller who waits for it reaches them all.
+  let listening = 0;
   cluster.on("listening", (_worker, address) => {
-    if (announced) return;
-    announced = true;
+    listening += 1;
+    if (listening !== config.workers) return;
     console.log(`Vantora server listening on http://${address.address}:${address.port} with ${config.workers} workers (public address ${config.publicUrl})`);
   });
   cluster.on("exit", (worker, code) => {

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { TestServer, twelveWords, type Member } from "./helpers.js";
+import { SpawnedServer, twelveWords, type Member, type ServiceClient } from "./helpers.js";
 
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
@@ -13,25 +13,27 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-async function assertBooksBalance(server: TestServer): Promise<void> {
+async function assertBooksBalance(server: ServiceClient): Promise<void> {
   assert.deepEqual(await server.storage.wallet.unbalancedMembers(), []);
   const negative = server.storage.db.sqlite.prepare("SELECT count(*) FROM users WHERE balance < 0").pluck().get();
   assert.equal(negative, 0);
 }
 
-describe("integrity under concurrency", () => {
-  let server: TestServer;
+describe("integrity under concurrency, against four worker processes", () => {
+  let server: SpawnedServer;
   before(async () => {
-    server = await TestServer.start();
+    server = await SpawnedServer.start(4);
   });
   after(() => server.stop());
 
-  it("50 simultaneous daily claims grant exactly one", async () => {
-    const member = await server.signup();
-    const answers = await Promise.all(Array.from({ length: 50 }, () => server.post("/api/earn/daily-claim.php", {}, member.token)));
-    assert.equal(answers.filter((a) => a.body.success === true).length, 1);
-    assert.ok(answers.filter((a) => a.body.success !== true).every((a) => a.body.message.includes("already claimed")));
-    assert.equal(await server.balance(member), 20);
+  it("50 simultaneous daily claims of each of 10 members grant exactly one each", async () => {
+    const members = await Promise.all(Array.from({ length: 10 }, () => server.signup()));
+    const answers = await Promise.all(members.map((m) => Promise.all(Array.from({ length: 50 }, () => server.post("/api/earn/daily-claim.php", {}, m.token)))));
+    for (const [i, own] of answers.entries()) {
+      assert.equal(own.filter((a) => a.body.success === true).length, 1, `member ${i}`);
+      assert.ok(own.filter((a) => a.body.success !== true).every((a) => a.body.message.includes("already claimed")));
+      assert.equal(await server.balance(members[i]!), 20);
+    }
     await assertBooksBalance(server);
   });
 

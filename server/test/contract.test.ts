@@ -228,6 +228,25 @@ describe("every endpoint answers with the keys and JSON types the client reads",
     assert.equal(body.data.new_balance, before - 1000);
   });
 
+  // Storage handing the routes more than they list (a password hash, another member's e-mail)
+  // must never reach the client: each answer is serialised through its route's schema.
+  const leaks: [name: string, url: () => string, viewer: () => Member, leaked: string[], kept: string[]][] = [
+    ["own profile", () => "/api/user/profile.php", () => author, ["password_hash", "email_key"], ["email", "balance", "total_posts"]],
+    ["member profile", () => `/api/user/profile.php?id=${author.id}`, () => reader, ["password_hash", "email", "balance", "referral_code"], ["username", "total_posts"]],
+  ];
+  for (const [name, url, viewer, leaked, kept] of leaks) {
+    it(`a key storage adds to the ${name} does not reach the answer`, async (t) => {
+      const totals = server.storage.posts.totals.bind(server.storage.posts);
+      const extra = { password_hash: "scrypt$secret", email_key: "x@example.test", email: "leak@example.test", balance: 99_999, referral_code: "LEAKED" };
+      t.mock.method(server.storage.posts, "totals", async (id: number) => ({ ...(await totals(id)), ...extra }));
+      const { body } = await server.get(url(), viewer().token);
+      assert.equal(body.success, true, JSON.stringify(body));
+      for (const key of kept) assert.ok(key in body.data, `${key} kept`);
+      for (const key of leaked) assert.ok(body.data[key] !== extra[key as keyof typeof extra], `${key} leaked`);
+      assert.ok(!JSON.stringify(body).includes("scrypt$secret"));
+    });
+  }
+
   it("time stamps read as date and time without a zone", async () => {
     const { body } = await server.get("/api/feed/posts.php?offset=0&limit=1", reader.token);
     assert.match(body.data.posts[0].created_at, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);

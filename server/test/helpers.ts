@@ -3,6 +3,11 @@ import os from "node:os";
 import path from "node:path";
 import { buildApp, type App } from "../src/app.js";
 import { configFromEnv, type Config } from "../src/config.js";
+import { openStorage, type Storage } from "../src/storage/index.js";
+import { spawn, type ChildProcess } from "node:child_process";
+import { fileURLToPath } from "node:url";
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 export interface Answer {
   status: number;
@@ -34,21 +39,12 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
   };
 }
 
-/** A real service on a random local port over a fresh data directory. */
-export class TestServer {
+/** Talks to a running service over HTTP and reads its database beside it. */
+export abstract class ServiceClient {
   private counter = 0;
-  private constructor(readonly built: App, readonly baseUrl: string, readonly config: Config) {}
-
-  static async start(overrides: Partial<Config> = {}): Promise<TestServer> {
-    const config = testConfig(overrides);
-    const built = await buildApp(config);
-    const address = await built.app.listen({ port: 0, host: "127.0.0.1" });
-    return new TestServer(built, address, config);
-  }
-
-  get storage() {
-    return this.built.storage;
-  }
+  abstract readonly baseUrl: string;
+  abstract readonly storage: Storage;
+  abstract stop(): Promise<void>;
 
   async request(method: string, url: string, options: { token?: string | null; body?: unknown; raw?: string; headers?: Record<string, string> } = {}): Promise<Answer> {
     const headers: Record<string, string> = { "content-type": "application/json", ...options.headers };
@@ -96,9 +92,70 @@ export class TestServer {
       db.sqlite.prepare("UPDATE users SET balance = balance + ? WHERE id = ?").run(Math.round(coins * 100), member.id);
     });
   }
+}
+
+/** A real service in this process, on a random local port over a fresh data directory. */
+export class TestServer extends ServiceClient {
+  private constructor(readonly built: App, readonly baseUrl: string, readonly config: Config) {
+    super();
+  }
+
+  static async start(overrides: Partial<Config> = {}): Promise<TestServer> {
+    const config = testConfig(overrides);
+    const built = await buildApp(config);
+    const address = await built.app.listen({ port: 0, host: "127.0.0.1" });
+    return new TestServer(built, address, config);
+  }
+
+  get storage() {
+    return this.built.storage;
+  }
 
   async stop(): Promise<void> {
     await this.built.app.close();
+  }
+}
+
+/**
+ * The service as it runs in production: `src/main.ts` in its own process, with several
+ * worker processes sharing the port and the database, so requests really interleave.
+ */
+export class SpawnedServer extends ServiceClient {
+  private constructor(private readonly child: ChildProcess, readonly baseUrl: string, readonly storage: Storage) {
+    super();
+  }
+
+  static async start(workers: number): Promise<SpawnedServer> {
+    const dataDir = tempDir();
+    const child = spawn(process.execPath, ["--import", "tsx", path.join(serverRoot, "src/main.ts")], {
+      cwd: serverRoot,
+      env: { ...process.env, PORT: "0", WORKERS: String(workers), DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, "no-web-build"), DEMO_CONTENT: "off", LOG: "off", AUTH_ATTEMPTS_PER_MINUTE: "100000" },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let output = "";
+    const baseUrl = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`the service did not start:\n${output}`)), 20_000);
+      const read = (chunk: Buffer) => {
+        output += chunk.toString();
+        const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
+        if (match) {
+          clearTimeout(timer);
+          resolve(match[1]!);
+        }
+      };
+      child.stdout!.on("data", read);
+      child.stderr!.on("data", read);
+      child.once("exit", (code) => reject(new Error(`the service stopped (${code}):\n${output}`)));
+    });
+    return new SpawnedServer(child, baseUrl, openStorage(dataDir, Date.now()));
+  }
+
+  async stop(): Promise<void> {
+    this.storage.close();
+    if (this.child.exitCode !== null) return;
+    const exited = new Promise((resolve) => this.child.once("exit", resolve));
+    this.child.kill("SIGTERM");
+    await exited;
   }
 }
 

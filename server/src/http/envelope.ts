@@ -5,16 +5,16 @@ export interface Envelope {
   data: Record<string, unknown> | null;
 }
 
-export function ok(data: Record<string, unknown>, message = "OK"): Envelope {
+export function ok<D extends object>(data: D, message = "OK"): { success: true; message: string; data: D } {
   return { success: true, message, data };
 }
 
 /** Success with nothing to return. */
-export function done(message: string): Envelope {
+export function done(message: string): Envelope & { data: null } {
   return { success: true, message, data: null };
 }
 
-export function failure(message: string): Envelope {
+export function failure(message: string): Envelope & { data: null } {
   return { success: false, message, data: null };
 }
 

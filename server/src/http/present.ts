@@ -4,6 +4,7 @@ import type { CommentRow } from "../storage/comments.js";
 import type { TransactionRow } from "../storage/wallet.js";
 import { toCoins } from "../domain/money.js";
 import { timestamp } from "../domain/calendar.js";
+import type { CommentObject, PostObject, TransactionObject, UserObject } from "./schemas/objects.js";
 
 /** The JSON forms the client reads, built from rows. */
 export class Presenter {
@@ -13,7 +14,7 @@ export class Presenter {
     return file ? `${this.publicUrl}/uploads/${file}` : "";
   }
 
-  user(row: UserRow) {
+  user(row: UserRow): UserObject {
     return {
       id: row.id,
       username: row.username,
@@ -25,7 +26,7 @@ export class Presenter {
     };
   }
 
-  post(row: PostRow) {
+  post(row: PostRow): PostObject {
     return {
       id: row.id,
       user_id: row.user_id,
@@ -41,7 +42,7 @@ export class Presenter {
     };
   }
 
-  comment(row: CommentRow, viewerId: number) {
+  comment(row: CommentRow, viewerId: number): CommentObject {
     return {
       id: row.id,
       post_id: row.post_id,
@@ -59,7 +60,7 @@ export class Presenter {
     };
   }
 
-  transaction(row: TransactionRow) {
+  transaction(row: TransactionRow): TransactionObject {
     return {
       id: row.id,
       type: row.type,

@@ -1,48 +1,15 @@
 import type { FastifyInstance } from "fastify";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { RouteContext } from "../http/context.js";
 import { ApiError, done, ok } from "../http/envelope.js";
 import { attemptLimiter } from "../http/rate-limit.js";
 import { bearerToken } from "../http/auth.js";
 import { hashPassword, unusablePasswordHash, verifyPassword } from "../domain/password.js";
 import { newSessionToken, sha256 } from "../domain/codes.js";
+import * as schemas from "../http/schemas/auth.js";
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, USERNAME_PATTERN } from "../domain/rules.js";
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-interface RegisterBody {
-  username: string;
-  email: string;
-  password: string;
-  referral_code?: string;
-}
-
-interface LoginBody {
-  email: string;
-  password: string;
-}
-
-const registerSchema = {
-  body: {
-    type: "object",
-    required: ["username", "email", "password"],
-    additionalProperties: false,
-    properties: {
-      username: { type: "string" },
-      email: { type: "string" },
-      password: { type: "string" },
-      referral_code: { type: "string" },
-    },
-  },
-};
-
-const loginSchema = {
-  body: {
-    type: "object",
-    required: ["email", "password"],
-    additionalProperties: false,
-    properties: { email: { type: "string" }, password: { type: "string" } },
-  },
-};
 
 export function authRoutes(ctx: RouteContext) {
   const { storage, present, config } = ctx;
@@ -54,10 +21,11 @@ export function authRoutes(ctx: RouteContext) {
     return { token, user: present.user(user!) };
   }
 
-  return async (app: FastifyInstance) => {
+  return async (plain: FastifyInstance) => {
+    const app = plain.withTypeProvider<TypeBoxTypeProvider>();
     const limited = attemptLimiter(storage, config.authAttemptsPerMinute, config.clock);
 
-    app.post<{ Body: RegisterBody }>("/api/auth/register.php", { schema: registerSchema, onRequest: limited }, async (request) => {
+    app.post("/api/auth/register.php", { schema: schemas.register, onRequest: limited }, async (request) => {
       const username = request.body.username.trim();
       const email = request.body.email.trim();
       const { password } = request.body;
@@ -85,7 +53,7 @@ export function authRoutes(ctx: RouteContext) {
       return ok(await startSession(outcome.user.id), "Account created");
     });
 
-    app.post<{ Body: LoginBody }>("/api/auth/login.php", { schema: loginSchema, onRequest: limited }, async (request) => {
+    app.post("/api/auth/login.php", { schema: schemas.login, onRequest: limited }, async (request) => {
       const credentials = await storage.accounts.credentialsByEmail(request.body.email.trim());
       const matches = await verifyPassword(request.body.password, credentials?.password_hash ?? unusablePasswordHash);
       if (!credentials || !matches) throw new ApiError(401, "Invalid email or password");
@@ -93,7 +61,7 @@ export function authRoutes(ctx: RouteContext) {
     });
 
     // Answers success without a token or with one already gone: either way the member is signed out.
-    app.post("/api/auth/logout.php", async (request) => {
+    app.post("/api/auth/logout.php", { schema: schemas.logout }, async (request) => {
       const token = bearerToken(request);
       if (token) await storage.sessions.end(sha256(token));
       return done("Signed out");

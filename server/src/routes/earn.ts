@@ -1,44 +1,12 @@
 import type { FastifyInstance } from "fastify";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { RouteContext } from "../http/context.js";
+import * as schemas from "../http/schemas/earn.js";
 import { ApiError, ok } from "../http/envelope.js";
 import { dayKey } from "../domain/calendar.js";
 import { toCents, toCoins } from "../domain/money.js";
 import { drawSegment, wheelSegments } from "../domain/wheel.js";
 import { issueCaptcha, judgeCaptcha } from "../domain/captcha.js";
-import type { BonusKind } from "../storage/earnings.js";
-
-const emptyBody = { body: { type: "object", additionalProperties: false, properties: {} } };
-
-const adBody = {
-  body: {
-    type: "object",
-    required: ["type"],
-    additionalProperties: false,
-    properties: { type: { type: "string", enum: ["rewarded"] } },
-  },
-};
-
-const bonusBody = {
-  body: {
-    type: "object",
-    required: ["type"],
-    additionalProperties: false,
-    properties: { type: { type: "string", enum: ["spin", "captcha"] } },
-  },
-};
-
-const captchaBody = {
-  body: {
-    type: "object",
-    required: ["answer", "code", "code_hash"],
-    additionalProperties: false,
-    properties: {
-      answer: { type: "string", maxLength: 50 },
-      code: { type: "string", maxLength: 50 },
-      code_hash: { type: ["string", "null"], maxLength: 200 },
-    },
-  },
-};
 
 const captchaRefusals = {
   invalid: "This code is not valid. Please get a new code.",
@@ -50,29 +18,30 @@ export function earnRoutes(ctx: RouteContext) {
   const { storage, config, settings, captchaKey } = ctx;
   const today = () => dayKey(config.clock());
 
-  return async (app: FastifyInstance) => {
-    app.post("/api/earn/daily-claim.php", { schema: emptyBody }, async (request) => {
+  return async (plain: FastifyInstance) => {
+    const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+    app.post("/api/earn/daily-claim.php", { schema: schemas.dailyClaim }, async (request) => {
       const now = config.clock();
       const outcome = await storage.earnings.claimDaily(request.memberId, toCents(settings.rewards.daily_claim), dayKey(now), now);
       if (!outcome.ok) throw new ApiError(409, "Daily reward already claimed today");
       return ok({ reward: toCoins(outcome.reward), new_balance: toCoins(outcome.balance) }, "Daily reward claimed");
     });
 
-    app.post("/api/earn/watch-ads.php", { schema: adBody }, async (request) => {
+    app.post("/api/earn/watch-ads.php", { schema: schemas.watchAd }, async (request) => {
       const now = config.clock();
       const outcome = await storage.earnings.watchAd(request.memberId, toCents(settings.rewards.watch_ads), dayKey(now), now);
       if (!outcome.ok) throw new ApiError(409, "You have reached today's limit of rewarded ads. Come back tomorrow!");
       return ok({ reward: toCoins(outcome.reward), new_balance: toCoins(outcome.balance) }, "Reward added");
     });
 
-    app.get("/api/earn/spin-wheel.php", async (request) => {
+    app.get("/api/earn/spin-wheel.php", { schema: schemas.wheel }, async (request) => {
       return ok({
         segments: wheelSegments.map((s) => ({ label: s.label, reward: toCoins(s.reward) })),
         spins_left: Math.max(0, await storage.earnings.spinsLeft(request.memberId, today())),
       });
     });
 
-    app.post("/api/earn/spin-wheel.php", { schema: emptyBody }, async (request) => {
+    app.post("/api/earn/spin-wheel.php", { schema: schemas.spin }, async (request) => {
       const now = config.clock();
       const index = drawSegment();
       const segment = wheelSegments[index]!;
@@ -84,14 +53,14 @@ export function earnRoutes(ctx: RouteContext) {
       );
     });
 
-    app.post<{ Body: { type: BonusKind } }>("/api/earn/rewarded-bonus.php", { schema: bonusBody }, async (request) => {
+    app.post("/api/earn/rewarded-bonus.php", { schema: schemas.rewardedBonus }, async (request) => {
       const kind = request.body.type;
       const outcome = await storage.earnings.grantBonus(request.memberId, kind, today());
       if (!outcome.ok) throw new ApiError(409, kind === "spin" ? "You have used all bonus spins for today" : "You have used all bonus captchas for today");
       return ok({ type: kind }, kind === "spin" ? "Bonus spin added" : "Bonus captcha added");
     });
 
-    app.get("/api/earn/captcha.php", async (request) => {
+    app.get("/api/earn/captcha.php", { schema: schemas.captcha }, async (request) => {
       const progress = await storage.earnings.captchaProgress(request.memberId, today());
       const limitReached = progress.count >= progress.limit;
       const issued = limitReached ? null : issueCaptcha(captchaKey, request.memberId, config.clock());
@@ -105,7 +74,7 @@ export function earnRoutes(ctx: RouteContext) {
       });
     });
 
-    app.post<{ Body: { answer: string; code: string; code_hash: string | null } }>("/api/earn/captcha.php", { schema: captchaBody }, async (request) => {
+    app.post("/api/earn/captcha.php", { schema: schemas.captchaAnswer }, async (request) => {
       const { answer, code, code_hash: codeHash } = request.body;
       if (codeHash === null) throw new ApiError(422, captchaRefusals.invalid);
       const now = config.clock();

@@ -2,40 +2,35 @@ import crypto from "node:crypto";
 import fs from "node:fs/promises";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type {} from "@fastify/multipart";
 import type { RouteContext } from "../http/context.js";
+import * as schemas from "../http/schemas/profile.js";
 import { ApiError, ok } from "../http/envelope.js";
 import { sniffImageType } from "../domain/image-type.js";
 import { monthYear } from "../domain/calendar.js";
 import { PROFILE_POSTS_SHOWN } from "../domain/rules.js";
 
-const profileQuery = {
-  querystring: {
-    type: "object",
-    additionalProperties: false,
-    properties: { id: { type: "integer", minimum: 1 } },
-  },
-};
-
 export function profileRoutes(ctx: RouteContext) {
   const { storage, present } = ctx;
 
-  return async (app: FastifyInstance) => {
-    app.get<{ Querystring: { id?: number } }>("/api/user/profile.php", { schema: profileQuery }, async (request) => {
+  return async (plain: FastifyInstance) => {
+    const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+    app.get("/api/user/profile.php", { schema: schemas.profile }, async (request, reply) => {
       const viewerId = request.memberId;
       const memberId = request.query.id ?? viewerId;
       const member = await storage.accounts.userById(memberId);
       if (!member) throw new ApiError(404, "User not found");
       const totals = await storage.posts.totals(memberId);
       const posts = (await storage.posts.postsBy(viewerId, memberId, PROFILE_POSTS_SHOWN)).map((p) => present.post(p));
-      if (memberId === viewerId) {
-        return ok({ ...present.user(member), joined: monthYear(member.created_at), ...totals, posts });
-      }
+      const own = memberId === viewerId;
+      reply.serializer(reply.compileSerializationSchema(own ? schemas.ownProfileAnswer : schemas.memberProfileAnswer));
+      if (own) return ok({ ...totals, ...present.user(member), joined: monthYear(member.created_at), posts });
       // Another member's profile leaves out what only its owner may see (e-mail, balance, code).
       return ok({ id: member.id, username: member.username, avatar: present.avatar(member.avatar_file), joined: monthYear(member.created_at), ...totals, posts });
     });
 
-    app.post("/api/user/profile.php", async (request) => {
+    app.post("/api/user/profile.php", { schema: schemas.avatarUpload }, async (request) => {
       if (!request.isMultipart()) throw new ApiError(415, "Send the picture as a multipart form with the field avatar");
       const part = await request.file();
       if (!part || part.fieldname !== "avatar") throw new ApiError(422, "avatar is required");

@@ -1,9 +1,12 @@
 import type { FastifyInstance } from "fastify";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { RouteContext } from "../http/context.js";
+import * as schemas from "../http/schemas/settings.js";
 import { ok } from "../http/envelope.js";
 
 export function settingsRoutes(ctx: RouteContext) {
-  return async (app: FastifyInstance) => {
-    app.get("/api/settings.php", async () => ok(ctx.settings));
+  return async (plain: FastifyInstance) => {
+    const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+    app.get("/api/settings.php", { schema: schemas.settings }, async () => ok(ctx.settings));
   };
 }

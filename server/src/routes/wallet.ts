@@ -1,5 +1,7 @@
 import type { FastifyInstance } from "fastify";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { RouteContext } from "../http/context.js";
+import * as schemas from "../http/schemas/wallet.js";
 import { ApiError, ok } from "../http/envelope.js";
 import { hasAtMostTwoDecimals, toCents, toCoins } from "../domain/money.js";
 import { MIN_WITHDRAWAL, TRANSACTIONS_SHOWN } from "../domain/rules.js";
@@ -13,31 +15,17 @@ const bankFieldNames: Record<(typeof bankFields)[number], string> = {
   account_number: "the account number",
 };
 
-const withdrawBody = {
-  body: {
-    type: "object",
-    required: ["amount", ...bankFields],
-    additionalProperties: false,
-    properties: {
-      amount: { type: "number" },
-      bank_name: { type: "string", maxLength: 100 },
-      branch: { type: "string", maxLength: 100 },
-      account_name: { type: "string", maxLength: 100 },
-      account_number: { type: "string", maxLength: 40 },
-    },
-  },
-};
-
 export function walletRoutes(ctx: RouteContext) {
   const { storage, present, config, settings } = ctx;
 
-  return async (app: FastifyInstance) => {
-    app.get("/api/wallet/balance.php", async (request) => {
+  return async (plain: FastifyInstance) => {
+    const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+    app.get("/api/wallet/balance.php", { schema: schemas.balance }, async (request) => {
       const summary = await storage.wallet.summary(request.memberId, TRANSACTIONS_SHOWN);
       return ok({ balance: toCoins(summary.balance), transactions: summary.transactions.map((t) => present.transaction(t)) });
     });
 
-    app.post<{ Body: { amount: number } & BankDetails }>("/api/wallet/withdraw.php", { schema: withdrawBody }, async (request) => {
+    app.post("/api/wallet/withdraw.php", { schema: schemas.withdraw }, async (request) => {
       const { amount } = request.body;
       if (!(amount > 0) || !hasAtMostTwoDecimals(amount)) throw new ApiError(422, "Please enter a valid amount");
       const bank = {} as BankDetails;

@@ -1,0 +1,23 @@
+import { Type, type TSchema } from "typebox";
+
+/** A refusal: the member reads message; data is always null. */
+export const Failure = Type.Object({ success: Type.Boolean(), message: Type.String(), data: Type.Null() });
+
+/**
+ * The answers of one route: its success form, and the refusal for every other status.
+ * Fastify serialises each through its schema, so a key not listed here never reaches the client.
+ */
+export function answers<T extends TSchema>(data: T) {
+  return {
+    200: Type.Object({ success: Type.Boolean(), message: Type.String(), data }),
+    "4xx": Failure,
+    "5xx": Failure,
+  };
+}
+
+export const Nothing = Type.Object({}, { additionalProperties: false });
+
+/** A value that may also be null. */
+export function orNull<T extends TSchema>(schema: T) {
+  return Type.Union([schema, Type.Null()]);
+}
