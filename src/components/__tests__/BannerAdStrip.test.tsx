@@ -4,7 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { AdPlacement } from '../../services/ads/AdNetworkClient';
 import { setAdNetworkClient } from '../../services/ads/adNetwork';
 import { _BannerAdWidget } from '../BannerAdStrip';
-import { ScriptedAdNetworkClient } from '../../services/ads/testing/ScriptedAdNetworkClient';
+import { ScriptedAdNetworkClient } from '../../testing/ScriptedAdNetworkClient';
 
 let client: ScriptedAdNetworkClient;
 

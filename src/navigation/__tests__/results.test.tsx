@@ -1,19 +1,20 @@
-import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { recordBackHandlers } from '../../testing/backButton';
+import { renderScreens } from '../../testing/renderScreens';
 import { passTime } from '../../testing/screenTest';
+import { setUpScreenTests } from '../../testing/setUpScreenTests';
 import { openForResult, useCloseWithResult } from '../results';
 import type { RootStackParamList } from '../routes';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-
 // Two throwaway screens under real route names: "/" opens "/login" and awaits it.
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigation = createNavigationContainerRef<RootStackParamList>();
+let navigation: ReturnType<typeof renderScreens>['navigation'];
 const received = jest.fn();
+
+setUpScreenTests();
 
 function Opener() {
   const stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -39,14 +40,7 @@ function Returner() {
 }
 
 async function openReturner() {
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/" component={Opener} />
-        <Stack.Screen name="/login" component={Returner} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  ({ navigation } = renderScreens({ '/': Opener, '/login': Returner }));
   await passTime();
   fireEvent.press(screen.getByText('open'));
   await passTime();
@@ -54,14 +48,7 @@ async function openReturner() {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
   received.mockReset();
-});
-
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('openForResult', () => {

@@ -1,17 +1,11 @@
 import type { JsonValue } from '../../models/json';
-import { secureStorage } from '../../platform/secureStorage';
 import { ApiService } from '../../services/ApiService';
-import type { memoryStore } from '../../testing/memoryStore';
+import { MEMBER as USER, signedIn } from '../../testing/fixtures';
 import { scriptBackend } from '../../testing/scriptedBackend';
+import { storedValues } from '../../testing/storedValues';
 import { AuthProvider } from '../AuthProvider';
 
-jest.mock('../../platform/secureStorage', () => ({
-  secureStorage: jest.requireActual('../../testing/memoryStore').memoryStore(),
-}));
-const mockStore = secureStorage as ReturnType<typeof memoryStore>;
-
-const USER = { id: 7, username: 'ana', email: 'ana@x.test', balance: 12, referral_code: 'ANA1' };
-const SIGNED_IN = { success: true, data: { token: 'tok-1', user: USER } };
+const SIGNED_IN = signedIn(USER, 'tok-1');
 
 function watch(auth: AuthProvider) {
   const seen: { isLoading: boolean; error: string | null; user: string | null }[] = [];
@@ -23,7 +17,7 @@ function watch(auth: AuthProvider) {
 }
 
 beforeEach(() => {
-  mockStore.values.clear();
+  storedValues().clear();
   ApiService.token = null;
 });
 
@@ -39,7 +33,7 @@ describe('login and register', () => {
       { isLoading: true, error: null, user: null },
       { isLoading: false, error: null, user: 'ana' },
     ]);
-    expect(mockStore.values.get('jwt_token')).toBe('tok-1');
+    expect(storedValues().get('jwt_token')).toBe('tok-1');
     expect(auth.user?.balance).toBe(12);
   });
 
@@ -60,7 +54,7 @@ describe('login and register', () => {
     expect(seen).toHaveLength(2);
     expect(auth.error).toBe(text);
     expect(auth.user).toBeNull();
-    expect(mockStore.values.has('jwt_token')).toBe(false);
+    expect(storedValues().has('jwt_token')).toBe(false);
   });
 
   it('reports a network failure with its text and sends no token', async () => {
@@ -117,7 +111,7 @@ describe('tryAutoLogin', () => {
   });
 
   it('restores the member with the stored token', async () => {
-    mockStore.values.set('jwt_token', 'stored');
+    storedValues().set('jwt_token', 'stored');
     const backend = scriptBackend({ '/api/user/profile.php': { success: true, data: USER } });
     const auth = new AuthProvider();
     const seen = watch(auth);
@@ -133,12 +127,12 @@ describe('tryAutoLogin', () => {
     ['an unreadable answer', { '/api/user/profile.php': [1, 2] }, true],
     ['an accepted token with an unreadable profile', { '/api/user/profile.php': { success: true, data: { id: 'x' } } }, true],
   ])('after %s returns false and keeps the token: %s', async (_, replies, kept) => {
-    mockStore.values.set('jwt_token', 'stored');
+    storedValues().set('jwt_token', 'stored');
     scriptBackend(replies);
     const auth = new AuthProvider();
     const seen = watch(auth);
     await expect(auth.tryAutoLogin()).resolves.toBe(false);
-    expect(mockStore.values.has('jwt_token')).toBe(kept);
+    expect(storedValues().has('jwt_token')).toBe(kept);
     expect(ApiService.token).toBe(kept ? 'stored' : null);
     expect(seen).toHaveLength(0);
   });
@@ -195,7 +189,7 @@ describe('refreshUser, updateBalance and logout', () => {
     expect(backend.requests[0].headers.get('Authorization')).toBe('Bearer tok-1');
     expect(seen).toEqual([{ isLoading: false, error: null, user: null }]);
     expect(ApiService.token).toBeNull();
-    expect(mockStore.values.has('jwt_token')).toBe(false);
+    expect(storedValues().has('jwt_token')).toBe(false);
   });
 
   it('logout forgets the session once the usual time limit has passed without an answer', async () => {

@@ -3,17 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import type { JsonValue } from '../../models/json';
 import { AdPlacement } from '../../services/ads/AdNetworkClient';
-import { setAdNetworkClient } from '../../services/ads/adNetwork';
-import { ScriptedAdNetworkClient } from '../../services/ads/testing/ScriptedAdNetworkClient';
 import { ApiService } from '../../services/ApiService';
-import { drainMessageBars, renderStack } from '../../testing/appStack';
+import { openScreen, renderScreens } from '../../testing/renderScreens';
 import { heldReply, passTime } from '../../testing/screenTest';
 import { scriptBackend } from '../../testing/scriptedBackend';
+import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { AdReelsScreen } from '../earn/AdReelsScreen';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../platform/secureStorage', () => ({
-  secureStorage: jest.requireActual('../../testing/memoryStore').memoryStore(),
-}));
 
 const REWARDED = AdPlacement.rewarded;
 const WATCH_ADS = '/api/earn/watch-ads.php';
@@ -23,28 +19,17 @@ const ORANGE = '#FF9800';
 const RED = '#F44336';
 const GREEN = '#4CAF50';
 
-let client: ScriptedAdNetworkClient;
+const ads = setUpScreenTests();
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  drainMessageBars();
-  client = new ScriptedAdNetworkClient();
-  setAdNetworkClient(client);
   ApiService.token = 'member';
-});
-
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
 });
 
 /** Opens the reels on top of another screen and gives the screen its size, as a phone would. */
 async function openReels(replies: Record<string, JsonValue | (() => Promise<JsonValue>)>) {
   const backend = scriptBackend(replies);
-  const { navigation } = renderStack('/');
-  await passTime();
-  act(() => navigation.navigate('AdReels'));
-  await passTime();
+  const { navigation } = renderScreens({ AdReels: AdReelsScreen });
+  await openScreen(navigation, 'AdReels');
 
   let root = screen.getByTestId('reels-back');
   while (!root.props.onLayout) root = root.parent!;
@@ -70,9 +55,9 @@ function swipeTo(page: number) {
 
 /** Loads, taps WATCH and plays the ad to its end. */
 async function watchToTheEnd() {
-  act(() => client.reportLoaded(REWARDED));
+  act(() => ads.client.reportLoaded(REWARDED));
   fireEvent.press(button());
-  act(() => client.reportShowCompleted(REWARDED));
+  act(() => ads.client.reportShowCompleted(REWARDED));
   await passTime();
 }
 
@@ -96,16 +81,16 @@ describe('the lock', () => {
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
     expect(screen.getByText('Watch to unlock')).toBeOnTheScreen();
 
-    act(() => client.reportLoaded(REWARDED));
+    act(() => ads.client.reportLoaded(REWARDED));
     expect(screen.getByText('WATCH')).toBeOnTheScreen();
     fireEvent.press(button());
     expect(screen.getByText('Playing...')).toBeOnTheScreen();
 
-    act(() => client.reportShowCompleted(REWARDED));
+    act(() => ads.client.reportShowCompleted(REWARDED));
     await passTime();
     // The next ad loads while the report is under way; "Playing..." wins until the answer.
-    expect(client.count('load', REWARDED)).toBe(2);
-    act(() => client.reportLoaded(REWARDED));
+    expect(ads.client.count('load', REWARDED)).toBe(2);
+    act(() => ads.client.reportLoaded(REWARDED));
     expect(screen.getByText('Playing...')).toBeOnTheScreen();
     expect(swipesAllowed()).toBe(false);
 
@@ -146,11 +131,11 @@ describe('the lock', () => {
   });
 
   it.each([
-    ['skipped', () => client.reportSkipped(REWARDED), 'Watch the full ad to earn!', ORANGE],
-    ['failing to play', () => client.reportShowFailed(REWARDED), 'Ad failed to play. Try again!', RED],
+    ['skipped', () => ads.client.reportSkipped(REWARDED), 'Watch the full ad to earn!', ORANGE],
+    ['failing to play', () => ads.client.reportShowFailed(REWARDED), 'Ad failed to play. Try again!', RED],
   ])('an ad %s keeps the page locked, adds nothing and asks for the next ad', async (_, ending, text, color) => {
     const { backend } = await openReels({ [WATCH_ADS]: { success: true, data: { reward: 1 } } });
-    act(() => client.reportLoaded(REWARDED));
+    act(() => ads.client.reportLoaded(REWARDED));
     fireEvent.press(button());
 
     act(ending);
@@ -161,27 +146,27 @@ describe('the lock', () => {
     expect(total()).toBe('+0.00');
     expect(screen.getByText('0 ads watched')).toBeOnTheScreen();
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
-    expect(client.count('load', REWARDED)).toBe(2);
+    expect(ads.client.count('load', REWARDED)).toBe(2);
     expect(backend.requests).toEqual([]);
   });
 
   it('shows the ad once when WATCH is tapped twice', async () => {
     await openReels({});
-    act(() => client.reportLoaded(REWARDED));
+    act(() => ads.client.reportLoaded(REWARDED));
     fireEvent.press(button());
     fireEvent.press(button());
-    expect(client.count('show', REWARDED)).toBe(1);
+    expect(ads.client.count('show', REWARDED)).toBe(1);
   });
 
   it('asks again when another screen took over the answer to its load', async () => {
     await openReels({});
     // The hub's load after the network has started replaces the handlers the reels passed.
-    act(() => client.load(REWARDED, { onLoaded: () => {}, onFailed: () => {} }));
-    act(() => client.reportLoaded(REWARDED));
+    act(() => ads.client.load(REWARDED, { onLoaded: () => {}, onFailed: () => {} }));
+    act(() => ads.client.reportLoaded(REWARDED));
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
     await passTime(5000);
-    expect(client.count('load', REWARDED)).toBe(3);
-    act(() => client.reportLoaded(REWARDED));
+    expect(ads.client.count('load', REWARDED)).toBe(3);
+    act(() => ads.client.reportLoaded(REWARDED));
     expect(screen.getByText('WATCH')).toBeOnTheScreen();
   });
 
@@ -189,18 +174,18 @@ describe('the lock', () => {
     await openReels({});
     fireEvent.press(screen.getByTestId('reels-back'));
     await passTime();
-    act(() => client.reportLoadFailed(REWARDED));
+    act(() => ads.client.reportLoadFailed(REWARDED));
     await passTime(20_000);
-    expect(client.count('load', REWARDED)).toBe(1);
+    expect(ads.client.count('load', REWARDED)).toBe(1);
   });
 
   it('retries a failed load every 5 seconds, silently', async () => {
     await openReels({});
-    act(() => client.reportLoadFailed(REWARDED));
+    act(() => ads.client.reportLoadFailed(REWARDED));
     await passTime(4999);
-    expect(client.count('load', REWARDED)).toBe(1);
+    expect(ads.client.count('load', REWARDED)).toBe(1);
     await passTime(1);
-    expect(client.count('load', REWARDED)).toBe(2);
+    expect(ads.client.count('load', REWARDED)).toBe(2);
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
     expect(messageBar()).toBeNull();
   });
@@ -237,9 +222,9 @@ describe('a late answer', () => {
       [WATCH_ADS]: () => held.promise,
       [PROFILE]: { success: true, data: { id: 7, username: 'ana', email: 'a@x.test', balance: 1, referral_code: 'A' } },
     });
-    act(() => client.reportLoaded(REWARDED));
+    act(() => ads.client.reportLoaded(REWARDED));
     fireEvent.press(button());
-    act(() => client.reportShowCompleted(REWARDED));
+    act(() => ads.client.reportShowCompleted(REWARDED));
     await passTime();
 
     fireEvent.press(screen.getByTestId('reels-back'));
@@ -254,12 +239,12 @@ describe('a late answer', () => {
   });
 
   it.each([
-    ['loads', () => client.reportLoaded(REWARDED)],
-    ['fails to show', () => client.reportShowFailed(REWARDED)],
-    ['is skipped', () => client.reportSkipped(REWARDED)],
+    ['loads', () => ads.client.reportLoaded(REWARDED)],
+    ['fails to show', () => ads.client.reportShowFailed(REWARDED)],
+    ['is skipped', () => ads.client.reportSkipped(REWARDED)],
   ])('an ad that %s after the screen has closed shows nothing', async (_, outcome) => {
     const { navigation } = await openReels({});
-    act(() => client.reportLoaded(REWARDED));
+    act(() => ads.client.reportLoaded(REWARDED));
     fireEvent.press(button());
     fireEvent.press(screen.getByTestId('reels-back'));
     await passTime();

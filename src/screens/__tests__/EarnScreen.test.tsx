@@ -5,16 +5,13 @@ import { adGameId } from '../../config/buildSettings';
 import type { JsonValue } from '../../models/json';
 import { AdHelper } from '../../services/AdHelper';
 import { AdPlacement } from '../../services/ads/AdNetworkClient';
-import { setAdNetworkClient } from '../../services/ads/adNetwork';
-import { ScriptedAdNetworkClient } from '../../services/ads/testing/ScriptedAdNetworkClient';
-import { renderStack } from '../../testing/appStack';
+import { renderScreens } from '../../testing/renderScreens';
 import { heldReply, passTime } from '../../testing/screenTest';
 import { scriptBackend } from '../../testing/scriptedBackend';
+import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { AdReelsScreen } from '../earn/AdReelsScreen';
+import { MainScreen } from '../MainScreen';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../platform/secureStorage', () => ({
-  secureStorage: jest.requireActual('../../testing/memoryStore').memoryStore(),
-}));
 
 const SETTINGS = '/api/settings.php';
 const INTERSTITIAL = AdPlacement.interstitial;
@@ -38,27 +35,17 @@ const DEFAULT_BADGES = [
   '0.05 each',
 ];
 
-let client: ScriptedAdNetworkClient;
+const ads = setUpScreenTests();
 let log: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.useFakeTimers();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  client = new ScriptedAdNetworkClient();
-  setAdNetworkClient(client);
-  AdHelper.isInterstitialReady = false;
-});
-
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /** The main screen with the hub as its Earn page, shown. */
 async function openHub(replies: Record<string, JsonValue | (() => Promise<JsonValue>)>) {
   const backend = scriptBackend(replies);
-  const { navigation } = renderStack('/main');
+  const { navigation } = renderScreens({ '/main': MainScreen, AdReels: AdReelsScreen }, { initial: '/main' });
   await passTime();
   fireEvent.press(screen.getByTestId('tab-Earn'));
   await passTime();
@@ -176,14 +163,14 @@ describe('tiles', () => {
   ])('$title: chevron $chevron, a tap with no interstitial ready: $tap', async ({ title, chevron, tap }) => {
     const { navigation } = await openHub({});
     const showInterstitial = jest.spyOn(AdHelper, 'showInterstitial');
-    const requestsBefore = client.requests.length;
+    const requestsBefore = ads.client.requests.length;
 
     expect(within(tile(title)).queryByTestId('tile-chevron') !== null).toBe(chevron);
     fireEvent.press(tile(title));
     await passTime();
 
     const route = navigation.getCurrentRoute()?.name;
-    const newRequests = client.requests.slice(requestsBefore);
+    const newRequests = ads.client.requests.slice(requestsBefore);
     if (tap === 'opens the reels') {
       expect(route).toBe('AdReels');
       expect(showInterstitial).not.toHaveBeenCalled();
@@ -201,15 +188,15 @@ describe('tiles', () => {
   it('shows a ready interstitial before a task tile, and only once per tap', async () => {
     await openHub({});
     AdHelper.loadInterstitial();
-    client.reportLoaded(INTERSTITIAL);
+    ads.client.reportLoaded(INTERSTITIAL);
 
     fireEvent.press(tile('Solve Captcha'));
     await passTime();
-    expect(client.count('show', INTERSTITIAL)).toBe(1);
+    expect(ads.client.count('show', INTERSTITIAL)).toBe(1);
 
-    act(() => client.reportShowCompleted(INTERSTITIAL));
+    act(() => ads.client.reportShowCompleted(INTERSTITIAL));
     await passTime();
-    expect(client.count('show', INTERSTITIAL)).toBe(1);
+    expect(ads.client.count('show', INTERSTITIAL)).toBe(1);
   });
 });
 
@@ -218,45 +205,45 @@ describe("the hub's own ad start", () => {
 
   it('initialises once and loads the rewarded placement once, however often the tab is visited', async () => {
     await openHub({});
-    expect(client.requests).toEqual([{ operation: 'initialise', gameId: adGameId, testMode: false }]);
+    expect(ads.client.requests).toEqual([{ operation: 'initialise', gameId: adGameId, testMode: false }]);
 
-    act(() => client.reportInitialised());
+    act(() => ads.client.reportInitialised());
     for (const label of ['Home', 'Earn', 'Wallet', 'Earn']) {
       fireEvent.press(screen.getByTestId(`tab-${label}`));
       await passTime();
     }
-    act(() => client.reportLoaded(REWARDED));
+    act(() => ads.client.reportLoaded(REWARDED));
 
-    expect(client.count('initialise')).toBe(1);
-    expect(client.count('load', REWARDED)).toBe(1);
+    expect(ads.client.count('initialise')).toBe(1);
+    expect(ads.client.count('load', REWARDED)).toBe(1);
     expect(logged()).toEqual(['Unity Ads Initialized Successfully', 'Ad Rewarded_Android loaded']);
   });
 
   it('retries a failed rewarded load every 5 seconds until one succeeds', async () => {
     await openHub({});
-    act(() => client.reportInitialised());
+    act(() => ads.client.reportInitialised());
 
-    act(() => client.reportLoadFailed(REWARDED, 'NO_FILL', 'no fill'));
+    act(() => ads.client.reportLoadFailed(REWARDED, 'NO_FILL', 'no fill'));
     await passTime(4999);
-    expect(client.count('load', REWARDED)).toBe(1);
+    expect(ads.client.count('load', REWARDED)).toBe(1);
     await passTime(1);
-    expect(client.count('load', REWARDED)).toBe(2);
+    expect(ads.client.count('load', REWARDED)).toBe(2);
 
-    act(() => client.reportLoadFailed(REWARDED, 'NO_FILL', 'no fill'));
+    act(() => ads.client.reportLoadFailed(REWARDED, 'NO_FILL', 'no fill'));
     await passTime(5000);
-    act(() => client.reportLoaded(REWARDED));
+    act(() => ads.client.reportLoaded(REWARDED));
     await passTime(60_000);
 
-    expect(client.count('load', REWARDED)).toBe(3);
+    expect(ads.client.count('load', REWARDED)).toBe(3);
     expect(logged()).toContain('Ad Rewarded_Android failed to load: NO_FILL no fill');
   });
 
   it('logs a failed start and loads nothing', async () => {
     await openHub({});
-    act(() => client.reportInitialiseFailed('INTERNAL_ERROR', 'offline'));
+    act(() => ads.client.reportInitialiseFailed('INTERNAL_ERROR', 'offline'));
     await passTime(60_000);
 
-    expect(client.requests).toEqual([{ operation: 'initialise', gameId: adGameId, testMode: false }]);
+    expect(ads.client.requests).toEqual([{ operation: 'initialise', gameId: adGameId, testMode: false }]);
     expect(logged()).toEqual(['Unity Ads Initialization Failed: INTERNAL_ERROR offline']);
   });
 });

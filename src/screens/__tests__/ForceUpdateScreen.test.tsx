@@ -1,46 +1,24 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../../navigation/routes';
 import { launchUrl } from '../../platform/urlLauncher';
 import { recordBackHandlers } from '../../testing/backButton';
+import { openScreen, renderScreens, standIn } from '../../testing/renderScreens';
 import { passTime } from '../../testing/screenTest';
+import { setUpScreenTests } from '../../testing/setUpScreenTests';
 import { ForceUpdateScreen } from '../ForceUpdateScreen';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../platform/urlLauncher', () => ({ launchUrl: jest.fn() }));
 
 const launcher = launchUrl as jest.Mock;
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigation = createNavigationContainerRef<RootStackParamList>();
+let navigation: ReturnType<typeof renderScreens>['navigation'];
 
-function Below() {
-  return <Text>below</Text>;
-}
-
-function PlainScreen() {
-  return <Text>plain screen</Text>;
-}
+setUpScreenTests();
 
 /** The update screen (or a plain one, to prove the back action works here) on top of another screen. */
 async function openOnTop(target: 'ForceUpdate' | '/login', appUrl = 'https://store.test/app') {
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/" component={Below} />
-        <Stack.Screen name="/login" component={PlainScreen} />
-        <Stack.Screen name="ForceUpdate" component={ForceUpdateScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await passTime();
-  act(() => {
-    if (target === 'ForceUpdate') navigation.navigate('ForceUpdate', { appUrl });
-    else navigation.navigate('/login');
-  });
-  await passTime();
+  ({ navigation } = renderScreens({ '/login': standIn('plain screen'), ForceUpdate: ForceUpdateScreen }));
+  if (target === 'ForceUpdate') await openScreen(navigation, 'ForceUpdate', { appUrl });
+  else await openScreen(navigation, '/login');
 }
 
 const currentRoute = () => navigation.getCurrentRoute()?.name;
@@ -48,15 +26,8 @@ const currentRoute = () => navigation.getCurrentRoute()?.name;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.useFakeTimers();
   launcher.mockReset().mockResolvedValue(true);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('the refused back action', () => {

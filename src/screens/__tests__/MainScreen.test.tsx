@@ -3,41 +3,28 @@ import { StyleSheet } from 'react-native';
 
 import { AdHelper } from '../../services/AdHelper';
 import { AdPlacement } from '../../services/ads/AdNetworkClient';
-import { setAdNetworkClient } from '../../services/ads/adNetwork';
-import { ScriptedAdNetworkClient } from '../../services/ads/testing/ScriptedAdNetworkClient';
-import { renderStack } from '../../testing/appStack';
+import { renderScreens } from '../../testing/renderScreens';
 import { passTime } from '../../testing/screenTest';
 import { scriptBackend } from '../../testing/scriptedBackend';
+import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { AdReelsScreen } from '../earn/AdReelsScreen';
+import { MainScreen } from '../MainScreen';
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../platform/secureStorage', () => ({
-  secureStorage: jest.requireActual('../../testing/memoryStore').memoryStore(),
-}));
 
 const INTERSTITIAL = AdPlacement.interstitial;
 const PAGES = ['Home', 'Earn', 'Wallet', 'Referrals', 'Profile'];
 
-let client: ScriptedAdNetworkClient;
+const ads = setUpScreenTests();
 let showInterstitial: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  client = new ScriptedAdNetworkClient();
-  setAdNetworkClient(client);
-  AdHelper.isInterstitialReady = false;
   showInterstitial = jest.spyOn(AdHelper, 'showInterstitial');
-});
-
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 async function openMain() {
   const backend = scriptBackend({ '/api/settings.php': { success: true, data: {} } });
-  const { navigation } = renderStack('/main');
+  const { navigation } = renderScreens({ '/main': MainScreen, AdReels: AdReelsScreen }, { initial: '/main' });
   await passTime();
   return { backend, navigation };
 }
@@ -45,7 +32,7 @@ async function openMain() {
 /** Loads an interstitial through AdHelper, as the start-up does, and lets the network fill it. */
 function interstitialLoads() {
   AdHelper.loadInterstitial();
-  client.reportLoaded(INTERSTITIAL);
+  ads.client.reportLoaded(INTERSTITIAL);
 }
 
 /** The page on screen, checked against the highlighted bar item, which must name the same page. */
@@ -114,7 +101,7 @@ describe('tab switches and interstitials', () => {
     for (const [index, label] of taps.entries()) {
       if (index === readyFrom) interstitialLoads();
       const before = shownPage();
-      const shows = client.count('show', INTERSTITIAL);
+      const shows = ads.client.count('show', INTERSTITIAL);
       const tries = showInterstitial.mock.calls.length;
 
       fireEvent.press(screen.getByTestId(`tab-${label}`));
@@ -125,14 +112,14 @@ describe('tab switches and interstitials', () => {
         await passTime();
         expect(shownPage()).toBe(before);
         seen.push('reels');
-      } else if (client.count('show', INTERSTITIAL) > shows) {
+      } else if (ads.client.count('show', INTERSTITIAL) > shows) {
         // The switch waits for the ad: long enough for any stray timer to fire, and still the old page.
         await passTime(30_000);
         expect(shownPage()).toBe(before);
-        act(() => client.reportShowCompleted(INTERSTITIAL));
+        act(() => ads.client.reportShowCompleted(INTERSTITIAL));
         await passTime();
         seen.push(`ad→${shownPage()}`);
-        if (readyFrom !== undefined && index >= readyFrom) client.reportLoaded(INTERSTITIAL);
+        if (readyFrom !== undefined && index >= readyFrom) ads.client.reportLoaded(INTERSTITIAL);
       } else if (showInterstitial.mock.calls.length > tries) {
         seen.push(`none ready→${shownPage()}`);
       } else {
@@ -146,9 +133,9 @@ describe('tab switches and interstitials', () => {
   });
 
   it.each([
-    ['watched to the end', () => client.reportShowCompleted(INTERSTITIAL)],
-    ['skipped', () => client.reportSkipped(INTERSTITIAL)],
-    ['failing to show', () => client.reportShowFailed(INTERSTITIAL)],
+    ['watched to the end', () => ads.client.reportShowCompleted(INTERSTITIAL)],
+    ['skipped', () => ads.client.reportSkipped(INTERSTITIAL)],
+    ['failing to show', () => ads.client.reportShowFailed(INTERSTITIAL)],
   ])('an interstitial %s lets the third switch through', async (_, outcome) => {
     await openMain();
     interstitialLoads();

@@ -2,47 +2,30 @@ import { render, screen } from '@testing-library/react-native';
 
 import type { JsonValue } from '../../models/json';
 import { getInstalledVersion } from '../../platform/appVersion';
-import { secureStorage } from '../../platform/secureStorage';
-import { setAdNetworkClient } from '../../services/ads/adNetwork';
-import { ScriptedAdNetworkClient } from '../../services/ads/testing/ScriptedAdNetworkClient';
-import { ApiService } from '../../services/ApiService';
-import type { memoryStore } from '../../testing/memoryStore';
+import { profileAnswer, settingsAnswer as settingsWith } from '../../testing/fixtures';
 import { heldReply, passTime } from '../../testing/screenTest';
 import { scriptBackend } from '../../testing/scriptedBackend';
+import { setUpScreenTests } from '../../testing/setUpScreenTests';
+import { storedValues } from '../../testing/storedValues';
 import { VantoraApp } from '../../VantoraApp';
 
-jest.mock('../../platform/secureStorage', () => ({
-  secureStorage: jest.requireActual('../../testing/memoryStore').memoryStore(),
-}));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../platform/appVersion', () => ({ getInstalledVersion: jest.fn(() => '1.0.0') }));
 
-const mockStore = secureStorage as ReturnType<typeof memoryStore>;
 const installedVersion = getInstalledVersion as jest.Mock;
 
 const SETTINGS = '/api/settings.php';
 const PROFILE = '/api/user/profile.php';
-const USER = { id: 7, username: 'ana', email: 'ana@x.test', balance: 12, referral_code: 'ANA1' };
-const ACCEPTED = { success: true, data: USER };
-
-const settingsWith = (data: JsonValue) => ({ success: true, data });
+const ACCEPTED = profileAnswer();
 
 const onUpdateScreen = () => screen.queryByText('Update Required') !== null;
 const onLogin = () => screen.queryByText('Sign in to your account to continue') !== null;
 const onMain = () => screen.queryByTestId('tab-Home') !== null;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  mockStore.values.clear();
-  ApiService.token = null;
-  installedVersion.mockClear().mockReturnValue('1.0.0');
-  // The main screen's pages start the ad network; keep them off the simulated one.
-  setAdNetworkClient(new ScriptedAdNetworkClient());
-});
+// The main screen's pages start the ad network: the scripted one keeps them off the simulated one.
+setUpScreenTests();
 
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
+beforeEach(() => {
+  installedVersion.mockClear().mockReturnValue('1.0.0');
 });
 
 /** Starts the app and lets the splash run to its end. */
@@ -65,7 +48,7 @@ describe('version gate', () => {
     ['the default min_version 1.0.0 above an older install', '0.9.0', {}, true],
   ])('%s (installed %s, policy %j): gated %s', async (_, installed, version, gated) => {
     installedVersion.mockReturnValue(installed);
-    mockStore.values.set('jwt_token', 'stored');
+    storedValues().set('jwt_token', 'stored');
     const backend = scriptBackend({ [SETTINGS]: settingsWith({ version }), [PROFILE]: ACCEPTED });
 
     await startApp();
@@ -108,7 +91,7 @@ describe('version gate', () => {
 
 describe('sign-in exits', () => {
   it('goes to the main screen when the stored token is accepted', async () => {
-    mockStore.values.set('jwt_token', 'stored');
+    storedValues().set('jwt_token', 'stored');
     const backend = scriptBackend({ [SETTINGS]: settingsWith({}), [PROFILE]: ACCEPTED });
     await startApp();
 
@@ -129,15 +112,15 @@ describe('sign-in exits', () => {
     // A network blip at start-up must not sign the member out for good.
     ['the profile request cannot reach the server', {}, true],
   ])('goes to sign-in when %s; token kept: %s', async (_, replies, kept) => {
-    mockStore.values.set('jwt_token', 'stale');
+    storedValues().set('jwt_token', 'stale');
     scriptBackend({ [SETTINGS]: settingsWith({}), ...replies });
     await startApp();
     expect(onLogin()).toBe(true);
-    expect(mockStore.values.has('jwt_token')).toBe(kept);
+    expect(storedValues().has('jwt_token')).toBe(kept);
   });
 
   it('sends the settings request without a token at a cold start', async () => {
-    mockStore.values.set('jwt_token', 'stored');
+    storedValues().set('jwt_token', 'stored');
     const backend = scriptBackend({ [SETTINGS]: settingsWith({}), [PROFILE]: ACCEPTED });
     await startApp();
     expect(backend.requests[0].path).toBe(SETTINGS);
@@ -150,7 +133,7 @@ describe('sign-in exits', () => {
     ['success 1', { [SETTINGS]: { success: 1, data: { version: { min_version: '9.0.0' } } } }],
     ['data of the wrong type', { [SETTINGS]: { success: true, data: [1] } }],
   ])('after a failed settings request (%s) shows the defaults and still signs in', async (_, replies) => {
-    mockStore.values.set('jwt_token', 'stored');
+    storedValues().set('jwt_token', 'stored');
     scriptBackend({ ...replies, [PROFILE]: ACCEPTED });
 
     render(<VantoraApp />);
@@ -168,7 +151,7 @@ describe('sign-in exits', () => {
 
 describe('timing', () => {
   it('shows the spinner until the settings answer, then waits 1200 ms before signing in', async () => {
-    mockStore.values.set('jwt_token', 'stored');
+    storedValues().set('jwt_token', 'stored');
     const settings = heldReply<JsonValue>();
     const backend = scriptBackend({ [SETTINGS]: () => settings.promise, [PROFILE]: ACCEPTED });
 

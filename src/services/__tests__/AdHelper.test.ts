@@ -2,7 +2,7 @@ import { adGameId } from '../../config/buildSettings';
 import { AdHelper } from '../AdHelper';
 import { AdPlacement } from '../ads/AdNetworkClient';
 import { setAdNetworkClient } from '../ads/adNetwork';
-import { ScriptedAdNetworkClient } from '../ads/testing/ScriptedAdNetworkClient';
+import { ScriptedAdNetworkClient } from '../../testing/ScriptedAdNetworkClient';
 
 const INTERSTITIAL = AdPlacement.interstitial;
 const REWARDED = AdPlacement.rewarded;

@@ -1,46 +1,26 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonValue } from '../../../models/json';
-import type { RootStackParamList } from '../../../navigation/routes';
-import { AuthContext, AuthProvider } from '../../../providers/AuthProvider';
-import { ApiService } from '../../../services/ApiService';
+import { settingsAnswer, signedIn } from '../../../testing/fixtures';
+import { renderScreens, stackNames, standIn } from '../../../testing/renderScreens';
 import { heldReply, passTime } from '../../../testing/screenTest';
 import { scriptBackend } from '../../../testing/scriptedBackend';
+import { setUpScreenTests } from '../../../testing/setUpScreenTests';
 import { LoginScreen } from '../LoginScreen';
 import { SignupScreen } from '../SignupScreen';
-
-jest.mock('../../../platform/secureStorage', () => ({
-  secureStorage: jest.requireActual('../../../testing/memoryStore').memoryStore(),
-}));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 const LOGIN = '/api/auth/login.php';
 const REGISTER = '/api/auth/register.php';
 const SETTINGS = '/api/settings.php';
-const SIGNED_IN = { success: true, data: { token: 't', user: { id: 1, username: 'ana' } } };
+const SIGNED_IN = signedIn();
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function MainStandIn() {
-  return <Text>main screen</Text>;
-}
+setUpScreenTests();
 
 async function renderAuth(initial: '/login' | '/signup', replies: Record<string, JsonValue | (() => Promise<JsonValue>)>) {
-  const backend = scriptBackend({ [SETTINGS]: { success: true, data: { app_name: 'Dovra Social' } }, ...replies });
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <AuthContext.Provider value={new AuthProvider()}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/login" component={LoginScreen} />
-          <Stack.Screen name="/signup" component={SignupScreen} />
-          <Stack.Screen name="/main" component={MainStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AuthContext.Provider>,
+  const backend = scriptBackend({ [SETTINGS]: settingsAnswer({ app_name: 'Dovra Social' }), ...replies });
+  const { navigation } = renderScreens(
+    { '/login': LoginScreen, '/signup': SignupScreen, '/main': standIn('main screen') },
+    { initial },
   );
   await passTime();
   const sent = () => backend.requests.filter((request) => request.method === 'POST');
@@ -50,16 +30,6 @@ async function renderAuth(initial: '/login' | '/signup', replies: Record<string,
 function type(testID: string, text: string) {
   fireEvent.changeText(screen.getByTestId(testID), text);
 }
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  ApiService.token = null;
-});
-
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
 
 describe('sign-in', () => {
   it('takes the service name from the settings', async () => {
@@ -96,7 +66,7 @@ describe('sign-in', () => {
     held.release(SIGNED_IN);
     await passTime();
     expect(screen.getByText('main screen')).toBeOnTheScreen();
-    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['/main']);
+    expect(stackNames(navigation)).toEqual(['/main']);
   });
 
   it('keeps a failed attempt\'s error on the sign-up screen until a new attempt starts', async () => {

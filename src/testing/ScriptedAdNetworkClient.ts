@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { AdHandlerRegistry } from '../AdHandlerRegistry';
+import { AdHandlerRegistry } from '../services/ads/AdHandlerRegistry';
 import type {
   AdErrorKind,
   AdNetworkClient,
@@ -10,7 +10,7 @@ import type {
   InitialiseHandlers,
   LoadHandlers,
   ShowHandlers,
-} from '../AdNetworkClient';
+} from '../services/ads/AdNetworkClient';
 
 export type AdRequest =
   | { operation: 'initialise'; gameId: string; testMode: boolean }

@@ -1,0 +1,36 @@
+import { AdHelper } from '../services/AdHelper';
+import { setAdNetworkClient } from '../services/ads/adNetwork';
+import { ApiService } from '../services/ApiService';
+import { drainMessageBars } from './renderScreens';
+import { ScriptedAdNetworkClient } from './ScriptedAdNetworkClient';
+import { storedValues } from './storedValues';
+
+/**
+ * Call once at the top of a screen test file. Before each test: fake timers,
+ * a fresh scripted ad network, no bars left from the last test, no token in
+ * memory or storage, no ad counted as ready. After each: timers cleared and
+ * mocks restored. `ads.client` is the test's ad network.
+ */
+export function setUpScreenTests(): { readonly client: ScriptedAdNetworkClient } {
+  let client = new ScriptedAdNetworkClient();
+  beforeEach(() => {
+    jest.useFakeTimers();
+    drainMessageBars();
+    client = new ScriptedAdNetworkClient();
+    setAdNetworkClient(client);
+    ApiService.token = null;
+    storedValues().clear();
+    AdHelper.isInterstitialReady = false;
+    AdHelper.isRewardedReady = false;
+  });
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  return {
+    get client() {
+      return client;
+    },
+  };
+}

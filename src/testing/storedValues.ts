@@ -1,0 +1,7 @@
+import { secureStorage } from '../platform/secureStorage';
+import type { memoryStore } from './memoryStore';
+
+/** What the phone's preferences store holds: jest.setup.js puts a memory store in its place. */
+export function storedValues(): Map<string, string> {
+  return (secureStorage as unknown as ReturnType<typeof memoryStore>).values;
+}
