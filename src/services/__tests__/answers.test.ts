@@ -296,9 +296,14 @@ describe('wallet answers', () => {
     expect(() => readBalanceAnswer(map)).toThrow(DecodeError);
   });
 
-  it('reads a withdrawal: no new_balance means 0, no message the fixed confirmation', () => {
-    expect(readWithdrawalAnswer(ok())).toEqual({ newBalance: 0, message: 'Your withdrawal is being processed.' });
-    expect(readWithdrawalAnswer({ ...ok({ new_balance: 20.5 }), message: 'Sent' })).toEqual({ newBalance: 20.5, message: 'Sent' });
+  it.each<[string, JsonObject, { newBalance?: number; message: string }]>([
+    ['no data', ok(), { newBalance: undefined, message: 'Your withdrawal is being processed.' }],
+    ['a new balance and a message', { ...ok({ new_balance: 20.5 }), message: 'Sent' }, { newBalance: 20.5, message: 'Sent' }],
+    ['a zero balance is a balance', ok({ new_balance: 0 }), { newBalance: 0, message: 'Your withdrawal is being processed.' }],
+    ['a balance as text is no balance', ok({ new_balance: '20.5' }), { newBalance: undefined, message: 'Your withdrawal is being processed.' }],
+    ['data of the wrong type', { success: true, data: 'taken' }, { newBalance: undefined, message: 'Your withdrawal is being processed.' }],
+  ])('reads a withdrawal that was taken: %s', (_name, map, expected) => {
+    expect(readWithdrawalAnswer(map)).toEqual(expected);
   });
 });
 

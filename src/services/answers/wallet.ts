@@ -1,6 +1,6 @@
-import { JsonObject, readBool, readNumber, readObjectList, readText } from '../../models/json';
+import { isJsonObject, JsonObject, readBool, readNumber, readObjectList, readText } from '../../models/json';
 import type { ResponseMap } from '../ApiService';
-import { dataOf, failureMessage, requiredData } from './common';
+import { failureMessage, requiredData } from './common';
 
 export type Transaction = {
   /** "daily_claim", "spin_win", "withdrawal", ... or another value. */
@@ -39,11 +39,17 @@ export function readBalance(map: ResponseMap): number {
   return readNumber(requiredData(map), 'balance', 0);
 }
 
-export type WithdrawalAnswer = { newBalance: number; message: string };
+export type WithdrawalAnswer = {
+  /** Absent when the answer has no readable `new_balance`: the caller re-reads the member instead. */
+  newBalance?: number;
+  message: string;
+};
 
+/** The request was taken whatever the rest holds, so nothing in it makes the answer unreadable. */
 export function readWithdrawalAnswer(map: ResponseMap): WithdrawalAnswer {
+  const newBalance = isJsonObject(map.data) ? map.data.new_balance : undefined;
   return {
-    newBalance: readNumber(dataOf(map), 'new_balance', 0),
+    newBalance: typeof newBalance === 'number' && Number.isFinite(newBalance) ? newBalance : undefined,
     message: failureMessage(map, 'Your withdrawal is being processed.'),
   };
 }

@@ -1,0 +1,166 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppBar } from '../../components/AppBar';
+import { FadeIn } from '../../components/FadeIn';
+import { Icon } from '../../components/Icon';
+import { RefreshAction } from '../../components/RefreshAction';
+import { useAppTheme } from '../../config/ThemeContext';
+import { Palette, withOpacity } from '../../config/theme';
+import { DEFAULT_COIN_NAME } from '../../models/User';
+import { useStillShown } from '../../lib/useStillShown';
+import { openForResult } from '../../navigation/results';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAuthProvider } from '../../providers/AuthProvider';
+import type { Transaction } from '../../services/answers';
+import { fetchSettings } from '../../services/api/settings';
+import { fetchWallet } from '../../services/api/wallet';
+import { _formatDate, rowEntranceDelayMs, signedAmount, transactionIcon } from './walletFormat';
+
+/** The member's balance as the server reports it, the way to a payout, and every booking in the server's order. */
+export function WalletScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const auth = useAuthProvider();
+  const stillShown = useStillShown();
+  const [isLoading, setIsLoading] = useState(true);
+  const [balance, setBalance] = useState(0);
+  const [coinName, setCoinName] = useState(DEFAULT_COIN_NAME);
+  const [transactions, setTransactions] = useState<Transaction[]>([]);
+
+  const _loadSettings = useCallback(async () => {
+    const result = await fetchSettings();
+    if (result.ok && stillShown()) setCoinName(result.value.coinName);
+  }, [stillShown]);
+
+  const _loadBalance = useCallback(async () => {
+    const result = await fetchWallet();
+    if (!result.ok || !stillShown()) return;
+    setBalance(result.value.balance);
+    setTransactions(result.value.transactions);
+    auth.updateBalance(result.value.balance);
+  }, [auth, stillShown]);
+
+  const _loadAll = useCallback(async () => {
+    setIsLoading(true);
+    // Both in flight together, the balance asked first.
+    await Promise.all([_loadBalance(), _loadSettings()]);
+    if (stillShown()) setIsLoading(false);
+  }, [_loadBalance, _loadSettings, stillShown]);
+
+  useEffect(() => {
+    void _loadAll();
+  }, [_loadAll]);
+
+  async function _openWithdraw() {
+    // Whatever way the form closes, the page reads itself again.
+    await openForResult(navigation, '/withdraw');
+    if (stillShown()) void _loadAll();
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Wallet" right={<RefreshAction refreshing={isLoading} onRefresh={_loadAll} />} />
+      {isLoading ? (
+        <View style={styles.centred} testID="wallet-loading">
+          <ActivityIndicator color={Palette.brandIndigo} />
+        </View>
+      ) : (
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={_loadAll} colors={[Palette.brandIndigo]} />}
+        >
+          <BalanceCard balance={balance} coinName={coinName} onWithdraw={_openWithdraw} />
+          <Text accessibilityRole="header" style={styles.heading}>
+            Transactions
+          </Text>
+          {transactions.length === 0 ? (
+            <View style={styles.empty}>
+              <Icon name="receipt-long" size={48} color={withOpacity(Palette.muted, 0.3)} />
+              <Text style={styles.emptyText}>No transactions yet</Text>
+            </View>
+          ) : (
+            transactions.map((transaction, index) => _txTile(transaction, transaction.isCredit, index))
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function BalanceCard({ balance, coinName, onWithdraw }: { balance: number; coinName: string; onWithdraw: () => void }) {
+  const [height, setHeight] = useState(0);
+  return (
+    <FadeIn from={{ y: -height / 10 }}>
+      <View style={styles.balanceCard} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+        <Text style={styles.balanceLabel}>Total Balance</Text>
+        <View style={styles.balanceRow}>
+          <Text style={styles.balance} testID="wallet-balance">
+            {balance.toFixed(2)}
+          </Text>
+          <Text style={styles.balanceCoin}>{coinName}</Text>
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel="Withdraw" onPress={onWithdraw} style={styles.withdraw}>
+          <Text style={styles.withdrawText}>Withdraw</Text>
+        </Pressable>
+      </View>
+    </FadeIn>
+  );
+}
+
+function _txTile(transaction: Transaction, isCredit: boolean, index: number) {
+  return <TransactionRow key={index} transaction={transaction} isCredit={isCredit} index={index} />;
+}
+
+function TransactionRow({ transaction, isCredit, index }: { transaction: Transaction; isCredit: boolean; index: number }) {
+  const card = useAppTheme().styles.card;
+  const amount = signedAmount(transaction.amount, isCredit);
+  return (
+    <FadeIn delayMs={rowEntranceDelayMs(index)}>
+      <View style={[card, styles.row]} testID="wallet-transaction">
+        <View style={[styles.rowIcon, { backgroundColor: withOpacity(amount.color, 0.1) }]}>
+          <Icon name={transactionIcon(transaction.type)} size={20} color={amount.color} />
+        </View>
+        <View style={styles.rowText}>
+          <Text style={styles.rowLabel} numberOfLines={1}>
+            {transaction.description}
+          </Text>
+          <Text style={styles.rowDate}>{_formatDate(transaction.createdAt)}</Text>
+        </View>
+        <Text style={[styles.rowAmount, { color: amount.color }]}>{amount.text}</Text>
+      </View>
+    </FadeIn>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  listContent: { padding: 16, gap: 10, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  balanceCard: { backgroundColor: Palette.brandIndigo, borderRadius: 20, padding: 20, gap: 8 },
+  balanceLabel: { color: withOpacity(Palette.white, 0.85), fontSize: 14 },
+  balanceRow: { flexDirection: 'row', alignItems: 'flex-end', flexWrap: 'wrap', columnGap: 8 },
+  balance: { color: Palette.white, fontSize: 36, fontWeight: '800' },
+  balanceCoin: { color: withOpacity(Palette.white, 0.85), fontSize: 16, paddingBottom: 6, flexShrink: 1 },
+  withdraw: {
+    marginTop: 8,
+    minHeight: 48,
+    borderRadius: 12,
+    backgroundColor: Palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  withdrawText: { color: Palette.brandIndigo, fontSize: 16, fontWeight: '700' },
+  heading: { marginTop: 10, color: Palette.darkText, fontSize: 17, fontWeight: '700' },
+  empty: { alignItems: 'center', paddingVertical: 40, gap: 10 },
+  emptyText: { color: Palette.muted, fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  rowIcon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, gap: 2 },
+  rowLabel: { color: Palette.darkText, fontSize: 13, fontWeight: '700' },
+  rowDate: { color: Palette.muted, fontSize: 11 },
+  rowAmount: { fontSize: 14, fontWeight: '700' },
+});
