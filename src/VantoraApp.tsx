@@ -18,7 +18,10 @@ import { AdReelsScreen } from './screens/earn/AdReelsScreen';
 import { PostDetailScreen } from './screens/feed/PostDetailScreen';
 import { ForceUpdateScreen } from './screens/ForceUpdateScreen';
 import { MainScreen } from './screens/MainScreen';
+import { ReferralScreen } from './screens/profile/ReferralScreen';
 import { SplashScreen } from './screens/SplashScreen';
+import { WalletScreen } from './screens/wallet/WalletScreen';
+import { WithdrawScreen } from './screens/wallet/WithdrawScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -42,6 +45,9 @@ export function VantoraApp() {
               <Stack.Screen name="/login" component={LoginScreen} />
               <Stack.Screen name="/signup" component={SignupScreen} />
               <Stack.Screen name="/main" component={MainScreen} />
+              <Stack.Screen name="/wallet" component={WalletScreen} />
+              <Stack.Screen name="/withdraw" component={WithdrawScreen} />
+              <Stack.Screen name="/referral" component={ReferralScreen} />
               <Stack.Screen name="ForceUpdate" component={ForceUpdateScreen} options={{ gestureEnabled: false }} />
               <Stack.Screen name="AdReels" component={AdReelsScreen} options={{ animation: 'slide_from_bottom' }} />
               <Stack.Screen name="PostDetail" component={PostDetailScreen} />

@@ -12,6 +12,9 @@ import { useStillShown } from '../lib/useStillShown';
 import type { ScreenProps } from '../navigation/routes';
 import { AdHelper } from '../services/AdHelper';
 import { EarnScreen } from './EarnScreen';
+import { ProfileScreen } from './profile/ProfileScreen';
+import { ReferralScreen } from './profile/ReferralScreen';
+import { WalletScreen } from './wallet/WalletScreen';
 
 const REELS_BAR_INDEX = 2;
 const SWITCHES_PER_INTERSTITIAL = 3;
@@ -38,9 +41,9 @@ function buildPages(): ReactNode[] {
   return [
     <ComingSoonPage key="feed" title="Feed" />,
     <EarnScreen key="earn" />,
-    <ComingSoonPage key="wallet" title="Wallet" />,
-    <ComingSoonPage key="referrals" title="Referrals" />,
-    <ComingSoonPage key="profile" title="Profile" />,
+    <WalletScreen key="wallet" />,
+    <ReferralScreen key="referrals" />,
+    <ProfileScreen key="profile" />,
   ];
 }
 

@@ -41,7 +41,11 @@ function shownPage(): string {
     const page = screen.getByTestId(`main-page-${index}`, { includeHiddenElements: true });
     return StyleSheet.flatten(page.props.style).display !== 'none';
   });
-  const highlighted = screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
+  // Only the main tab bar: pages may hold tabs of their own.
+  const highlighted = screen
+    .getAllByRole('tab', { selected: true })
+    .filter((tab) => String(tab.props.testID).startsWith('tab-'))
+    .map((tab) => tab.props.accessibilityLabel);
   expect(highlighted).toEqual(visible);
   expect(visible).toHaveLength(1);
   return visible[0];
@@ -96,6 +100,7 @@ describe('tab switches and interstitials', () => {
     },
   ])('$name: $taps', async ({ readyFrom, taps, outcome }) => {
     const { backend, navigation } = await openMain();
+    const firstLoads = backend.paths();
     const seen: string[] = [];
 
     for (const [index, label] of taps.entries()) {
@@ -128,8 +133,15 @@ describe('tab switches and interstitials', () => {
     }
 
     expect(seen).toEqual(outcome);
-    // Pages are kept alive: switching tabs reloads nothing.
-    expect(backend.paths()).toEqual(['GET /api/settings.php']);
+    // Every page loads when the main screen first shows; pages are kept alive, so switching tabs reloads nothing.
+    expect([...firstLoads].sort()).toEqual([
+      'GET /api/settings.php',
+      'GET /api/settings.php',
+      'GET /api/user/profile.php',
+      'GET /api/user/referral.php',
+      'GET /api/wallet/balance.php',
+    ]);
+    expect(backend.paths()).toEqual(firstLoads);
   });
 
   it.each([

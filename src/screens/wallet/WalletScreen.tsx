@@ -15,7 +15,7 @@ import { openForResult } from '../../navigation/results';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import type { Transaction } from '../../services/answers';
-import { fetchSettings } from '../../services/api/settings';
+import { fetchWalletSettings } from '../../services/api/settings';
 import { fetchWallet } from '../../services/api/wallet';
 import { _formatDate, rowEntranceDelayMs, signedAmount, transactionIcon } from './walletFormat';
 
@@ -29,29 +29,41 @@ export function WalletScreen() {
   const [coinName, setCoinName] = useState(DEFAULT_COIN_NAME);
   const [transactions, setTransactions] = useState<Transaction[]>([]);
 
-  const _loadSettings = useCallback(async () => {
-    const result = await fetchSettings();
-    if (result.ok && stillShown()) setCoinName(result.value.coinName);
-  }, [stillShown]);
+  const applySettings = useCallback(
+    (result: Awaited<ReturnType<typeof fetchWalletSettings>>) => {
+      if (result.ok && stillShown()) setCoinName(result.value.coinName);
+    },
+    [stillShown],
+  );
 
-  const _loadBalance = useCallback(async () => {
-    const result = await fetchWallet();
-    if (!result.ok || !stillShown()) return;
-    setBalance(result.value.balance);
-    setTransactions(result.value.transactions);
-    auth.updateBalance(result.value.balance);
-  }, [auth, stillShown]);
+  const applyWallet = useCallback(
+    (result: Awaited<ReturnType<typeof fetchWallet>>) => {
+      if (!result.ok || !stillShown()) return;
+      setBalance(result.value.balance);
+      setTransactions(result.value.transactions);
+      auth.updateBalance(result.value.balance);
+    },
+    [auth, stillShown],
+  );
 
-  const _loadAll = useCallback(async () => {
+  // Both in flight together, the balance asked first; each applies its own part when it arrives.
+  const _loadBoth = useCallback(
+    () =>
+      Promise.all([fetchWallet().then(applyWallet), fetchWalletSettings().then(applySettings)]).then(() => {
+        if (stillShown()) setIsLoading(false);
+      }),
+    [applySettings, applyWallet, stillShown],
+  );
+
+  async function _loadAll() {
     setIsLoading(true);
-    // Both in flight together, the balance asked first.
-    await Promise.all([_loadBalance(), _loadSettings()]);
-    if (stillShown()) setIsLoading(false);
-  }, [_loadBalance, _loadSettings, stillShown]);
+    await _loadBoth();
+  }
 
   useEffect(() => {
-    void _loadAll();
-  }, [_loadAll]);
+    // The page starts out loading, so the first load only has to end it.
+    void _loadBoth();
+  }, [_loadBoth]);
 
   async function _openWithdraw() {
     // Whatever way the form closes, the page reads itself again.

@@ -13,7 +13,7 @@ import { DEFAULT_COIN_NAME } from '../../models/User';
 import { useCloseWithResult } from '../../navigation/results';
 import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
 import { failureText } from '../../services/api/result';
-import { fetchSettings } from '../../services/api/settings';
+import { fetchWithdrawalSettings } from '../../services/api/settings';
 import { requestWithdrawal } from '../../services/api/wallet';
 import { WithdrawField } from './WithdrawField';
 import { parseAmount, rateLine, rupeeText } from './withdrawFormat';
@@ -38,7 +38,7 @@ export function WithdrawScreen() {
 
   useEffect(() => {
     async function _loadSettings() {
-      const result = await fetchSettings();
+      const result = await fetchWithdrawalSettings();
       if (!stillShown()) return;
       if (result.ok) {
         setCoinName(result.value.coinName);
