@@ -23,7 +23,7 @@ export function postFromProfileMap(
     caption: map.caption,
     likeCount: map.likeCount,
     userLiked: map.userLiked,
-    commentCount: map.commentCount,
+    commentCount: map.commentCount ?? 0,
     isSaved: map.savedMark || savedTab,
     createdAt: map.createdAt,
   });

@@ -209,7 +209,6 @@ describe('profile answers', () => {
       caption: undefined,
       likeCount: 2,
       userLiked: true,
-      commentCount: 0,
       createdAt: '2024-05-01 10:00:00',
       savedMark: false,
     });

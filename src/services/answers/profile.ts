@@ -23,8 +23,6 @@ export type ProfilePost = {
   caption?: string;
   likeCount: number;
   userLiked: boolean;
-  /** 0 when the list leaves it out. */
-  commentCount: number;
   createdAt: string;
   /** `is_saved` was 1 or true; any other value leaves the choice to the screen. */
   savedMark: boolean;
@@ -42,7 +40,6 @@ function readProfilePost(json: JsonObject): ProfilePost {
     caption: readOptionalText(json, 'caption'),
     likeCount: readInt(json, 'like_count', 0),
     userLiked: readBool(json, 'user_liked', false),
-    commentCount: readInt(json, 'comment_count', 0),
     createdAt: readText(json, 'created_at', ''),
     savedMark: json.is_saved === true || json.is_saved === 1,
     // Only some lists send it, and none relies on it: a malformed count must not cost the whole list.
