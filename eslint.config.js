@@ -1,5 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+const globals = require('globals');
 
 // Screens and components reach phone facilities only through src/platform/,
 // so that tests can replace them and each facility has one web and one native form.
@@ -41,10 +43,23 @@ const transportPatterns = [
   },
 ];
 
+// The backend is plain Node: the app's React and bundler rules do not apply to it.
+// An object holding only ignores is a global ignore list and stays as it is.
+const isGlobalIgnore = (config) => Object.keys(config).every((key) => key === 'ignores' || key === 'name');
+const appOnly = (config) => (isGlobalIgnore(config) ? config : { ...config, ignores: [...(config.ignores ?? []), 'server/**'] });
+
 module.exports = defineConfig([
-  expoConfig,
+  ...[expoConfig].flat().map(appOnly),
   {
-    ignores: ['dist/*', 'server/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'server/node_modules/*', 'server/data/*'],
+  },
+  {
+    files: ['server/**/*.ts'],
+    extends: [tseslint.configs.recommended],
+    languageOptions: {
+      globals: globals.node,
+      sourceType: 'module',
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

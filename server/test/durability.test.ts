@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import { after, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { openStorage } from "../src/storage/index.js";
-import { tempDir, twelveWords } from "./helpers.js";
+import { tempDir, twelveWords, type AnswerBody } from "./helpers.js";
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -30,7 +30,7 @@ async function call(baseUrl: string, method: string, url: string, body: unknown,
   const headers: Record<string, string> = { "content-type": "application/json" };
   if (token) headers.authorization = `Bearer ${token}`;
   const response = await fetch(baseUrl + url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return (await response.json()) as { success: boolean; data: any };
+  return (await response.json()) as AnswerBody;
 }
 
 describe("durability", () => {
@@ -55,7 +55,7 @@ describe("durability", () => {
             const answer = await call(first.baseUrl, "POST", "/api/feed/posts.php", { caption: twelveWords(`w${worker}-${i}`) }, token);
             if (answer.success) ackedPosts.push(answer.data.post_id);
           } else if (i === 1 && worker === 0) {
-            ackedClaim = (await call(first.baseUrl, "POST", "/api/earn/daily-claim.php", {}, token)).success;
+            ackedClaim = (await call(first.baseUrl, "POST", "/api/earn/daily-claim.php", {}, token)).success === true;
           } else {
             if ((await call(first.baseUrl, "POST", "/api/earn/watch-ads.php", { type: "rewarded" }, token)).success) ackedAds += 1;
           }

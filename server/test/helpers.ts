@@ -9,9 +9,17 @@ import { fileURLToPath } from "node:url";
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
+export interface AnswerBody {
+  success: unknown;
+  message: string;
+  // Tests read answers key by key and assert what they find; the contract tests check the types.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  data: any;
+}
+
 export interface Answer {
   status: number;
-  body: { success: unknown; message: string; data: any };
+  body: AnswerBody;
 }
 
 export interface Member {
