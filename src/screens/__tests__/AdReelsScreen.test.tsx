@@ -150,11 +150,15 @@ describe('the lock', () => {
     expect(backend.requests).toEqual([]);
   });
 
-  it('shows the ad once when WATCH is tapped twice', async () => {
+  it('shows the ad once when WATCH is tapped twice before a redraw', async () => {
     await openReels({});
     act(() => ads.client.reportLoaded(REWARDED));
-    fireEvent.press(button());
-    fireEvent.press(button());
+    // Both taps inside one act: the second one meets the button as the first one found it.
+    const watch = button();
+    act(() => {
+      fireEvent.press(watch);
+      fireEvent.press(watch);
+    });
     expect(ads.client.count('show', REWARDED)).toBe(1);
   });
 

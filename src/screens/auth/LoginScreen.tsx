@@ -5,6 +5,7 @@ import { BrandLogo } from '../../components/BrandLogo';
 import { FadeIn } from '../../components/FadeIn';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useStillShown } from '../../lib/useStillShown';
+import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
 import { fetchSignInSettings } from '../../services/api/settings';
@@ -15,14 +16,17 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
   const auth = useAuthProvider();
   const { isLoading, error } = useAuthState();
   const stillShown = useStillShown();
+  const submitGuard = useSubmitGuard();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { settings, settingsLoading } = useSettingsOnOpen(fetchSignInSettings);
 
-  async function _signIn() {
-    if (email === '' || password === '') return;
-    const signedIn = await auth.login(email.trim(), password);
-    if (signedIn && stillShown()) navigation.replace('/main');
+  function _signIn() {
+    return submitGuard(async () => {
+      if (email === '' || password === '') return;
+      const signedIn = await auth.login(email.trim(), password);
+      if (signedIn && stillShown()) navigation.replace('/main');
+    });
   }
 
   if (settingsLoading) return <SettingsLoading />;

@@ -6,6 +6,7 @@ import { FadeIn } from '../../components/FadeIn';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Palette } from '../../config/theme';
 import { useStillShown } from '../../lib/useStillShown';
+import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
 import { fetchSignInSettings } from '../../services/api/settings';
@@ -16,16 +17,19 @@ export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
   const auth = useAuthProvider();
   const { isLoading, error } = useAuthState();
   const stillShown = useStillShown();
+  const submitGuard = useSubmitGuard();
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [referralCode, setReferralCode] = useState('');
   const { settings, settingsLoading } = useSettingsOnOpen(fetchSignInSettings);
 
-  async function _signUp() {
-    if (username === '' || email === '' || password === '') return;
-    const signedUp = await auth.register(username.trim(), email.trim(), password, referralCode.trim());
-    if (signedUp && stillShown()) navigation.replace('/main');
+  function _signUp() {
+    return submitGuard(async () => {
+      if (username === '' || email === '' || password === '') return;
+      const signedUp = await auth.register(username.trim(), email.trim(), password, referralCode.trim());
+      if (signedUp && stillShown()) navigation.replace('/main');
+    });
   }
 
   if (settingsLoading) return <SettingsLoading />;

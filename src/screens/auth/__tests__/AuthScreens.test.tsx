@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonValue } from '../../../models/json';
 import { settingsAnswer, signedIn } from '../../../testing/fixtures';
@@ -129,5 +129,28 @@ describe('sign-up', () => {
     fireEvent.press(screen.getByText('Create Account'));
     await passTime();
     expect(sent()).toHaveLength(2);
+  });
+});
+
+describe('a double submit', () => {
+  it.each([
+    ['sign-in', '/login', LOGIN, 'Sign In', { 'login-email': 'ana@x.test', 'login-password': 'secret' }],
+    ['sign-up', '/signup', REGISTER, 'Create Account', { 'signup-username': 'ana', 'signup-email': 'ana@x.test', 'signup-password': 'pw' }],
+  ] as const)('%s: a second press before the answer sends nothing', async (_, initial, path, label, fields) => {
+    const held = heldReply<JsonValue>();
+    const { sent } = await renderAuth(initial, { [path]: () => held.promise });
+    Object.entries(fields).forEach(([testID, text]) => type(testID, text));
+    // Both presses inside one act: no redraw between them disables the button.
+    const submit = screen.getByText(label);
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    await passTime();
+    expect(sent()).toHaveLength(1);
+
+    held.release(SIGNED_IN);
+    await passTime();
+    expect(screen.getByText('main screen')).toBeOnTheScreen();
   });
 });
