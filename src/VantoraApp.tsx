@@ -15,6 +15,7 @@ import { SignupScreen } from './screens/auth/SignupScreen';
 import { MessagesScreen } from './screens/community/MessagesScreen';
 import { UserProfileScreen } from './screens/community/UserProfileScreen';
 import { AdReelsScreen } from './screens/earn/AdReelsScreen';
+import { CreatePostScreen } from './screens/feed/CreatePostScreen';
 import { PostDetailScreen } from './screens/feed/PostDetailScreen';
 import { ForceUpdateScreen } from './screens/ForceUpdateScreen';
 import { MainScreen } from './screens/MainScreen';
@@ -53,6 +54,7 @@ export function VantoraApp() {
               <Stack.Screen name="PostDetail" component={PostDetailScreen} />
               <Stack.Screen name="UserProfile" component={UserProfileScreen} />
               <Stack.Screen name="/messages" component={MessagesScreen} />
+              <Stack.Screen name="CreatePost" component={CreatePostScreen} options={{ animation: 'slide_from_bottom' }} />
             </Stack.Navigator>
           </NavigationContainer>
           <AdOverlayHost />

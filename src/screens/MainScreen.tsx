@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _BannerAdWidget } from '../components/BannerAdStrip';
-import { ComingSoonPage } from '../components/ComingSoonPage';
 import type { IconName } from '../components/PrimaryButton';
 import { useAppTheme } from '../config/ThemeContext';
 import { Palette } from '../config/theme';
@@ -12,6 +11,7 @@ import { useStillShown } from '../lib/useStillShown';
 import type { ScreenProps } from '../navigation/routes';
 import { AdHelper } from '../services/AdHelper';
 import { EarnScreen } from './EarnScreen';
+import { FeedScreen } from './feed/FeedScreen';
 import { ProfileScreen } from './profile/ProfileScreen';
 import { ReferralScreen } from './profile/ReferralScreen';
 import { WalletScreen } from './wallet/WalletScreen';
@@ -39,7 +39,7 @@ export function barForPage(page: number): number {
 
 function buildPages(): ReactNode[] {
   return [
-    <ComingSoonPage key="feed" title="Feed" />,
+    <FeedScreen key="feed" />,
     <EarnScreen key="earn" />,
     <WalletScreen key="wallet" />,
     <ReferralScreen key="referrals" />,

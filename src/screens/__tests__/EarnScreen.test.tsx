@@ -119,7 +119,7 @@ describe('loading and refreshing', () => {
 
   it('keeps the last good values through a failed refresh, without the full-page spinner', async () => {
     const { backend } = await openHub({ [SETTINGS]: { success: true, data: { coin_name: 'Gold', rewards: { watch_ads: 3 } } } });
-    const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+    const refreshControl = () => within(screen.getByTestId('main-page-1')).UNSAFE_getByType(RefreshControl);
     const pullToRefresh = () =>
       act(() => {
         void refreshControl().props.onRefresh();
@@ -147,7 +147,7 @@ describe('loading and refreshing', () => {
     pullToRefresh();
     await passTime();
     expect(badges()[0]).toBe('4 Dovra Coin each');
-    expect(backend.paths()).toEqual([`GET ${SETTINGS}`]);
+    expect(backend.paths().filter((path) => path.endsWith(SETTINGS))).toEqual([`GET ${SETTINGS}`]);
   });
 });
 

@@ -135,6 +135,7 @@ describe('tab switches and interstitials', () => {
     expect(seen).toEqual(outcome);
     // Every page loads when the main screen first shows; pages are kept alive, so switching tabs reloads nothing.
     expect([...firstLoads].sort()).toEqual([
+      'GET /api/feed/posts.php?offset=0&limit=15',
       'GET /api/settings.php',
       'GET /api/settings.php',
       'GET /api/user/profile.php',

@@ -14,6 +14,7 @@ jest.mock('../../platform/appVersion', () => ({ getInstalledVersion: jest.fn(() 
 const installedVersion = getInstalledVersion as jest.Mock;
 
 const SETTINGS = '/api/settings.php';
+const FEED_PAGE = '/api/feed/posts.php?offset=0&limit=15';
 const PROFILE = '/api/user/profile.php';
 const ACCEPTED = profileAnswer();
 
@@ -170,7 +171,7 @@ describe('timing', () => {
 
     await passTime(1);
     await passTime();
-    expect(backend.paths()).toEqual([`GET ${SETTINGS}`, `GET ${PROFILE}`, `GET ${SETTINGS}`]);
+    expect(backend.paths()).toEqual([`GET ${SETTINGS}`, `GET ${PROFILE}`, `GET ${FEED_PAGE}`, `GET ${SETTINGS}`]);
     expect(onMain()).toBe(true);
   });
 });

@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from '../../components/Icon';
+import { showMessageBar } from '../../components/MessageBar';
+import { useAppTheme } from '../../config/ThemeContext';
+import { Palette } from '../../config/theme';
+import { useStillShown } from '../../lib/useStillShown';
+import { useSubmitGuard } from '../../lib/useSubmitGuard';
+import { useCloseWithResult } from '../../navigation/results';
+import type { ScreenProps } from '../../navigation/routes';
+import { AdHelper } from '../../services/AdHelper';
+import { createPost } from '../../services/api/feed';
+import { failureText } from '../../services/api/result';
+import { countWords, MIN_POST_WORDS } from './wordCount';
+
+const FONT_SIZE = 16;
+const LINE_HEIGHT = 22;
+const VISIBLE_LINES = 8;
+
+/** Writing a text post; closes with true once one was published. */
+export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const stillShown = useStillShown();
+  const guard = useSubmitGuard();
+  const closeWithResult = useCloseWithResult<boolean>();
+  const [text, setText] = useState('');
+  const [isPosting, setIsPosting] = useState(false);
+  const [fieldHeight, setFieldHeight] = useState(LINE_HEIGHT * 2);
+
+  async function _createPost() {
+    const caption = text.trim();
+    if (caption === '') return;
+    if (countWords(caption) < MIN_POST_WORDS) {
+      showMessageBar({ text: 'Your post is too short. Please write at least 12 words.', kind: 'failure' });
+      return;
+    }
+    setIsPosting(true);
+    const result = await createPost(caption);
+    if (!stillShown()) return;
+    setIsPosting(false);
+    if (!result.ok) {
+      showMessageBar({ text: failureText(result, 'Failed'), kind: 'failure' });
+      return;
+    }
+    AdHelper.showInterstitial(() => {
+      if (!stillShown()) return;
+      showMessageBar({ text: `Post created! +${result.value} Dovra Coin`, kind: 'success' });
+      closeWithResult(true);
+    });
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={[theme.styles.appBar, { paddingTop: insets.top }]}>
+        <View style={[theme.styles.appBarRow, styles.headerRow]}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => navigation.goBack()} hitSlop={8}>
+            <Icon name="close" size={24} color={Palette.darkText} />
+          </Pressable>
+          <Text accessibilityRole="header" style={[theme.styles.appBarTitle, styles.title]} numberOfLines={1}>
+            New Post
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Post"
+            accessibilityState={{ disabled: isPosting, busy: isPosting }}
+            disabled={isPosting}
+            onPress={() => guard(_createPost)}
+            hitSlop={8}
+            style={styles.postButton}
+          >
+            {isPosting ? (
+              <ActivityIndicator testID="post-sending" size={18} color={Palette.brandIndigo} />
+            ) : (
+              <Text style={styles.postLabel}>Post</Text>
+            )}
+          </Pressable>
+        </View>
+      </View>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+        <TextInput
+          testID="create-post-text"
+          accessibilityLabel="Post text"
+          value={text}
+          onChangeText={setText}
+          multiline
+          autoFocus
+          placeholder={'Share your thoughts, quotes, or stories...\n(Minimum 12 words required)'}
+          placeholderTextColor={Palette.muted}
+          // Grows with the text up to 8 lines and scrolls beyond, on phones and in the browser alike.
+          onContentSizeChange={(event) =>
+            setFieldHeight(Math.min(LINE_HEIGHT * VISIBLE_LINES, Math.max(LINE_HEIGHT * 2, event.nativeEvent.contentSize.height)))
+          }
+          style={[styles.field, { height: fieldHeight }]}
+          textAlignVertical="top"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.surface },
+  headerRow: { gap: 16, paddingHorizontal: 16 },
+  title: { textAlign: 'left' },
+  postButton: { minWidth: 44, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+  postLabel: { color: Palette.brandIndigo, fontSize: 15, fontWeight: '700' },
+  body: { flex: 1 },
+  bodyContent: { padding: 16 },
+  field: {
+    color: Palette.darkText,
+    fontSize: FONT_SIZE,
+    lineHeight: LINE_HEIGHT,
+    padding: 0,
+    borderWidth: 0,
+  },
+});

@@ -1,0 +1,188 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CoinDisplay } from '../../components/CoinDisplay';
+import { Icon } from '../../components/Icon';
+import { RefreshAction } from '../../components/RefreshAction';
+import { useAppTheme } from '../../config/ThemeContext';
+import { Palette } from '../../config/theme';
+import { openForResult } from '../../navigation/results';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAuthState } from '../../providers/AuthProvider';
+import { AdHelper } from '../../services/AdHelper';
+import { buildFeedRows, type FeedRow } from './feedRows';
+import { PostCard } from './PostCard';
+import { PromoCard } from './PromoCard';
+import { useFeedPages } from './useFeedPages';
+import { useFeedPostActions } from './useFeedPostActions';
+
+const LOAD_MORE_WITHIN = 300;
+
+/** The Home page: the members' posts, page by page, with a promo card on every fourth row. */
+export function FeedScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { user } = useAuthState();
+  const { view, redraw, canLoadMore, _loadPosts, _loadMorePosts } = useFeedPages();
+  const actions = useFeedPostActions(redraw, _loadPosts);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    _loadPosts();
+  }, [_loadPosts]);
+
+  // Coming back from a post, a profile or the notices: the shared records may have changed in place.
+  useEffect(() => navigation.addListener('focus', redraw), [navigation, redraw]);
+
+  const _onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const greatestOffset = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
+      if (nativeEvent.contentOffset.y < greatestOffset - LOAD_MORE_WITHIN) return;
+      if (canLoadMore()) _loadMorePosts();
+    },
+    [_loadMorePosts, canLoadMore],
+  );
+
+  async function _compose() {
+    const created = await openForResult<boolean, 'CreatePost'>(navigation, 'CreatePost');
+    if (created === true) AdHelper.showInterstitial(() => _loadPosts());
+  }
+
+  const rows = useMemo(() => buildFeedRows(view.posts, view.isLoadingMore), [view.posts, view.isLoadingMore]);
+  const userId = user?.id;
+  const renderRow = useCallback<ListRenderItem<FeedRow>>(
+    ({ item }) => {
+      if (item.kind === 'promo') return <PromoCard entry={item.entry} onPress={() => navigation.push('AdReels')} />;
+      if (item.kind === 'loading') {
+        return (
+          <View style={styles.loadingRow} testID="feed-loading-more">
+            <ActivityIndicator color={Palette.brandIndigo} />
+          </View>
+        );
+      }
+      const { post } = item;
+      return (
+        <PostCard
+          post={post}
+          isOwn={userId !== undefined && post.userId === userId}
+          likeCount={post.likeCount}
+          userLiked={post.userLiked}
+          commentCount={post.commentCount}
+          isSaved={post.isSaved}
+          {...actions}
+        />
+      );
+    },
+    [actions, navigation, userId],
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={[theme.styles.appBar, { paddingTop: insets.top }]}>
+        <View style={[theme.styles.appBarRow, styles.headerRow]}>
+          <Text accessibilityRole="header" style={[theme.styles.appBarTitle, styles.title]} numberOfLines={1}>
+            Feed
+          </Text>
+          <RefreshAction refreshing={view.isLoading} onRefresh={_loadPosts} />
+          <CoinDisplay amount={user?.balance ?? 0} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Notifications"
+            onPress={() => navigation.push('/messages')}
+            hitSlop={8}
+          >
+            <Icon name="notifications-none" size={26} color={Palette.darkText} />
+          </Pressable>
+        </View>
+      </View>
+      {view.isLoading ? (
+        <View style={styles.centred} testID="feed-loading">
+          <ActivityIndicator color={Palette.brandIndigo} />
+        </View>
+      ) : (
+        <FlatList
+          testID="feed-list"
+          data={rows}
+          extraData={view.version}
+          keyExtractor={(row) => row.key}
+          renderItem={renderRow}
+          onScroll={_onScroll}
+          scrollEventThrottle={32}
+          contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.listContent}
+          ListEmptyComponent={_emptyFeed}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={_loadPosts} colors={[Palette.brandIndigo]} />
+          }
+          initialNumToRender={5}
+          maxToRenderPerBatch={5}
+          windowSize={7}
+        />
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="New post"
+        onPress={_compose}
+        style={({ pressed }) => [styles.compose, pressed && styles.composePressed]}
+      >
+        <Icon name="edit" size={24} color={Palette.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+function _emptyFeed() {
+  return (
+    <View style={styles.empty}>
+      <Icon name="article" size={56} color={Palette.muted} />
+      <Text style={styles.emptyTitle}>No posts yet</Text>
+      <Text style={styles.emptyText}>Be the first to share something!</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  headerRow: { gap: 12, paddingHorizontal: 16 },
+  title: { flex: 1, textAlign: 'left' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listContent: { paddingTop: 8, paddingBottom: 80 },
+  emptyContent: { flexGrow: 1 },
+  loadingRow: { paddingVertical: 16, alignItems: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  emptyTitle: { color: Palette.muted, fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  emptyText: { color: Palette.muted, fontSize: 14, textAlign: 'center' },
+  compose: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.brandIndigo,
+    shadowColor: Palette.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  composePressed: { opacity: 0.85 },
+});

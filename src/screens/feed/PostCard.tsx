@@ -1,0 +1,127 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ExpandableText } from '../../components/ExpandableText';
+import { Icon, type IconName } from '../../components/Icon';
+import { UserAvatar } from '../../components/UserAvatar';
+import { Palette } from '../../config/theme';
+import type { Post } from '../../models/Post';
+import { OwnPostMenu } from './OwnPostMenu';
+import { PostImage } from './PostImage';
+import { formatRelativeTime } from './relativeTime';
+
+/** What the card does; the feed passes the same functions to every card. */
+export type PostCardActions = {
+  onLike: (post: Post) => void;
+  onSave: (post: Post) => void;
+  onDelete: (post: Post) => void;
+  onOpen: (post: Post) => void;
+  onOpenAuthor: (userId: number) => void;
+};
+
+type Props = PostCardActions & {
+  post: Post;
+  isOwn: boolean;
+  // The record is changed in place, so the values that change come separately for the card to redraw.
+  likeCount: number;
+  userLiked: boolean;
+  commentCount: number;
+  isSaved: boolean;
+};
+
+function _actionBtn(icon: IconName, label: string, onPress: () => void, name: string, color?: string, selected?: boolean) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+    >
+      <Icon name={icon} size={22} color={color ?? Palette.muted} />
+      <Text style={[styles.actionLabel, { color: color ?? Palette.slate }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** `_buildPostCard`: one post of the feed. */
+export const PostCard = memo(function PostCard({ post, isOwn, likeCount, userLiked, commentCount, isSaved, ...actions }: Props) {
+  const caption = post.caption;
+  return (
+    <View style={styles.card} testID={`post-card-${post.id}`}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={post.username === '' ? 'Author' : post.username}
+          style={styles.author}
+          onPress={() => actions.onOpenAuthor(post.userId)}
+        >
+          <UserAvatar avatar={post.avatar} username={post.username} radius={20} />
+          <View style={styles.authorText}>
+            <Text style={styles.username}>{post.username}</Text>
+            <Text style={styles.time} numberOfLines={1}>
+              {formatRelativeTime(post.createdAt)}
+            </Text>
+          </View>
+        </Pressable>
+        {isOwn ? <OwnPostMenu onDelete={() => actions.onDelete(post)} /> : null}
+      </View>
+      {caption ? (
+        <View style={styles.caption}>
+          <ExpandableText text={caption} maxLines={4} />
+        </View>
+      ) : null}
+      {post.image !== undefined ? <PostImage uri={post.image} onPress={() => actions.onOpen(post)} /> : null}
+      <View style={styles.actions}>
+        {_actionBtn(
+          userLiked ? 'favorite' : 'favorite-border',
+          String(likeCount),
+          () => actions.onLike(post),
+          `Like, ${likeCount}`,
+          userLiked ? Palette.dangerRed : undefined,
+          userLiked,
+        )}
+        {_actionBtn('chat-bubble-outline', String(commentCount), () => actions.onOpen(post), `Comments, ${commentCount}`)}
+        <View style={styles.gap} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Save"
+          accessibilityState={{ selected: isSaved }}
+          onPress={() => actions.onSave(post)}
+          hitSlop={8}
+          style={({ pressed }) => [styles.save, pressed && styles.actionPressed]}
+        >
+          <Icon
+            name={isSaved ? 'bookmark' : 'bookmark-border'}
+            size={22}
+            color={isSaved ? Palette.brandIndigo : Palette.muted}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginBottom: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Palette.border,
+    backgroundColor: Palette.surface,
+    overflow: 'hidden',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
+  author: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
+  authorText: { flex: 1, minWidth: 0 },
+  username: { color: Palette.darkText, fontSize: 15, fontWeight: '700' },
+  time: { color: Palette.muted, fontSize: 12, marginTop: 1 },
+  caption: { paddingHorizontal: 12, paddingBottom: 10 },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 4 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8, paddingVertical: 8, borderRadius: 20 },
+  actionPressed: { backgroundColor: Palette.divider },
+  actionLabel: { fontSize: 14, fontWeight: '600' },
+  gap: { flex: 1 },
+  save: { padding: 8, borderRadius: 20 },
+});
