@@ -1,0 +1,53 @@
+import type { Page } from 'playwright-core';
+
+import { registerMember } from './member';
+import type { RunningServer } from './server';
+
+/** A caption of `words` words, numbered so that each post can be told apart. */
+export function captionOf(label: string, words = 12): string {
+  const filler = ['about', 'the', 'quiet', 'harbour', 'walk', 'with', 'friends', 'and', 'warm', 'tea', 'today', 'again'];
+  const rest = Array.from({ length: words - 1 }, (_, i) => filler[i % filler.length]);
+  return [label, ...rest].join(' ');
+}
+
+/** `count` posts by one new member, oldest first; returns that member. */
+export async function seedPosts(server: RunningServer, count: number, prefix = 'seeder') {
+  const author = await registerMember(server, prefix);
+  for (let i = 1; i <= count; i++) {
+    const answer = await server.api('/api/feed/posts.php', { body: { caption: captionOf(`Seeded${i}`) }, token: author.token });
+    if (answer.success !== true) throw new Error(`Seeding post ${i} failed: ${answer.message}`);
+  }
+  return author;
+}
+
+export async function balanceOf(server: RunningServer, token: string): Promise<number> {
+  const answer = await server.api('/api/wallet/balance.php', { token });
+  return answer.data?.balance as number;
+}
+
+/** The offsets of every feed page the page asks for, in order. */
+export function watchFeedPages(page: Page): number[] {
+  const offsets: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/feed/posts.php' && request.method() === 'GET') offsets.push(Number(url.searchParams.get('offset')));
+  });
+  return offsets;
+}
+
+/** The feed list's scrolling element, scrolled by `by` pixels (or to the end). */
+export async function scrollFeed(page: Page, by: number | 'end'): Promise<void> {
+  await page.getByTestId('feed-list').evaluate((list, amount) => {
+    const scroller = [list, ...Array.from(list.querySelectorAll('*'))].find(
+      (element) => element.scrollHeight > element.clientHeight + 1 && getComputedStyle(element).overflowY !== 'visible',
+    );
+    if (!scroller) return;
+    scroller.scrollTop = amount === 'end' ? scroller.scrollHeight : scroller.scrollTop + amount;
+    scroller.dispatchEvent(new Event('scroll'));
+  }, by);
+}
+
+/** The card of the post whose caption starts with `label`. */
+export function cardOf(page: Page, label: string) {
+  return page.locator('[data-testid^="post-card-"]').filter({ hasText: new RegExp(`^.*${label} `) });
+}
