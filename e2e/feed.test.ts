@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { AD_QUERY, keepScreenshot } from './support/browser';
-import { balanceOf, captionOf, cardOf, scrollFeed, seedPosts, watchFeedPages } from './support/feed';
+import { balanceOf, captionOf, scrollFeed, seedPosts, watchFeedPages } from './support/feed';
 import { journeySetup } from './support/journey';
 import { signUpInApp, storedToken } from './support/member';
 
