@@ -119,6 +119,7 @@ describe('loading and refreshing', () => {
 
   it('keeps the last good values through a failed refresh, without the full-page spinner', async () => {
     const { backend } = await openHub({ [SETTINGS]: { success: true, data: { coin_name: 'Gold', rewards: { watch_ads: 3 } } } });
+    const atOpening = backend.paths();
     const refreshControl = () => within(screen.getByTestId('main-page-1')).UNSAFE_getByType(RefreshControl);
     const pullToRefresh = () =>
       act(() => {
@@ -147,7 +148,7 @@ describe('loading and refreshing', () => {
     pullToRefresh();
     await passTime();
     expect(badges()[0]).toBe('4 Dovra Coin each');
-    expect(backend.paths().filter((path) => path.endsWith(SETTINGS))).toEqual([`GET ${SETTINGS}`]);
+    expect(backend.paths()).toEqual(atOpening);
   });
 });
 
