@@ -92,7 +92,7 @@ function PostGrid({ posts, onOpen }: { posts: ProfilePost[]; onOpen: (post: Prof
   const [width, setWidth] = useState(0);
   const size = Math.floor((width - GRID_GAP * (COLUMNS - 1)) / COLUMNS);
   return (
-    <View style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View testID="post-grid" style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       {size > 0
         ? posts.map((post, index) => (
             <PostTile key={`${post.id ?? 'none'}:${index}`} post={post} size={size} onOpen={() => onOpen(post)} />

@@ -1,0 +1,127 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { JsonObject, JsonValue } from '../../../models/json';
+import type { Post } from '../../../models/Post';
+import { openScreen, renderScreens } from '../../../testing/renderScreens';
+import { heldReply, passTime } from '../../../testing/screenTest';
+import { scriptBackend } from '../../../testing/scriptedBackend';
+import { setUpScreenTests } from '../../../testing/setUpScreenTests';
+import { PostDetailScreen } from '../../feed/PostDetailScreen';
+import { UserProfileScreen } from '../UserProfileScreen';
+
+setUpScreenTests();
+
+const PROFILE = '/api/user/profile.php?id=42';
+
+
+const POSTS = [
+  { id: 1, caption: 'first words', like_count: 2, user_liked: true, comment_count: 4, is_saved: true },
+  { id: 2, image: '', caption: 'empty picture' },
+  { id: 3, image: 'https://pictures.test/3.jpg', created_at: '2024-03-05 09:07:00' },
+];
+
+const profile = (extra: JsonObject = {}): JsonValue => ({
+  success: true,
+  data: { id: 42, username: 'ann', joined: 'March 2024', total_posts: 3, total_likes: '12', posts: POSTS, ...extra },
+});
+
+async function openProfile(reply?: JsonValue | (() => Promise<JsonValue>)) {
+  const backend = scriptBackend(reply === undefined ? {} : { [PROFILE]: reply });
+  const { navigation } = renderScreens({ UserProfile: UserProfileScreen, PostDetail: PostDetailScreen });
+  await openScreen(navigation, 'UserProfile', { userId: 42 });
+  const grid = screen.queryByTestId('post-grid');
+  // Tiles are sized from the width the grid is given, as a laid-out screen would.
+  if (grid) fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 308, height: 0 } } });
+  return { backend, navigation };
+}
+
+const openedPost = (navigation: Awaited<ReturnType<typeof openProfile>>['navigation']): Post | undefined => {
+  const route = navigation.getCurrentRoute();
+  return route?.name === 'PostDetail' ? (route.params as { post: Post }).post : undefined;
+};
+
+describe('the page', () => {
+  it('shows the header, the figures and one square tile per post', async () => {
+    await openProfile(profile());
+    expect(screen.getByRole('header', { name: 'ann' })).toBeTruthy();
+    expect(screen.getByText('Joined March 2024')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('12')).toBeTruthy();
+    const tiles = screen.getAllByRole('button', { name: /^Open post/ });
+    expect(tiles).toHaveLength(3);
+    // (308 - 2 gaps of 4) / 3 columns
+    expect(tiles[0]).toHaveStyle({ width: 100, height: 100 });
+    // An empty picture address is a text tile.
+    expect(screen.getByText('empty picture')).toBeTruthy();
+  });
+
+  it.each<[string, JsonObject, string | null]>([
+    ['without joined, no joined line', { joined: null }, null],
+    ['a joined number as its text', { joined: 2024 }, 'Joined 2024'],
+  ])('%s', async (_name, extra, line) => {
+    await openProfile(profile(extra));
+    expect(screen.queryByText(/^Joined/)?.props.children.join('') ?? null).toBe(line);
+  });
+
+  it('a member without posts shows "No posts yet"', async () => {
+    await openProfile(profile({ posts: [] }));
+    expect(screen.getByText('No posts yet')).toBeTruthy();
+    expect(screen.queryByTestId('post-grid')).toBeNull();
+  });
+
+  it('titles itself "Profile" with a spinner while loading', async () => {
+    const held = heldReply<JsonValue>();
+    await openProfile(() => held.promise);
+    expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
+    expect(screen.getByLabelText('Loading profile')).toBeTruthy();
+    await act(async () => held.release(profile()));
+    expect(screen.getByRole('header', { name: 'ann' })).toBeTruthy();
+  });
+
+  it.each<[string, JsonValue | undefined]>([
+    ['the server refuses', { success: false, message: 'No' }],
+    ['the server is unreachable', undefined],
+    ['the answer has no data', { success: true }],
+    ['the posts are not a list', { success: true, data: { id: 42, username: 'ann', posts: 'many' } }],
+  ])('shows "User not found" under "Profile" when %s', async (_name, reply) => {
+    await openProfile(reply);
+    expect(screen.getByText('User not found')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
+  });
+});
+
+describe('opening a post', () => {
+  it('opens the detail screen with the member as author and the count and saved mark the list sent', async () => {
+    const { navigation } = await openProfile(profile());
+    fireEvent.press(screen.getByRole('button', { name: 'Open post: first words' }));
+    await passTime();
+    expect(openedPost(navigation)).toMatchObject({
+      id: 1,
+      userId: 42,
+      username: 'ann',
+      avatar: '',
+      caption: 'first words',
+      likeCount: 2,
+      userLiked: true,
+      commentCount: 4,
+      isSaved: true,
+    });
+  });
+
+  it('keeps the defaults, 0 comments and not saved, when the list leaves them out', async () => {
+    const { navigation } = await openProfile(profile());
+    fireEvent.press(screen.getAllByRole('button', { name: /^Open post/ })[2]);
+    await passTime();
+    expect(openedPost(navigation)).toMatchObject({ id: 3, commentCount: 0, isSaved: false, createdAt: '2024-03-05 09:07:00' });
+  });
+
+  it.each<[string, JsonObject]>([
+    ['the post has no id', { posts: [{ caption: 'no id' }] }],
+    ['the profile has no id', { id: null, posts: [{ id: 1, caption: 'no id' }] }],
+  ])('does nothing when %s', async (_name, extra) => {
+    const { navigation } = await openProfile(profile(extra));
+    fireEvent.press(screen.getByRole('button', { name: 'Open post: no id' }));
+    await passTime();
+    expect(navigation.getCurrentRoute()?.name).toBe('UserProfile');
+  });
+});
