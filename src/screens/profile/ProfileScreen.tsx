@@ -15,7 +15,6 @@ import { Palette } from '../../config/theme';
 import { useGrowIn } from '../../lib/useGrowIn';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
-import { openForResult } from '../../navigation/results';
 import type { RootStackParamList } from '../../navigation/routes';
 import { pickPicture, type PictureSource } from '../../platform/imagePicker';
 import { shrinkPicture } from '../../platform/pictureShrinker';
@@ -102,17 +101,21 @@ export function ProfileScreen() {
     if (stillShown()) setRefreshing(false);
   }
 
-  async function _openPost(map: ProfilePost) {
+  function _openPost(map: ProfilePost) {
     const post = postFromProfileMap(map, profile, user, savedTabRef.current);
     if (!post) return;
-    await openForResult(navigation, 'PostDetail', { post });
-    if (!stillShown()) return;
-    if (savedTabRef.current) {
-      _forgetSaved();
-      await _loadSaved();
-    } else {
-      await _load();
-    }
+    navigation.push('PostDetail', { post });
+    // The screen under the detail comes back into focus when the detail closes, by any way back.
+    const unsubscribe = navigation.addListener('focus', () => {
+      unsubscribe();
+      if (!stillShown()) return;
+      if (savedTabRef.current) {
+        _forgetSaved();
+        void _loadSaved();
+      } else {
+        void _load();
+      }
+    });
   }
 
   async function _uploadFrom(source: PictureSource) {
