@@ -17,6 +17,9 @@ import { UserProfileScreen } from './screens/community/UserProfileScreen';
 import { AdReelsScreen } from './screens/earn/AdReelsScreen';
 import { CreatePostScreen } from './screens/feed/CreatePostScreen';
 import { PostDetailScreen } from './screens/feed/PostDetailScreen';
+import { CaptchaScreen } from './screens/earn/CaptchaScreen';
+import { DailyClaimScreen } from './screens/earn/DailyClaimScreen';
+import { SpinWheelScreen } from './screens/earn/SpinWheelScreen';
 import { ForceUpdateScreen } from './screens/ForceUpdateScreen';
 import { MainScreen } from './screens/MainScreen';
 import { ReferralScreen } from './screens/profile/ReferralScreen';
@@ -55,6 +58,9 @@ export function VantoraApp() {
               <Stack.Screen name="UserProfile" component={UserProfileScreen} />
               <Stack.Screen name="/messages" component={MessagesScreen} />
               <Stack.Screen name="CreatePost" component={CreatePostScreen} options={{ animation: 'slide_from_bottom' }} />
+              <Stack.Screen name="SpinWheel" component={SpinWheelScreen} />
+              <Stack.Screen name="DailyClaim" component={DailyClaimScreen} />
+              <Stack.Screen name="Captcha" component={CaptchaScreen} />
             </Stack.Navigator>
           </NavigationContainer>
           <AdOverlayHost />

@@ -59,6 +59,17 @@ function buildComponentStyles() {
       paddingHorizontal: 20,
     },
     filledButtonText: { color: Palette.white, fontSize: 16, fontWeight: '600' },
+    outlinedButton: {
+      minHeight: 52,
+      borderRadius: RADIUS,
+      borderWidth: 1.5,
+      borderColor: Palette.brandIndigo,
+      backgroundColor: Palette.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+    },
+    outlinedButtonText: { color: Palette.brandIndigo, fontSize: 16, fontWeight: '600' },
     input: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -88,9 +88,10 @@ export function EarnScreen() {
     if (stillShown()) setRefreshing(false);
   }
 
-  function _openAfterInterstitial() {
-    // The task screens are not part of the app yet; the interstitial still plays.
-    AdHelper.showInterstitial(() => {});
+  function _openAfterInterstitial(task: 'SpinWheel' | 'DailyClaim' | 'Captcha') {
+    AdHelper.showInterstitial(() => {
+      if (stillShown()) navigation.push(task);
+    });
   }
 
   if (isLoading) {
@@ -117,7 +118,7 @@ export function EarnScreen() {
       badge: 'Up to 100',
       icon: 'autorenew',
       color: '#8B5CF6',
-      onTap: _openAfterInterstitial,
+      onTap: () => _openAfterInterstitial('SpinWheel'),
     },
     {
       title: 'Daily Reward',
@@ -125,7 +126,7 @@ export function EarnScreen() {
       badge: `${rewards.dailyClaim} ${coinName}`,
       icon: 'card-giftcard',
       color: '#10B981',
-      onTap: _openAfterInterstitial,
+      onTap: () => _openAfterInterstitial('DailyClaim'),
     },
     {
       title: 'Solve Captcha',
@@ -133,7 +134,7 @@ export function EarnScreen() {
       badge: `${rewards.captcha} each`,
       icon: 'security',
       color: '#06B6D4',
-      onTap: _openAfterInterstitial,
+      onTap: () => _openAfterInterstitial('Captcha'),
     },
     { title: 'Create Posts', subtitle: 'Share content and earn', badge: `${rewards.post} each`, icon: 'edit-note', color: '#4F46E5' },
     { title: 'Like Posts', subtitle: 'Engage with others', badge: `${rewards.like} each`, icon: 'favorite-border', color: '#EC4899' },

@@ -5,7 +5,7 @@ import { adGameId } from '../../config/buildSettings';
 import type { JsonValue } from '../../models/json';
 import { AdHelper } from '../../services/AdHelper';
 import { AdPlacement } from '../../services/ads/AdNetworkClient';
-import { renderScreens } from '../../testing/renderScreens';
+import { renderScreens, standIn } from '../../testing/renderScreens';
 import { heldReply, passTime } from '../../testing/screenTest';
 import { scriptBackend } from '../../testing/scriptedBackend';
 import { setUpScreenTests } from '../../testing/setUpScreenTests';
@@ -45,7 +45,16 @@ beforeEach(() => {
 /** The main screen with the hub as its Earn page, shown. */
 async function openHub(replies: Record<string, JsonValue | (() => Promise<JsonValue>)>) {
   const backend = scriptBackend(replies);
-  const { navigation } = renderScreens({ '/main': MainScreen, AdReels: AdReelsScreen }, { initial: '/main' });
+  const { navigation } = renderScreens(
+    {
+      '/main': MainScreen,
+      AdReels: AdReelsScreen,
+      SpinWheel: standIn('spin wheel'),
+      DailyClaim: standIn('daily reward'),
+      Captcha: standIn('captcha'),
+    },
+    { initial: '/main' },
+  );
   await passTime();
   fireEvent.press(screen.getByTestId('tab-Earn'));
   await passTime();
@@ -155,13 +164,13 @@ describe('loading and refreshing', () => {
 describe('tiles', () => {
   it.each([
     { title: 'Watch Video Reels', chevron: true, tap: 'opens the reels' },
-    { title: 'Spin Wheel', chevron: true, tap: 'interstitial' },
-    { title: 'Daily Reward', chevron: true, tap: 'interstitial' },
-    { title: 'Solve Captcha', chevron: true, tap: 'interstitial' },
+    { title: 'Spin Wheel', chevron: true, tap: 'interstitial', opens: 'SpinWheel' },
+    { title: 'Daily Reward', chevron: true, tap: 'interstitial', opens: 'DailyClaim' },
+    { title: 'Solve Captcha', chevron: true, tap: 'interstitial', opens: 'Captcha' },
     { title: 'Create Posts', chevron: false, tap: 'nothing' },
     { title: 'Like Posts', chevron: false, tap: 'nothing' },
     { title: 'Comment Posts', chevron: false, tap: 'nothing' },
-  ])('$title: chevron $chevron, a tap with no interstitial ready: $tap', async ({ title, chevron, tap }) => {
+  ])('$title: chevron $chevron, a tap with no interstitial ready: $tap', async ({ title, chevron, tap, opens }) => {
     const { navigation } = await openHub({});
     const showInterstitial = jest.spyOn(AdHelper, 'showInterstitial');
     const requestsBefore = ads.client.requests.length;
@@ -176,9 +185,10 @@ describe('tiles', () => {
       expect(route).toBe('AdReels');
       expect(showInterstitial).not.toHaveBeenCalled();
     } else if (tap === 'interstitial') {
-      // Nothing ready: the interstitial path finishes at once and asks for the next ad.
+      // Nothing ready: the interstitial path finishes at once, asks for the next ad and opens the task.
       expect(showInterstitial).toHaveBeenCalledTimes(1);
       expect(newRequests).toEqual([{ operation: 'load', placement: INTERSTITIAL }]);
+      expect(route).toBe(opens);
     } else {
       expect(showInterstitial).not.toHaveBeenCalled();
       expect(newRequests).toEqual([]);
@@ -186,18 +196,20 @@ describe('tiles', () => {
     }
   });
 
-  it('shows a ready interstitial before a task tile, and only once per tap', async () => {
-    await openHub({});
+  it('shows a ready interstitial before a task tile, only once per tap, and opens the task when it closes', async () => {
+    const { navigation } = await openHub({});
     AdHelper.loadInterstitial();
     ads.client.reportLoaded(INTERSTITIAL);
 
     fireEvent.press(tile('Solve Captcha'));
     await passTime();
     expect(ads.client.count('show', INTERSTITIAL)).toBe(1);
+    expect(navigation.getCurrentRoute()?.name).toBe('/main');
 
     act(() => ads.client.reportShowCompleted(INTERSTITIAL));
     await passTime();
     expect(ads.client.count('show', INTERSTITIAL)).toBe(1);
+    expect(navigation.getCurrentRoute()?.name).toBe('Captcha');
   });
 });
 

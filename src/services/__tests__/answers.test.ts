@@ -352,12 +352,22 @@ describe('earning answers', () => {
     expect(() => readCaptcha(ok({ limit_reached: 1 }))).toThrow(DecodeError);
   });
 
-  it('reads a daily claim, and tells an already-claimed refusal by its exact wording', () => {
+  it('reads a daily claim with its defaults', () => {
     expect(readDailyClaim(ok({ reward: 20, new_balance: 120 }))).toEqual({ reward: 20, newBalance: 120 });
     expect(readDailyClaim(ok())).toEqual({ reward: 0, newBalance: 0 });
-    expect(isAlreadyClaimed({ success: false, message: 'Reward already claimed today' })).toBe(true);
-    expect(isAlreadyClaimed({ success: false, message: 'Already Claimed' })).toBe(false);
-    expect(isAlreadyClaimed({ success: false })).toBe(false);
+  });
+
+  it.each<[string | undefined, boolean]>([
+    ['Reward already claimed today', true],
+    ['already claimed', true],
+    ['You have already claimedit', true],
+    ['Already Claimed', false],
+    ['Reward Already claimed', false],
+    ['already  claimed', false],
+    ['', false],
+    [undefined, false],
+  ])('tells an already-claimed refusal by its exact wording: %p gives %p', (message, claimed) => {
+    expect(isAlreadyClaimed(message)).toBe(claimed);
   });
 });
 

@@ -94,6 +94,6 @@ export function readDailyClaim(map: ResponseMap): DailyClaim {
 }
 
 /** A refused claim whose message says the day's reward was taken; the case must match. */
-export function isAlreadyClaimed(map: ResponseMap): boolean {
-  return typeof map.message === 'string' && map.message.includes('already claimed');
+export function isAlreadyClaimed(message: string | undefined): boolean {
+  return message !== undefined && message.includes('already claimed');
 }

@@ -37,9 +37,9 @@ export function fetchCaptcha(): Promise<ApiResult<Captcha>> {
   return call(ApiService.get(apiUrl(Endpoints.captcha)), readCaptcha);
 }
 
-/** The value is the new balance. */
-export function submitCaptcha(answer: string, code: string, codeHash: string): Promise<ApiResult<number>> {
-  return call(ApiService.post(apiUrl(Endpoints.captcha), { answer, code, code_hash: codeHash }), readNewBalance);
+/** The value is the new balance. Without a token for the code, null goes in its place. */
+export function submitCaptcha(answer: string, code: string, codeHash: string | undefined): Promise<ApiResult<number>> {
+  return call(ApiService.post(apiUrl(Endpoints.captcha), { answer, code, code_hash: codeHash ?? null }), readNewBalance);
 }
 
 export function claimDailyReward(): Promise<ApiResult<DailyClaim>> {

@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppBar } from '../../components/AppBar';
+import { FadeIn } from '../../components/FadeIn';
+import { Icon } from '../../components/Icon';
+import { showMessageBar } from '../../components/MessageBar';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { Palette, withOpacity } from '../../config/theme';
+import { useGrowIn } from '../../lib/useGrowIn';
+import { useMountEffect } from '../../lib/useMountEffect';
+import { useStillShown } from '../../lib/useStillShown';
+import { useSubmitGuard } from '../../lib/useSubmitGuard';
+import { DEFAULT_COIN_NAME } from '../../models/User';
+import type { ScreenProps } from '../../navigation/routes';
+import { useAuthProvider } from '../../providers/AuthProvider';
+import { AdHelper } from '../../services/AdHelper';
+import { isAlreadyClaimed } from '../../services/answers';
+import { claimDailyReward } from '../../services/api/earn';
+import { failureText } from '../../services/api/result';
+import { fetchSettings } from '../../services/api/settings';
+import { EarnPill } from './EarnParts';
+import { dailyTexts } from './earnTexts';
+
+export function DailyClaimScreen({ navigation }: ScreenProps<'DailyClaim'>) {
+  const auth = useAuthProvider();
+  const stillShown = useStillShown();
+  const guardClaim = useSubmitGuard();
+  const [isLoading, setIsLoading] = useState(true);
+  const [dailyAmount, setDailyAmount] = useState(0);
+  const [coinName, setCoinName] = useState(DEFAULT_COIN_NAME);
+  const [isClaiming, setIsClaiming] = useState(false);
+  const [claimed, setClaimed] = useState(false);
+  const [claimedReward, setClaimedReward] = useState(0);
+
+  async function _loadSettings() {
+    const result = await fetchSettings();
+    if (!stillShown()) return;
+    // A daily amount that is not a number makes the whole answer unusable here.
+    if (result.ok && result.value.dailyClaimAmount !== null) {
+      setDailyAmount(result.value.dailyClaimAmount);
+      setCoinName(result.value.coinName);
+    }
+    setIsLoading(false);
+  }
+
+  useMountEffect(() => {
+    void _loadSettings();
+  });
+
+  function _claim() {
+    void guardClaim(async () => {
+      setIsClaiming(true);
+      const result = await claimDailyReward();
+      // The server has paid: the balance belongs to the process, not to this screen.
+      if (result.ok) auth.updateBalance(result.value.newBalance);
+      if (!stillShown()) return;
+      setIsClaiming(false);
+      if (result.ok) {
+        setClaimedReward(result.value.reward);
+        setClaimed(true);
+        AdHelper.showInterstitial();
+        return;
+      }
+      showMessageBar({ text: failureText(result, 'Claim failed'), kind: 'failure' });
+      if (isAlreadyClaimed(result.message)) setClaimed(true);
+    });
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Daily Reward" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <Badge claimed={claimed} />
+        <FadeIn key={claimed ? 'claimed-title' : 'title'} delayMs={200}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {claimed ? 'Reward Claimed!' : 'Daily Reward'}
+          </Text>
+        </FadeIn>
+        {claimed ? (
+          <>
+            <FadeIn delayMs={300} from={{ scale: 0 }}>
+              <EarnPill
+                testID="daily-claimed-amount"
+                text={dailyTexts.claimed(claimedReward, coinName)}
+                color={Palette.successGreen}
+                icon="monetization-on"
+              />
+            </FadeIn>
+            <Text style={styles.text}>Come back tomorrow for more!</Text>
+          </>
+        ) : (
+          <>
+            <Text style={styles.text}>{dailyTexts.prompt(coinName)}</Text>
+            {!isLoading && dailyAmount > 0 ? (
+              <FadeIn delayMs={300} from={{ scale: 0.9 }}>
+                <EarnPill
+                  testID="daily-amount"
+                  text={dailyTexts.amount(dailyAmount, coinName)}
+                  color={Palette.coinAmber}
+                  icon="monetization-on"
+                />
+              </FadeIn>
+            ) : null}
+            <FadeIn delayMs={400}>
+              <PrimaryButton text="Claim Now" icon="card-giftcard" width={200} isLoading={isClaiming} onPressed={_claim} />
+            </FadeIn>
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Badge({ claimed }: { claimed: boolean }) {
+  const scale = useGrowIn(500);
+  const color = claimed ? Palette.successGreen : Palette.brandIndigo;
+  return (
+    <Animated.View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12), transform: [{ scale }] }]}>
+      <Icon name={claimed ? 'check-circle' : 'card-giftcard'} size={64} color={color} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
+  badge: { width: 140, height: 140, borderRadius: 70, alignItems: 'center', justifyContent: 'center' },
+  title: { color: Palette.darkText, fontSize: 26, fontWeight: '800', textAlign: 'center' },
+  text: { color: Palette.slate, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,173 @@
+import { useMemo, useRef, useState, type RefObject } from 'react';
+import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppBar } from '../../components/AppBar';
+import { _BannerAdWidget } from '../../components/BannerAdStrip';
+import { ConfettiBurst, type ConfettiHandle } from '../../components/confetti/ConfettiBurst';
+import { FadeIn } from '../../components/FadeIn';
+import { showMessageBar } from '../../components/MessageBar';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { PrizeWheel, SPIN_MS, type PrizeWheelHandle } from '../../components/wheel/PrizeWheel';
+import { Palette } from '../../config/theme';
+import { delay } from '../../lib/delay';
+import { useGrowIn } from '../../lib/useGrowIn';
+import { useMountEffect } from '../../lib/useMountEffect';
+import { useStillShown } from '../../lib/useStillShown';
+import { useSubmitGuard } from '../../lib/useSubmitGuard';
+import type { ScreenProps } from '../../navigation/routes';
+import { useAuthProvider } from '../../providers/AuthProvider';
+import { AdHelper } from '../../services/AdHelper';
+import type { SpinSegment } from '../../services/answers';
+import { claimRewardedBonus, fetchSpinWheel, spinWheel } from '../../services/api/earn';
+import { failureText } from '../../services/api/result';
+import { BonusButton, EarnPill } from './EarnParts';
+import { wheelTexts } from './earnTexts';
+import { spinOutcome } from './spin/spinOutcome';
+import { WinDialog } from './spin/WinDialog';
+
+export function SpinWheelScreen({ navigation }: ScreenProps<'SpinWheel'>) {
+  const auth = useAuthProvider();
+  const stillShown = useStillShown();
+  const guardBonus = useSubmitGuard();
+  const [segments, setSegments] = useState<SpinSegment[]>([]);
+  const [spinsLeft, setSpinsLeft] = useState(0);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isSpinning, setIsSpinning] = useState(false);
+  const [win, setWin] = useState<{ label: string; reward: number } | null>(null);
+  // Two taps inside one event turn both see the state of the render before them; the ref does not.
+  const spinning = useRef(false);
+  const wheel = useRef<PrizeWheelHandle>(null);
+  const confetti = useRef<ConfettiHandle>(null);
+
+  async function _loadConfig() {
+    const result = await fetchSpinWheel();
+    if (!stillShown()) return;
+    if (result.ok) {
+      setSegments(result.value.segments);
+      setSpinsLeft(result.value.spinsLeft);
+    }
+    setIsLoading(false);
+  }
+
+  useMountEffect(() => {
+    void _loadConfig();
+  });
+
+  function _showWinDialog(label: string, reward: number) {
+    setWin({ label, reward });
+  }
+
+  async function _spin() {
+    if (spinning.current || spinsLeft <= 0 || segments.length === 0) return;
+    // The segments the wheel is drawing now are the ones it stops on.
+    const drawn = segments;
+    spinning.current = true;
+    setIsSpinning(true);
+    const result = await spinWheel();
+    if (!result.ok) {
+      spinning.current = false;
+      if (!stillShown()) return;
+      setIsSpinning(false);
+      showMessageBar({ text: failureText(result, 'Spin failed'), kind: 'failure' });
+      return;
+    }
+    const { segmentIndex, reward, newBalance } = result.value;
+    wheel.current?.spinTo(segmentIndex);
+    // The run's own length; the wheel's end is not waited for.
+    await delay(SPIN_MS);
+    spinning.current = false;
+    // Paid already: the session holder hears of it even if the member has left during the run.
+    auth.updateBalance(newBalance);
+    if (!stillShown()) return;
+    setSpinsLeft((current) => result.value.spinsLeft ?? current - 1);
+    setIsSpinning(false);
+    AdHelper.showInterstitial(() => {
+      if (!stillShown()) return;
+      const outcome = spinOutcome(drawn, segmentIndex, reward);
+      if (outcome.kind === 'win') {
+        confetti.current?.play();
+        _showWinDialog(outcome.label, outcome.reward);
+      } else {
+        showMessageBar({ text: 'Better luck next time!', kind: 'info' });
+      }
+    });
+  }
+
+  function _watchAdForSpin() {
+    void guardBonus(
+      () =>
+        new Promise<void>((settled) => {
+          showMessageBar({ text: 'Loading Rewarded Ad...', kind: 'info', durationMs: 2000 });
+          AdHelper.showRewardedAd(
+            async () => {
+              const result = await claimRewardedBonus('spin');
+              settled();
+              if (!stillShown()) return;
+              if (!result.ok) {
+                showMessageBar({ text: failureText(result, 'Failed to apply bonus'), kind: 'failure' });
+                return;
+              }
+              showMessageBar({ text: 'Bonus spin added! Spin now.', kind: 'success' });
+              void _loadConfig();
+            },
+            () => {
+              settled();
+              if (stillShown()) showMessageBar({ text: 'Ad failed or was skipped.', kind: 'failure' });
+            },
+          );
+        }),
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Spin Wheel" onBack={() => navigation.goBack()} />
+      <View style={styles.content}>
+        {isLoading ? (
+          <View style={styles.centred} testID="spin-loading">
+            <ActivityIndicator color={Palette.brandIndigo} />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.column}>
+            <FadeIn>
+              <EarnPill
+                testID="spins-left"
+                text={wheelTexts.spinsLeft(spinsLeft)}
+                color={Palette.brandIndigo}
+                icon="confirmation-number"
+              />
+            </FadeIn>
+            {segments.length > 0 ? <GrowingWheel wheel={wheel} segments={segments} /> : null}
+            {spinsLeft < 1 ? (
+              <BonusButton text="Watch Ad for +1 Spin" onPress={_watchAdForSpin} />
+            ) : (
+              <PrimaryButton text="Spin Now" icon="autorenew" isLoading={isSpinning} onPressed={() => void _spin()} />
+            )}
+          </ScrollView>
+        )}
+        <ConfettiBurst ref={confetti} />
+      </View>
+      <_BannerAdWidget />
+      <WinDialog win={win} onClose={() => setWin(null)} />
+    </View>
+  );
+}
+
+function GrowingWheel({ wheel, segments }: { wheel: RefObject<PrizeWheelHandle | null>; segments: SpinSegment[] }) {
+  const scale = useGrowIn(500);
+  // The same list while the segments stay, so the face is not redrawn.
+  const labels = useMemo(() => segments.map((segment) => segment.label ?? ''), [segments]);
+  return (
+    <Animated.View style={[styles.wheel, { transform: [{ scale }] }]}>
+      <PrizeWheel ref={wheel} labels={labels} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
+  content: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { padding: 20, gap: 24, alignItems: 'stretch' },
+  wheel: { alignSelf: 'stretch' },
+});
