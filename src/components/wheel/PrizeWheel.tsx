@@ -1,22 +1,17 @@
-import { memo, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { Animated, Easing, PanResponder, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useImperativeHandle, useState, type Ref } from 'react';
+import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
 import { Palette } from '../../config/theme';
-import { useAnimatedValue } from '../../lib/useAnimatedValue';
-import { labelPlacement, segmentFill, slicePath, spinTarget } from './wheelGeometry';
+import { labelPlacement, segmentFill, slicePath } from './wheelGeometry';
+import { SPIN_MS, WheelMotion } from './WheelMotion';
 
 export const WHEEL_HEIGHT = 320;
-export const SPIN_MS = 5000;
-const RETURN_MS = 4000;
+export { SPIN_MS };
 const INDICATOR_SIZE = 36;
 // The indicator's tip reaches this far over the rim.
 const RIM_OFFSET = 18;
 const BORDER_WIDTH = 2;
-
-// A steep ease-out: almost all of the hundred turns happen in the first second.
-const SPIN_CURVE = Easing.bezier(0, 1, 0, 1);
-const RETURN_CURVE = Easing.out(Easing.quad);
 
 export type PrizeWheelHandle = {
   /** Turns the wheel a hundred times and stops it with segment `index` (wrapped) under the indicator. */
@@ -28,89 +23,31 @@ type Props = {
   ref?: Ref<PrizeWheelHandle>;
 };
 
-function angleOf(x: number, y: number): number {
-  return (Math.atan2(x, -y) * 180) / Math.PI;
-}
-
-/** The shortest way from one angle to the next, so a drag across the top does not jump a turn. */
-function turnBetween(from: number, to: number): number {
-  return ((((to - from) % 360) + 540) % 360) - 180;
-}
-
 /**
  * A prize wheel: slices in the palette's colours under a fixed indicator. The
  * turning runs on the native animation driver, so the JS thread is free meanwhile.
  */
 export function PrizeWheel({ labels, ref }: Props) {
   const [width, setWidth] = useState(0);
-  const rotation = useAnimatedValue(0);
-  // Where the wheel rests: dragging turns it away from here, and it turns back on release.
-  const resting = useRef(0);
-  const spinning = useRef(false);
-  const drag = useRef({ startX: 0, startY: 0, lastAngle: 0, turned: 0 });
-
+  const [motion] = useState(() => new WheelMotion());
   const diameter = Math.max(0, Math.min(width, WHEEL_HEIGHT - RIM_OFFSET));
   const radius = diameter / 2;
   const count = labels.length;
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      spinTo: (index: number) => {
-        if (count === 0) return;
-        rotation.stopAnimation((current) => {
-          const target = spinTarget(current, index, count);
-          resting.current = target;
-          spinning.current = true;
-          Animated.timing(rotation, { toValue: target, duration: SPIN_MS, easing: SPIN_CURVE, useNativeDriver: true }).start(
-            () => {
-              spinning.current = false;
-            },
-          );
-        });
-      },
-    }),
-    [count, rotation],
-  );
+  useImperativeHandle(ref, () => ({ spinTo: (index: number) => motion.spinTo(index, count) }), [count, motion]);
 
-  const panResponder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => !spinning.current,
-        onMoveShouldSetPanResponder: () => !spinning.current,
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: (event) => {
-          rotation.stopAnimation();
-          const startX = event.nativeEvent.locationX - radius;
-          const startY = event.nativeEvent.locationY - radius;
-          drag.current = { startX, startY, lastAngle: angleOf(startX, startY), turned: 0 };
-        },
-        onPanResponderMove: (_event, gesture) => {
-          const state = drag.current;
-          const angle = angleOf(state.startX + gesture.dx, state.startY + gesture.dy);
-          state.turned += turnBetween(state.lastAngle, angle);
-          state.lastAngle = angle;
-          rotation.setValue(resting.current + state.turned);
-        },
-        onPanResponderRelease: () => {
-          // Turning by hand decides nothing: the wheel goes back to where it was.
-          Animated.timing(rotation, {
-            toValue: resting.current,
-            duration: RETURN_MS,
-            easing: RETURN_CURVE,
-            useNativeDriver: true,
-          }).start();
-        },
-      }),
-    [radius, rotation],
-  );
+  function _onLayout(event: LayoutChangeEvent) {
+    const frameWidth = event.nativeEvent.layout.width;
+    motion.setRadius(Math.max(0, Math.min(frameWidth, WHEEL_HEIGHT - RIM_OFFSET)) / 2);
+    setWidth(frameWidth);
+  }
 
-  const turn = rotation.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'] });
+  const turn = motion.rotation.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'] });
 
   return (
     <View
       style={styles.frame}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={_onLayout}
       accessible
       accessibilityRole="image"
       accessibilityLabel={`Prize wheel: ${labels.filter((label) => label !== '').join(', ')}`}
@@ -124,7 +61,7 @@ export function PrizeWheel({ labels, ref }: Props) {
           >
             <WheelFace labels={labels} radius={radius} />
           </Animated.View>
-          <View testID="prize-wheel-grip" style={[StyleSheet.absoluteFill, styles.grip]} {...panResponder.panHandlers} />
+          <View testID="prize-wheel-grip" style={[StyleSheet.absoluteFill, styles.grip]} {...motion.panResponder.panHandlers} />
         </View>
       ) : null}
       <View testID="prize-wheel-indicator" pointerEvents="none" style={styles.indicator} />
