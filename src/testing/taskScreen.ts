@@ -1,25 +1,23 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { User } from '../models/User';
-import type { RouteName } from '../navigation/routes';
-import { AuthProvider } from '../providers/AuthProvider';
-import { renderStack } from './appStack';
+import { CaptchaScreen } from '../screens/earn/CaptchaScreen';
+import { DailyClaimScreen } from '../screens/earn/DailyClaimScreen';
+import { SpinWheelScreen } from '../screens/earn/SpinWheelScreen';
+import { memberJson, signedInAs } from './fixtures';
+import { openScreen, renderScreens } from './renderScreens';
 import { passTime } from './screenTest';
 
-/** A session holder with a member signed in, holding `balance` coins. */
-export function signedInAuth(balance: number): AuthProvider {
-  const auth = new AuthProvider();
-  auth.user = User.fromJson({ id: 7, username: 'ana', email: 'ana@example.test', balance });
-  return auth;
-}
+const TASKS = { Captcha: CaptchaScreen, DailyClaim: DailyClaimScreen, SpinWheel: SpinWheelScreen };
 
-/** Opens `route` on top of a throwaway screen, as the earn hub would, and lets its first load answer. */
-export async function openOnTop(route: RouteName & ('Captcha' | 'DailyClaim' | 'SpinWheel'), auth = signedInAuth(100)) {
-  const { navigation } = renderStack('/', auth);
-  await passTime();
-  act(() => navigation.navigate(route));
-  await passTime();
+/**
+ * Opens an earning task on top of a stand-in, as the hub would, for a member
+ * holding 100 coins, and lets its first load answer. Script the backend first.
+ */
+export async function openTask(route: keyof typeof TASKS) {
+  const auth = await signedInAs(memberJson({ balance: 100 }));
+  const { navigation } = renderScreens({ [route]: TASKS[route] }, { auth });
+  await openScreen(navigation, route);
   return { navigation, auth };
 }
 

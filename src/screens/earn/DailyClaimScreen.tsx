@@ -18,7 +18,7 @@ import { AdHelper } from '../../services/AdHelper';
 import { isAlreadyClaimed } from '../../services/answers';
 import { claimDailyReward } from '../../services/api/earn';
 import { failureText } from '../../services/api/result';
-import { fetchSettings } from '../../services/api/settings';
+import { fetchDailyRewardSettings } from '../../services/api/settings';
 import { EarnPill } from './EarnParts';
 import { dailyTexts } from './earnTexts';
 
@@ -34,11 +34,11 @@ export function DailyClaimScreen({ navigation }: ScreenProps<'DailyClaim'>) {
   const [claimedReward, setClaimedReward] = useState(0);
 
   async function _loadSettings() {
-    const result = await fetchSettings();
+    const result = await fetchDailyRewardSettings();
     if (!stillShown()) return;
-    // A daily amount that is not a number makes the whole answer unusable here.
-    if (result.ok && result.value.dailyClaimAmount !== null) {
-      setDailyAmount(result.value.dailyClaimAmount);
+    // An answer that cannot be read, say an amount that is no number, leaves both at their start values.
+    if (result.ok) {
+      setDailyAmount(result.value.dailyAmount);
       setCoinName(result.value.coinName);
     }
     setIsLoading(false);

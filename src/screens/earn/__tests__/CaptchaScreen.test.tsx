@@ -3,18 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonValue } from '../../../models/json';
 import { AdHelper } from '../../../services/AdHelper';
 import { AdPlacement } from '../../../services/ads/AdNetworkClient';
-import { setAdNetworkClient } from '../../../services/ads/adNetwork';
-import { ScriptedAdNetworkClient } from '../../../services/ads/testing/ScriptedAdNetworkClient';
 import { ApiService } from '../../../services/ApiService';
-import { drainMessageBars } from '../../../testing/appStack';
 import { heldReply, passTime } from '../../../testing/screenTest';
 import { scriptBackend, type ScriptedRequest } from '../../../testing/scriptedBackend';
-import { BAR_COLOURS, messageBarsOver, openOnTop, shownMessageBar } from '../../../testing/taskScreen';
-
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../../platform/secureStorage', () => ({
-  secureStorage: jest.requireActual('../../../testing/memoryStore').memoryStore(),
-}));
+import { setUpScreenTests } from '../../../testing/setUpScreenTests';
+import { BAR_COLOURS, messageBarsOver, openTask, shownMessageBar } from '../../../testing/taskScreen';
 
 const CAPTCHA = '/api/earn/captcha.php';
 const BONUS = '/api/earn/rewarded-bonus.php';
@@ -27,23 +20,11 @@ const code = (value: string, more: object = {}) => ({
 });
 const limitReached = { success: true, data: { code: null, code_hash: null, limit_reached: true, daily_count: 10, daily_limit: 10, reward: 0.5 } };
 
-let client: ScriptedAdNetworkClient;
+const ads = setUpScreenTests();
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  drainMessageBars();
-  client = new ScriptedAdNetworkClient();
-  setAdNetworkClient(client);
-  AdHelper.isInterstitialReady = false;
-  AdHelper.isRewardedReady = false;
   ApiService.token = 'member';
-});
-
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /** Codes are handed out in turn on each load; answers come from `answer`. */
@@ -63,9 +44,9 @@ const gets = (backend: { requests: ScriptedRequest[] }) => backend.requests.filt
 describe('solving a code', () => {
   it('sends the trimmed answer with the code and its token, pays, and follows the interstitial with the message and a new code', async () => {
     const backend = captchaBackend([code('K7QX2M'), code('PL4RT9', { daily_count: 4 })], () => ({ success: true, data: { new_balance: 120.5 } }));
-    const { auth } = await openOnTop('Captcha');
+    const { auth } = await openTask('Captcha');
     AdHelper.loadInterstitial();
-    act(() => client.reportLoaded(INTERSTITIAL));
+    act(() => ads.client.reportLoaded(INTERSTITIAL));
 
     expect(screen.getByText('3 / 10 solved')).toBeOnTheScreen();
     expect(shownCode()).toBe('K7QX2M');
@@ -78,11 +59,11 @@ describe('solving a code', () => {
     expect(posts(backend).map((request) => request.body)).toEqual([{ answer: 'k7qx2m', code: 'K7QX2M', code_hash: 'hash-K7QX2M' }]);
     expect(auth.user?.balance).toBe(120.5);
     // The interstitial plays first: no message and no new code until it closes.
-    expect(client.count('show', INTERSTITIAL)).toBe(1);
+    expect(ads.client.count('show', INTERSTITIAL)).toBe(1);
     expect(shownMessageBar()).toBeNull();
     expect(gets(backend)).toHaveLength(1);
 
-    act(() => client.reportShowCompleted(INTERSTITIAL));
+    act(() => ads.client.reportShowCompleted(INTERSTITIAL));
     await passTime();
     expect(shownMessageBar()).toEqual({ text: 'Correct! +0.50 Dovra Coin', color: BAR_COLOURS.green });
     expect(gets(backend)).toHaveLength(2);
@@ -93,7 +74,7 @@ describe('solving a code', () => {
 
   it('names the reward of the code it loaded, not the figures of the answer', async () => {
     captchaBackend([code('AAAAAA', { reward: 0.25 })], () => ({ success: true, data: { new_balance: 1, reward: 9 } }));
-    await openOnTop('Captcha');
+    await openTask('Captcha');
     fireEvent.changeText(field(), 'AAAAAA');
     fireEvent(field(), 'submitEditing');
     await passTime();
@@ -112,7 +93,7 @@ describe('solving a code', () => {
         return reply;
       },
     });
-    const { auth } = await openOnTop('Captcha');
+    const { auth } = await openTask('Captcha');
     fireEvent.changeText(field(), 'WRONG1');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await passTime();
@@ -124,12 +105,12 @@ describe('solving a code', () => {
     expect(field().props.value).toBe('WRONG1');
     expect(gets(backend)).toHaveLength(1);
     expect(auth.user?.balance).toBe(100);
-    expect(client.count('show', INTERSTITIAL)).toBe(0);
+    expect(ads.client.count('show', INTERSTITIAL)).toBe(0);
   });
 
   it('sends nothing for an empty field, by button or done key, and sends spaces alone as an empty answer', async () => {
     const backend = captchaBackend([code('QWERTY')], () => ({ success: false, message: 'Wrong answer. Please try again.' }));
-    await openOnTop('Captcha');
+    await openTask('Captcha');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     fireEvent(field(), 'submitEditing');
     await passTime();
@@ -144,7 +125,7 @@ describe('solving a code', () => {
   it('sends one answer for two quick presses', async () => {
     const held = heldReply<JsonValue>();
     const backend = captchaBackend([code('QWERTY')], () => held.promise);
-    await openOnTop('Captcha');
+    await openTask('Captcha');
     fireEvent.changeText(field(), 'QWERTY');
     act(() => {
       fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
@@ -166,7 +147,7 @@ describe('solving a code', () => {
         return request.method === 'GET' ? code('NEW123') : { success: false };
       },
     });
-    await openOnTop('Captcha');
+    await openTask('Captcha');
     expect(shownCode()).toBe('------');
     expect(screen.getByText('0 / 0 solved')).toBeOnTheScreen();
     expect(screen.getByText('0.00 Dovra Coin per correct answer')).toBeOnTheScreen();
@@ -191,7 +172,7 @@ describe('solving a code', () => {
     ['a success that is the text true', { success: 'true', data: { code: 'ABCDEF' } }],
   ])('an answer with %s ends the spinner and keeps a usable screen', async (_case, reply) => {
     scriptBackend({ [CAPTCHA]: reply });
-    await openOnTop('Captcha');
+    await openTask('Captcha');
     expect(screen.queryByTestId('captcha-loading')).toBeNull();
     expect(shownCode()).toBe('------');
     expect(screen.getByRole('button', { name: 'New Code' })).toBeOnTheScreen();
@@ -199,7 +180,7 @@ describe('solving a code', () => {
 
   it('a code without its token is shown and answered with a null token', async () => {
     const backend = captchaBackend([{ success: true, data: { code: 'NOHASH' } }], () => ({ success: false, message: 'This code is not valid. Please get a new code.' }));
-    await openOnTop('Captcha');
+    await openTask('Captcha');
     fireEvent.changeText(field(), 'NOHASH');
     fireEvent(field(), 'submitEditing');
     await passTime();
@@ -211,7 +192,7 @@ describe('solving a code', () => {
 describe('the daily limit', () => {
   it('shows the limit view with the counts, even when the answer carries a code', async () => {
     scriptBackend({ [CAPTCHA]: { success: true, data: { code: 'ABCDEF', code_hash: 'h', limit_reached: true, daily_count: 3, daily_limit: 10 } } });
-    await openOnTop('Captcha');
+    await openTask('Captcha');
     expect(screen.getByText('Daily Limit Reached')).toBeOnTheScreen();
     expect(screen.getByText('You solved 3/10 captchas today.\nCome back tomorrow!')).toBeOnTheScreen();
     expect(screen.queryByTestId('captcha-answer')).toBeNull();
@@ -221,13 +202,13 @@ describe('the daily limit', () => {
     const backend = captchaBackend([limitReached, code('BONUS1', { daily_count: 10, daily_limit: 11 })], () => ({ success: false }), {
       [BONUS]: { success: true, message: 'Bonus captcha added' },
     });
-    await openOnTop('Captcha');
+    await openTask('Captcha');
     AdHelper.loadRewardedAd();
-    act(() => client.reportLoaded(REWARDED));
+    act(() => ads.client.reportLoaded(REWARDED));
 
     fireEvent.press(screen.getByRole('button', { name: 'Watch Ad to Earn More' }));
     expect(shownMessageBar()).toEqual({ text: 'Loading Rewarded Ad...', color: BAR_COLOURS.grey });
-    act(() => client.reportShowCompleted(REWARDED));
+    act(() => ads.client.reportShowCompleted(REWARDED));
     await passTime();
 
     expect(posts(backend).map((request) => [request.path, request.body])).toEqual([[BONUS, { type: 'captcha' }]]);
@@ -237,13 +218,13 @@ describe('the daily limit', () => {
   });
 
   it.each<{ name: string; play: () => void; bars: string[]; asked: boolean }>([
-    { name: 'a skipped video', play: () => client.reportSkipped(REWARDED), bars: ['Loading Rewarded Ad...', 'Ad failed or was skipped.'], asked: false },
-    { name: 'a video that fails', play: () => client.reportShowFailed(REWARDED), bars: ['Loading Rewarded Ad...', 'Ad failed or was skipped.'], asked: false },
+    { name: 'a skipped video', play: () => ads.client.reportSkipped(REWARDED), bars: ['Loading Rewarded Ad...', 'Ad failed or was skipped.'], asked: false },
+    { name: 'a video that fails', play: () => ads.client.reportShowFailed(REWARDED), bars: ['Loading Rewarded Ad...', 'Ad failed or was skipped.'], asked: false },
   ])('$name asks for no bonus and says so after the loading bar', async ({ play, bars, asked }) => {
     const backend = captchaBackend([limitReached], () => ({ success: false }), { [BONUS]: { success: true } });
-    await openOnTop('Captcha');
+    await openTask('Captcha');
     AdHelper.loadRewardedAd();
-    act(() => client.reportLoaded(REWARDED));
+    act(() => ads.client.reportLoaded(REWARDED));
     fireEvent.press(screen.getByRole('button', { name: 'Watch Ad to Earn More' }));
     act(play);
     expect(await messageBarsOver(3000)).toEqual(bars);
@@ -253,18 +234,18 @@ describe('the daily limit', () => {
 
   it('with no video ready fails at once; two quick taps play one video', async () => {
     const backend = captchaBackend([limitReached], () => ({ success: false }), { [BONUS]: { success: true } });
-    await openOnTop('Captcha');
+    await openTask('Captcha');
     fireEvent.press(screen.getByRole('button', { name: 'Watch Ad to Earn More' }));
     expect(await messageBarsOver(3000)).toEqual(['Loading Rewarded Ad...', 'Ad failed or was skipped.']);
 
     AdHelper.loadRewardedAd();
-    act(() => client.reportLoaded(REWARDED));
+    act(() => ads.client.reportLoaded(REWARDED));
     act(() => {
       fireEvent.press(screen.getByRole('button', { name: 'Watch Ad to Earn More' }));
       fireEvent.press(screen.getByRole('button', { name: 'Watch Ad to Earn More' }));
     });
-    expect(client.count('show', REWARDED)).toBe(1);
-    act(() => client.reportShowCompleted(REWARDED));
+    expect(ads.client.count('show', REWARDED)).toBe(1);
+    act(() => ads.client.reportShowCompleted(REWARDED));
     await passTime();
     expect(posts(backend)).toHaveLength(1);
   });
@@ -274,11 +255,11 @@ describe('the daily limit', () => {
     ['the fallback', { success: false }, 'Failed to apply bonus'],
   ])('a refused bonus shows %s in red and reloads nothing', async (_case, reply, text) => {
     const backend = captchaBackend([limitReached], () => ({ success: false }), { [BONUS]: reply });
-    await openOnTop('Captcha');
+    await openTask('Captcha');
     AdHelper.loadRewardedAd();
-    act(() => client.reportLoaded(REWARDED));
+    act(() => ads.client.reportLoaded(REWARDED));
     fireEvent.press(screen.getByRole('button', { name: 'Watch Ad to Earn More' }));
-    act(() => client.reportShowCompleted(REWARDED));
+    act(() => ads.client.reportShowCompleted(REWARDED));
     await passTime(2000);
     expect(shownMessageBar()).toEqual({ text, color: BAR_COLOURS.red });
     expect(gets(backend)).toHaveLength(1);
@@ -289,9 +270,9 @@ describe('an answer after the screen has closed', () => {
   it('still passes the paid balance on, but plays no interstitial and shows nothing', async () => {
     const held = heldReply<JsonValue>();
     captchaBackend([code('LATE01')], () => held.promise);
-    const { navigation, auth } = await openOnTop('Captcha');
+    const { navigation, auth } = await openTask('Captcha');
     AdHelper.loadInterstitial();
-    act(() => client.reportLoaded(INTERSTITIAL));
+    act(() => ads.client.reportLoaded(INTERSTITIAL));
     fireEvent.changeText(field(), 'LATE01');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     act(() => navigation.goBack());
@@ -300,7 +281,7 @@ describe('an answer after the screen has closed', () => {
     held.release({ success: true, data: { new_balance: 100.5 } });
     await passTime(5000);
     expect(auth.user?.balance).toBe(100.5);
-    expect(client.count('show', INTERSTITIAL)).toBe(0);
+    expect(ads.client.count('show', INTERSTITIAL)).toBe(0);
     expect(shownMessageBar()).toBeNull();
   });
 });

@@ -3,39 +3,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonValue } from '../../../models/json';
 import { AdHelper } from '../../../services/AdHelper';
 import { AdPlacement } from '../../../services/ads/AdNetworkClient';
-import { setAdNetworkClient } from '../../../services/ads/adNetwork';
-import { ScriptedAdNetworkClient } from '../../../services/ads/testing/ScriptedAdNetworkClient';
 import { ApiService } from '../../../services/ApiService';
-import { drainMessageBars } from '../../../testing/appStack';
 import { heldReply, passTime } from '../../../testing/screenTest';
 import { scriptBackend } from '../../../testing/scriptedBackend';
-import { BAR_COLOURS, openOnTop, shownMessageBar } from '../../../testing/taskScreen';
-
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../../platform/secureStorage', () => ({
-  secureStorage: jest.requireActual('../../../testing/memoryStore').memoryStore(),
-}));
+import { setUpScreenTests } from '../../../testing/setUpScreenTests';
+import { BAR_COLOURS, openTask, shownMessageBar } from '../../../testing/taskScreen';
 
 const SETTINGS = '/api/settings.php';
 const CLAIM = '/api/earn/daily-claim.php';
 const INTERSTITIAL = AdPlacement.interstitial;
 
-let client: ScriptedAdNetworkClient;
+const ads = setUpScreenTests();
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  drainMessageBars();
-  client = new ScriptedAdNetworkClient();
-  setAdNetworkClient(client);
-  AdHelper.isInterstitialReady = false;
   ApiService.token = 'member';
-});
-
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const claimButton = () => screen.queryByRole('button', { name: 'Claim Now' });
@@ -52,7 +34,7 @@ describe('the announced amount', () => {
     { name: 'an unreachable server', prompt: 'Tap below to claim your daily Dovra Coin', pill: null },
   ])('$name: pill $pill', async ({ settings, prompt, pill }) => {
     scriptBackend(settings === undefined ? {} : { [SETTINGS]: settings });
-    await openOnTop('DailyClaim');
+    await openTask('DailyClaim');
     expect(screen.getByText(prompt)).toBeOnTheScreen();
     expect(text('daily-amount')).toBe(pill);
     expect(claimButton()).toBeOnTheScreen();
@@ -65,7 +47,7 @@ describe('the announced amount', () => {
       [SETTINGS]: () => held.promise,
       [CLAIM]: { success: true, data: { reward: 20, new_balance: 120 } },
     });
-    await openOnTop('DailyClaim');
+    await openTask('DailyClaim');
     expect(text('daily-amount')).toBeNull();
     fireEvent.press(claimButton()!);
     await passTime();
@@ -80,9 +62,9 @@ describe('claiming', () => {
       [SETTINGS]: { success: true, data: { coin_name: 'Gold', rewards: { daily_claim: 20 } } },
       [CLAIM]: { success: true, data: { reward: 20, new_balance: 120.5 } },
     });
-    const { auth } = await openOnTop('DailyClaim');
+    const { auth } = await openTask('DailyClaim');
     AdHelper.loadInterstitial();
-    act(() => client.reportLoaded(INTERSTITIAL));
+    act(() => ads.client.reportLoaded(INTERSTITIAL));
 
     fireEvent.press(claimButton()!);
     await passTime();
@@ -93,7 +75,7 @@ describe('claiming', () => {
     expect(text('daily-claimed-amount')).toBe('+20.00 Gold');
     expect(screen.getByText('Come back tomorrow for more!')).toBeOnTheScreen();
     expect(claimButton()).toBeNull();
-    expect(client.count('show', INTERSTITIAL)).toBe(1);
+    expect(ads.client.count('show', INTERSTITIAL)).toBe(1);
     expect(shownMessageBar()).toBeNull();
   });
 
@@ -104,7 +86,7 @@ describe('claiming', () => {
     { name: 'an unreachable server', bar: /^Network error: /, claimed: false },
   ])('a refusal with $name: red bar, claimed view $claimed', async ({ reply, bar, claimed }) => {
     scriptBackend({ [SETTINGS]: { success: true, data: { rewards: { daily_claim: 20 } } }, ...(reply ? { [CLAIM]: reply } : {}) });
-    const { auth } = await openOnTop('DailyClaim');
+    const { auth } = await openTask('DailyClaim');
     fireEvent.press(claimButton()!);
     await passTime();
 
@@ -112,7 +94,7 @@ describe('claiming', () => {
     expect(shown?.text).toMatch(bar);
     expect(shown?.color).toBe(BAR_COLOURS.red);
     expect(auth.user?.balance).toBe(100);
-    expect(client.count('show', INTERSTITIAL)).toBe(0);
+    expect(ads.client.count('show', INTERSTITIAL)).toBe(0);
     if (claimed) {
       expect(text('daily-claimed-amount')).toBe('+0.00 Dovra Coin');
       expect(screen.getByText('Come back tomorrow for more!')).toBeOnTheScreen();
@@ -126,7 +108,7 @@ describe('claiming', () => {
   it('sends one claim for two quick taps', async () => {
     const held = heldReply<JsonValue>();
     const backend = scriptBackend({ [SETTINGS]: { success: true, data: {} }, [CLAIM]: () => held.promise });
-    await openOnTop('DailyClaim');
+    await openTask('DailyClaim');
     act(() => {
       fireEvent.press(claimButton()!);
       fireEvent.press(claimButton()!);
@@ -140,9 +122,9 @@ describe('claiming', () => {
   it('a claim answered after the screen has closed still passes the balance on, and nothing else', async () => {
     const held = heldReply<JsonValue>();
     scriptBackend({ [SETTINGS]: { success: true, data: {} }, [CLAIM]: () => held.promise });
-    const { auth, navigation } = await openOnTop('DailyClaim');
+    const { auth, navigation } = await openTask('DailyClaim');
     AdHelper.loadInterstitial();
-    act(() => client.reportLoaded(INTERSTITIAL));
+    act(() => ads.client.reportLoaded(INTERSTITIAL));
     fireEvent.press(claimButton()!);
     act(() => navigation.goBack());
     await passTime();
@@ -150,13 +132,13 @@ describe('claiming', () => {
     held.release({ success: true, data: { reward: 20, new_balance: 140 } });
     await passTime();
     expect(auth.user?.balance).toBe(140);
-    expect(client.count('show', INTERSTITIAL)).toBe(0);
+    expect(ads.client.count('show', INTERSTITIAL)).toBe(0);
     expect(shownMessageBar()).toBeNull();
   });
 
   it('a granted claim whose answer cannot be read is reported as a failure and can be tried again', async () => {
     scriptBackend({ [SETTINGS]: { success: true, data: {} }, [CLAIM]: { success: true, data: { reward: 'twenty' } } });
-    await openOnTop('DailyClaim');
+    await openTask('DailyClaim');
     fireEvent.press(claimButton()!);
     await passTime();
     expect(shownMessageBar()).toEqual({ text: 'Claim failed', color: BAR_COLOURS.red });

@@ -5,18 +5,11 @@ import { segmentUnderIndicator } from '../../../components/wheel/wheelGeometry';
 import type { JsonValue } from '../../../models/json';
 import { AdHelper } from '../../../services/AdHelper';
 import { AdPlacement } from '../../../services/ads/AdNetworkClient';
-import { setAdNetworkClient } from '../../../services/ads/adNetwork';
-import { ScriptedAdNetworkClient } from '../../../services/ads/testing/ScriptedAdNetworkClient';
 import { ApiService } from '../../../services/ApiService';
-import { drainMessageBars } from '../../../testing/appStack';
 import { heldReply, passTime } from '../../../testing/screenTest';
 import { scriptBackend, type ScriptedRequest } from '../../../testing/scriptedBackend';
-import { BAR_COLOURS, messageBarsOver, openOnTop, shownMessageBar } from '../../../testing/taskScreen';
-
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../../platform/secureStorage', () => ({
-  secureStorage: jest.requireActual('../../../testing/memoryStore').memoryStore(),
-}));
+import { setUpScreenTests } from '../../../testing/setUpScreenTests';
+import { BAR_COLOURS, messageBarsOver, openTask, shownMessageBar } from '../../../testing/taskScreen';
 
 const WHEEL = '/api/earn/spin-wheel.php';
 const BONUS = '/api/earn/rewarded-bonus.php';
@@ -29,25 +22,13 @@ const config = (spinsLeft: number, segments: JsonValue[] = LABELS.map((label) =>
   data: { segments, spins_left: spinsLeft },
 });
 
-let client: ScriptedAdNetworkClient;
+const ads = setUpScreenTests();
 let timing: jest.SpyInstance<Animated.CompositeAnimation, Parameters<typeof Animated.timing>>;
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   timing = jest.spyOn(Animated, 'timing');
-  drainMessageBars();
-  client = new ScriptedAdNetworkClient();
-  setAdNetworkClient(client);
-  AdHelper.isInterstitialReady = false;
-  AdHelper.isRewardedReady = false;
   ApiService.token = 'member';
-});
-
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 function wheelBackend(configs: JsonValue[], spin: (request: ScriptedRequest) => JsonValue | Promise<JsonValue>, more = {}) {
@@ -66,8 +47,8 @@ async function giveTheWheelRoom() {
   await passTime();
 }
 
-async function openWheel(auth?: Parameters<typeof openOnTop>[1]) {
-  const opened = await openOnTop('SpinWheel', auth);
+async function openWheel() {
+  const opened = await openTask('SpinWheel');
   await giveTheWheelRoom();
   return opened;
 }
@@ -140,7 +121,7 @@ describe('a spin', () => {
     }));
     const { auth } = await openWheel();
     AdHelper.loadInterstitial();
-    act(() => client.reportLoaded(INTERSTITIAL));
+    act(() => ads.client.reportLoaded(INTERSTITIAL));
 
     fireEvent.press(spinButton()!);
     await passTime();
@@ -154,10 +135,10 @@ describe('a spin', () => {
     expect(spinsLeft()).toBe('2 spins remaining');
     expect(auth.user?.balance).toBe(110);
     expect(restingSegment(8)).toBe(4);
-    expect(client.count('show', INTERSTITIAL)).toBe(1);
+    expect(ads.client.count('show', INTERSTITIAL)).toBe(1);
     expect(screen.queryByText('Congratulations! 🎉')).toBeNull();
 
-    act(() => client.reportShowCompleted(INTERSTITIAL));
+    act(() => ads.client.reportShowCompleted(INTERSTITIAL));
     await passTime();
     expect(screen.getByText('Congratulations! 🎉')).toBeOnTheScreen();
     expect(screen.getByText('You won 10!')).toBeOnTheScreen();
@@ -233,14 +214,14 @@ describe('a spin', () => {
     wheelBackend([config(3)], () => ({ success: true, data: { segment_index: 1, reward: 5, new_balance: 105 } }));
     const { auth, navigation } = await openWheel();
     AdHelper.loadInterstitial();
-    act(() => client.reportLoaded(INTERSTITIAL));
+    act(() => ads.client.reportLoaded(INTERSTITIAL));
     fireEvent.press(spinButton()!);
     await passTime(1000);
     act(() => navigation.goBack());
     await passTime(4000);
 
     expect(auth.user?.balance).toBe(105);
-    expect(client.count('show', INTERSTITIAL)).toBe(0);
+    expect(ads.client.count('show', INTERSTITIAL)).toBe(0);
     expect(shownMessageBar()).toBeNull();
   });
 });
@@ -255,10 +236,10 @@ describe('the bonus spin', () => {
     });
     await openWheel();
     AdHelper.loadRewardedAd();
-    act(() => client.reportLoaded(REWARDED));
+    act(() => ads.client.reportLoaded(REWARDED));
 
     fireEvent.press(bonusButton()!);
-    act(() => client.reportShowCompleted(REWARDED));
+    act(() => ads.client.reportShowCompleted(REWARDED));
     await passTime();
     expect(posts(backend).map((request) => [request.path, request.body])).toEqual([[BONUS, { type: 'spin' }]]);
     expect(screen.queryByTestId('spin-loading')).toBeNull();
@@ -271,15 +252,15 @@ describe('the bonus spin', () => {
 
   it.each<{ name: string; play?: () => void; bonus?: JsonValue; bars: string[] }>([
     { name: 'no video ready', bars: ['Loading Rewarded Ad...', 'Ad failed or was skipped.'] },
-    { name: 'a skipped video', play: () => client.reportSkipped(REWARDED), bars: ['Loading Rewarded Ad...', 'Ad failed or was skipped.'] },
-    { name: 'a refused bonus', play: () => client.reportShowCompleted(REWARDED), bonus: { success: false, message: 'You have used all bonus spins for today' }, bars: ['Loading Rewarded Ad...', 'You have used all bonus spins for today'] },
-    { name: 'a refused bonus without a message', play: () => client.reportShowCompleted(REWARDED), bonus: { success: false }, bars: ['Loading Rewarded Ad...', 'Failed to apply bonus'] },
+    { name: 'a skipped video', play: () => ads.client.reportSkipped(REWARDED), bars: ['Loading Rewarded Ad...', 'Ad failed or was skipped.'] },
+    { name: 'a refused bonus', play: () => ads.client.reportShowCompleted(REWARDED), bonus: { success: false, message: 'You have used all bonus spins for today' }, bars: ['Loading Rewarded Ad...', 'You have used all bonus spins for today'] },
+    { name: 'a refused bonus without a message', play: () => ads.client.reportShowCompleted(REWARDED), bonus: { success: false }, bars: ['Loading Rewarded Ad...', 'Failed to apply bonus'] },
   ])('$name: the bars in turn, nothing reloaded', async ({ play, bonus, bars }) => {
     const backend = wheelBackend([config(0)], () => ({ success: false }), bonus ? { [BONUS]: bonus } : {});
     await openWheel();
     if (play) {
       AdHelper.loadRewardedAd();
-      act(() => client.reportLoaded(REWARDED));
+      act(() => ads.client.reportLoaded(REWARDED));
     }
     fireEvent.press(bonusButton()!);
     if (play) act(play);
