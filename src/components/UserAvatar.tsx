@@ -47,7 +47,8 @@ export function _colorFromName(name: string): string {
 type Props = { avatar: string | null | undefined; username: string; radius: number };
 
 export function UserAvatar({ avatar, username, radius }: Props) {
-  const [pictureShown, setPictureShown] = useState(false);
+  // The address whose picture has loaded: a changed address shows the initials again until its own picture is in.
+  const [loadedAvatar, setLoadedAvatar] = useState<string | null>(null);
   const size = radius * 2;
   const circle = { width: size, height: size, borderRadius: radius };
   const color = _colorFromName(username);
@@ -62,13 +63,13 @@ export function UserAvatar({ avatar, username, radius }: Props) {
   // The initials stay underneath until the picture has loaded, and remain if it fails.
   return (
     <View style={circle}>
-      {pictureShown ? null : fallback}
+      {loadedAvatar === avatar ? null : fallback}
       <AppImage
         testID="avatar-picture"
         source={{ uri: avatar }}
         style={[StyleSheet.absoluteFill, circle]}
-        onLoad={() => setPictureShown(true)}
-        onError={() => setPictureShown(false)}
+        onLoad={() => setLoadedAvatar(avatar)}
+        onError={() => setLoadedAvatar(null)}
       />
     </View>
   );

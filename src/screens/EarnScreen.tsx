@@ -12,6 +12,7 @@ import { RefreshAction } from '../components/RefreshAction';
 import { adGameId } from '../config/buildSettings';
 import { Palette, withOpacity } from '../config/theme';
 import { debugLog } from '../lib/debugLog';
+import { useScrolledBeneath } from '../lib/useScrolledBeneath';
 import { useStillShown } from '../lib/useStillShown';
 import type { RootStackParamList } from '../navigation/routes';
 import { AdHelper } from '../services/AdHelper';
@@ -60,6 +61,7 @@ export function EarnScreen() {
   const [settings, setSettings] = useState<HubSettings>(DEFAULT_HUB_SETTINGS);
   const [isLoading, setIsLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const { scrolled, onScroll } = useScrolledBeneath();
 
   const applySettings = useCallback(
     (result: ApiResult<HubSettings>) => {
@@ -149,10 +151,12 @@ export function EarnScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="Earn" right={<RefreshAction refreshing={refreshing} onRefresh={_refresh} />} />
+      <AppBar title="Earn" right={<RefreshAction refreshing={refreshing} onRefresh={_refresh} />} scrolled={scrolled} />
       <ScrollView
         style={styles.list}
         contentContainerStyle={styles.listContent}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_refresh} colors={[Palette.brandIndigo]} />}
       >
         <FadeIn>

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { _colorFromName, _getInitials, _hasValidUrl, UserAvatar } from '../UserAvatar';
 
@@ -61,5 +61,23 @@ describe('UserAvatar', () => {
     render(<UserAvatar avatar="https://x.test/me.jpg" username="" radius={16} />);
     expect(screen.getByTestId('avatar-picture')).toBeTruthy();
     expect(screen.getByText('?')).toBeTruthy();
+  });
+
+  it('shows the initials again while a changed picture loads, and after it fails', () => {
+    const initials = () => screen.queryByText('AN');
+    const picture = (event: 'load' | 'error') =>
+      fireEvent(screen.getByTestId('avatar-picture'), event, { nativeEvent: { source: { width: 32, height: 32 }, error: 'gone' } });
+    const view = render(<UserAvatar avatar="https://x.test/old.jpg" username="ana" radius={16} />);
+    picture('load');
+    expect(initials()).toBeNull();
+
+    view.rerender(<UserAvatar avatar="https://x.test/new.jpg" username="ana" radius={16} />);
+    expect(initials()).toBeTruthy();
+    picture('load');
+    expect(initials()).toBeNull();
+
+    view.rerender(<UserAvatar avatar="https://x.test/broken.jpg" username="ana" radius={16} />);
+    picture('error');
+    expect(initials()).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { adGameId } from '../../config/buildSettings';
 import type { JsonValue } from '../../models/json';
@@ -11,7 +11,6 @@ import { scriptBackend } from '../../testing/scriptedBackend';
 import { setUpScreenTests } from '../../testing/setUpScreenTests';
 import { AdReelsScreen } from '../earn/AdReelsScreen';
 import { MainScreen } from '../MainScreen';
-
 
 const SETTINGS = '/api/settings.php';
 const INTERSTITIAL = AdPlacement.interstitial;
@@ -158,6 +157,28 @@ describe('loading and refreshing', () => {
     await passTime();
     expect(badges()[0]).toBe('4 Dovra Coin each');
     expect(backend.paths()).toEqual(atOpening);
+  });
+});
+
+describe('the app bar', () => {
+  it('casts its shadow only while the list is scrolled beneath it', async () => {
+    await openHub({ [SETTINGS]: { success: true, data: {} } });
+    const header = within(screen.getByTestId('main-page-1')).getByRole('header', { name: 'Earn' });
+    const shadowed = () => {
+      for (let node = header.parent; node; node = node.parent) {
+        if (Number(StyleSheet.flatten(node.props.style)?.shadowOpacity ?? 0) > 0) return true;
+      }
+      return false;
+    };
+    let list = tile('Watch Video Reels');
+    while (!list.props.onScroll) list = list.parent!;
+    const scrollTo = (y: number) => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y } } });
+
+    expect(shadowed()).toBe(false);
+    scrollTo(40);
+    expect(shadowed()).toBe(true);
+    scrollTo(0);
+    expect(shadowed()).toBe(false);
   });
 });
 
