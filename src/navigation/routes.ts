@@ -10,7 +10,8 @@ import type { Post } from '../models/Post';
 export type RootStackParamList = {
   '/': undefined;
   '/login': undefined;
-  '/signup': undefined;
+  /** Opened from a referral link with the code in `ref`; from the sign-in screen without. */
+  '/signup': { ref?: string } | undefined;
   '/main': undefined;
   '/wallet': undefined;
   '/withdraw': undefined;

@@ -7,8 +7,10 @@ import { FadeIn } from '../components/FadeIn';
 import { delay } from '../lib/delay';
 import { useGrowIn } from '../lib/useGrowIn';
 import { useStillShown } from '../lib/useStillShown';
+import { referralCodeFromLink } from '../navigation/referralLink';
 import type { ScreenProps } from '../navigation/routes';
 import { getInstalledVersion } from '../platform/appVersion';
+import { startLink } from '../platform/startPath';
 import { useAuthProvider } from '../providers/AuthProvider';
 import { DEFAULT_BRANDING, type Branding, type VersionPolicy } from '../services/answers';
 import { fetchSplashSettings } from '../services/api/settings';
@@ -62,7 +64,15 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       if (!stillShown()) return;
       const signedIn = await auth.tryAutoLogin();
       if (!stillShown()) return;
-      navigation.replace(signedIn ? '/main' : '/login');
+      if (signedIn) {
+        navigation.replace('/main');
+        return;
+      }
+      // A referral link leads a newcomer to the sign-up screen with the code filled in.
+      const referralCode = referralCodeFromLink(await startLink());
+      if (!stillShown()) return;
+      if (referralCode) navigation.replace('/signup', { ref: referralCode });
+      else navigation.replace('/login');
     }
     _loadSettingsAndAuth();
   }, [auth, navigation, stillShown]);

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import type { JsonValue } from '../../models/json';
 import { getInstalledVersion } from '../../platform/appVersion';
+import { startLink } from '../../platform/startPath';
 import { profileAnswer, settingsAnswer as settingsWith } from '../../testing/fixtures';
 import { heldReply, passTime } from '../../testing/screenTest';
 import { scriptBackend } from '../../testing/scriptedBackend';
@@ -10,6 +11,7 @@ import { storedValues } from '../../testing/storedValues';
 import { VantoraApp } from '../../VantoraApp';
 
 jest.mock('../../platform/appVersion', () => ({ getInstalledVersion: jest.fn(() => '1.0.0') }));
+jest.mock('../../platform/startPath', () => ({ resetToStartPath: jest.fn(), startLink: jest.fn(async () => null) }));
 
 const installedVersion = getInstalledVersion as jest.Mock;
 
@@ -147,6 +149,39 @@ describe('sign-in exits', () => {
     expect(installedVersion).not.toHaveBeenCalled();
     expect(onMain()).toBe(true);
   });
+});
+
+describe('a referral link', () => {
+  const SIGNUP_LINK = 'https://vantora.test/signup?ref=ANA123';
+  const referralField = () => screen.queryByLabelText('Referral Code (Optional)');
+
+  it.each([
+    ['the service\'s link', SIGNUP_LINK],
+    ['the app\'s own scheme', 'vantora://signup?ref=ANA123'],
+  ])('%s leads a newcomer to the sign-up screen with the code filled in', async (_, link) => {
+    jest.mocked(startLink).mockResolvedValueOnce(link);
+    scriptBackend({ [SETTINGS]: settingsWith({}) });
+    await startApp();
+    expect(referralField()?.props.value).toBe('ANA123');
+  });
+
+  it('leads a signed-in member to the main screen', async () => {
+    jest.mocked(startLink).mockResolvedValue(SIGNUP_LINK);
+    storedValues().set('jwt_token', 'stored');
+    scriptBackend({ [SETTINGS]: settingsWith({}), [PROFILE]: ACCEPTED });
+    await startApp();
+    expect(onMain()).toBe(true);
+  });
+
+  it.each(['https://vantora.test/signup', 'https://vantora.test/wallet?ref=ANA123'])(
+    '%s carries no code: the sign-in screen as usual',
+    async (link) => {
+      jest.mocked(startLink).mockResolvedValueOnce(link);
+      scriptBackend({ [SETTINGS]: settingsWith({}) });
+      await startApp();
+      expect(onLogin()).toBe(true);
+    },
+  );
 });
 
 describe('timing', () => {

@@ -13,7 +13,7 @@ import { fetchSignInSettings } from '../../services/api/settings';
 import { useSettingsOnOpen } from '../../services/settings';
 import { AuthField, authStyles, EmailField, ErrorBox, LinkRow, PasswordField, SettingsLoading } from './AuthFormParts';
 
-export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
+export function SignupScreen({ navigation, route }: ScreenProps<'/signup'>) {
   const auth = useAuthProvider();
   const { isLoading, error } = useAuthState();
   const stillShown = useStillShown();
@@ -21,7 +21,7 @@ export function SignupScreen({ navigation }: ScreenProps<'/signup'>) {
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [referralCode, setReferralCode] = useState('');
+  const [referralCode, setReferralCode] = useState(route.params?.ref ?? '');
   const { settings, settingsLoading } = useSettingsOnOpen(fetchSignInSettings);
 
   function _signUp() {
