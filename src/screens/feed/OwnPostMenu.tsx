@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, type GestureResponderEvent, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { Palette } from '../../config/theme';
@@ -13,11 +13,12 @@ export function OwnPostMenu({ onDelete }: { onDelete: () => void }) {
   const button = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
 
-  function _open() {
-    const fallback = { top: 0, right: 0 };
-    if (!button.current) return setAnchor(fallback);
-    button.current.measureInWindow((x, y, width, height) => {
-      setAnchor({ top: y + height + MENU_GAP, right: Math.max(0, Dimensions.get('window').width - x - width) });
+  function _open(event: GestureResponderEvent) {
+    // Opened at once by the tap, then set under the button once it has been measured.
+    const { pageX = 0, pageY = 0 } = event?.nativeEvent ?? {};
+    setAnchor({ top: pageY + MENU_GAP, right: Math.max(0, Dimensions.get('window').width - pageX) });
+    button.current?.measureInWindow((x, y, width, height) => {
+      setAnchor((open) => open && { top: y + height + MENU_GAP, right: Math.max(0, Dimensions.get('window').width - x - width) });
     });
   }
 

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
 
-import { showMessageBar } from '../../components/MessageBar';
 import { flipLike, flipSave, useOptimisticToggle } from '../../lib/useOptimisticToggle';
 import { useStillShown } from '../../lib/useStillShown';
 import type { Post } from '../../models/Post';
@@ -12,21 +11,9 @@ import { AdHelper } from '../../services/AdHelper';
 import { deletePost, toggleLike, toggleSave } from '../../services/api/feed';
 import { fetchBalance } from '../../services/api/wallet';
 import type { PostCardActions } from './PostCard';
+import { showRewardNotice } from './rewardNotice';
 
 const OPENS_PER_INTERSTITIAL = 3;
-const REWARD_NOTICE_MS = 2000;
-
-/** The like reward notice: only when the balance rose, the gain with two decimals. */
-export function showLikeReward(oldBalance: number, newBalance: number): void {
-  if (!(oldBalance < newBalance)) return;
-  showMessageBar({
-    text: `+${(newBalance - oldBalance).toFixed(2)} Dovra Coin earned!`,
-    kind: 'success',
-    floating: true,
-    icon: 'monetization-on',
-    durationMs: REWARD_NOTICE_MS,
-  });
-}
 
 /** What the feed's cards do with their shared records; `reload` is the feed's first-page load. */
 export function useFeedPostActions(redraw: () => void, reload: () => void): PostCardActions {
@@ -46,7 +33,8 @@ export function useFeedPostActions(redraw: () => void, reload: () => void): Post
       // Compared with the balance held now, so a change received meanwhile counts in the gain.
       const oldBalance = auth.user?.balance ?? 0;
       auth.updateBalance(balance.value);
-      showLikeReward(oldBalance, balance.value);
+      // The gain with exactly two decimals, and only when the balance rose.
+      if (oldBalance < balance.value) showRewardNotice((balance.value - oldBalance).toFixed(2));
     }
 
     function _toggleSave(post: Post) {
