@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,6 +9,8 @@ import { repoRoot, webDir } from '../../scripts/webBuild.mjs';
 export type RunningServer = {
   url: string;
   stop: () => Promise<void>;
+  /** The service's operator command on this server's data, as `npm --prefix server run admin -- ...`. */
+  admin: (...args: string[]) => string;
   /** A JSON request straight to the backend, beside the browser. */
   api: (path: string, options?: { body?: object; token?: string }) => Promise<ApiAnswer>;
 };
@@ -74,6 +76,12 @@ export async function startServer(settingsOverride?: object): Promise<RunningSer
 
   return {
     url,
+    admin: (...args) =>
+      execFileSync('npm', ['--prefix', 'server', 'run', '--silent', 'admin', '--', ...args], {
+        cwd: repoRoot,
+        env,
+        encoding: 'utf8',
+      }),
     api: async (path, { body, token } = {}) => {
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (token) headers.Authorization = `Bearer ${token}`;

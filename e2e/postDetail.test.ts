@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { AD_QUERY, keepScreenshot } from './support/browser';
+import { captionOf, cardOf } from './support/feed';
+import { journeySetup } from './support/journey';
+import { registerMember, signUpInApp, storedToken } from './support/member';
+import type { RunningServer } from './support/server';
+
+type CommentJson = { id: number; parent_id: number | null; comment: string };
+
+async function openFeedAsNewMember(page: Page, url: string, prefix: string) {
+  await page.goto(url + '/' + AD_QUERY);
+  await page.waitForURL('**/login');
+  const member = await signUpInApp(page, prefix);
+  await page.getByRole('heading', { name: 'Feed' }).waitFor();
+  await page.locator('[data-testid^="post-card-"]').first().waitFor();
+  return { ...member, token: await storedToken(page) };
+}
+
+/** A post by one member with a top-level comment by its author and a reply to it by a second member. */
+async function seedThread(server: RunningServer, label: string) {
+  const author = await registerMember(server, 'author');
+  const replier = await registerMember(server, 'replier');
+  const created = await server.api('/api/feed/posts.php', { body: { caption: captionOf(label) }, token: author.token });
+  assert.equal(created.success, true, created.message);
+  const feed = await server.api('/api/feed/posts.php?offset=0', { token: author.token });
+  const postId = (feed.data?.posts as { id: number; caption: string }[]).find((post) => post.caption.startsWith(label))!.id;
+  const top = await server.api('/api/feed/comment.php', { body: { post_id: postId, comment: 'The first word here' }, token: author.token });
+  assert.equal(top.success, true, top.message);
+  const comments = await commentsOf(server, postId, author.token);
+  const reply = await server.api('/api/feed/comment.php', {
+    body: { post_id: postId, comment: 'A reply from the replier', parent_id: comments[0].id },
+    token: replier.token,
+  });
+  assert.equal(reply.success, true, reply.message);
+  return { author, replier, postId, topId: comments[0].id };
+}
+
+async function commentsOf(server: RunningServer, postId: number, token: string): Promise<CommentJson[]> {
+  const answer = await server.api(`/api/feed/comment.php?post_id=${postId}`, { token });
+  return answer.data?.comments as CommentJson[];
+}
+
+/** The top of an element on the page, to compare the order in which rows are drawn. */
+async function topOf(page: Page, text: string): Promise<number> {
+  const box = await page.getByText(text, { exact: true }).boundingBox();
+  assert.ok(box, `"${text}" is drawn`);
+  return box.y;
+}
+
+describe('a post with its comments', () => {
+  const journey = journeySetup();
+
+  it('shows the thread, takes a comment and a reply to a reply, deletes through the dialog and the card follows', async () => {
+    const { replier, postId, topId } = await seedThread(journey.server, 'Threaded');
+    const page = await journey.newPage();
+    const member = await openFeedAsNewMember(page, journey.server.url, 'talker');
+
+    const card = cardOf(page, 'Threaded');
+    await card.getByRole('button', { name: 'Comments, 2' }).click();
+    await page.getByRole('heading', { name: 'Post' }).waitFor();
+    await page.getByText('The first word here', { exact: true }).waitFor();
+    await page.getByText('A reply from the replier', { exact: true }).waitFor();
+    assert.ok(await page.getByRole('group', { name: /^Comment by author/ }).getByText('Author', { exact: true }).isVisible());
+
+    const field = page.getByRole('textbox', { name: 'Comment' });
+    await field.fill('A comment of my own');
+    await field.press('Enter');
+    await page.getByText('A comment of my own', { exact: true }).waitFor();
+    assert.equal(await field.inputValue(), '');
+
+    const replyRow = page.getByRole('group', { name: `Reply by ${replier.username}` });
+    await replyRow.getByRole('button', { name: `Reply to ${replier.username}` }).click();
+    await page.getByText(`Replying to @${replier.username}`).waitFor();
+    const replyField = page.getByRole('textbox', { name: 'Reply' });
+    await replyField.fill('Answering the reply');
+    await replyField.press('Enter');
+    await page.getByText('Answering the reply', { exact: true }).waitFor();
+    assert.equal(await page.getByText(/^Replying to/).count(), 0);
+
+    const stored = await commentsOf(journey.server, postId, member.token);
+    assert.deepEqual(
+      stored.map((comment) => [comment.comment, comment.parent_id]),
+      [
+        ['The first word here', null],
+        ['A reply from the replier', topId],
+        ['A comment of my own', null],
+        ['Answering the reply', topId],
+      ],
+      'the reply to a reply is stored under the top-level comment',
+    );
+    // Drawn inside the first thread, before the later top-level comment.
+    assert.ok((await topOf(page, 'A reply from the replier')) < (await topOf(page, 'Answering the reply')));
+    assert.ok((await topOf(page, 'Answering the reply')) < (await topOf(page, 'A comment of my own')));
+    assert.ok(await page.getByLabel('4 comments').isVisible());
+    await keepScreenshot(page, 'post-detail-thread');
+
+    const ownRow = page.getByRole('group', { name: `Comment by ${member.username}` });
+    await ownRow.getByRole('button', { name: 'Delete comment' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Delete Comment' });
+    await dialog.getByText('Are you sure you want to delete this comment?').waitFor();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    assert.equal((await commentsOf(journey.server, postId, member.token)).length, 4, 'a cancelled dialog deletes nothing');
+    assert.ok(await page.getByText('A comment of my own', { exact: true }).isVisible());
+
+    await ownRow.getByRole('button', { name: 'Delete comment' }).click();
+    await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByText('A comment of my own', { exact: true }).waitFor({ state: 'hidden' });
+    assert.equal((await commentsOf(journey.server, postId, member.token)).length, 3);
+    assert.ok(await page.getByLabel('3 comments').isVisible());
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Feed' }).waitFor();
+    await card.getByRole('button', { name: 'Comments, 3' }).waitFor();
+  });
+});
+
+describe('a member’s profile', () => {
+  const journey = journeySetup();
+
+  it('opens from an author’s name with their posts, and a tile opens the post', async () => {
+    const { author } = await seedThread(journey.server, 'Profiled');
+    const page = await journey.newPage();
+    await openFeedAsNewMember(page, journey.server.url, 'visitor');
+
+    await cardOf(page, 'Profiled').getByRole('button', { name: author.username, exact: true }).click();
+    await page.getByRole('heading', { name: author.username }).waitFor();
+    const tile = page.getByRole('button', { name: /^Open post: Profiled / });
+    await tile.waitFor();
+    await page.getByText('Likes', { exact: true }).last().waitFor();
+    // Let the photo and the figures finish entering.
+    await page.waitForTimeout(700);
+    await keepScreenshot(page, 'member-profile');
+
+    await tile.click();
+    await page.getByRole('heading', { name: 'Post' }).waitFor();
+    await page.getByText('The first word here', { exact: true }).waitFor();
+    // The list sends the real count, so the detail screen shows it, not 0.
+    assert.ok(await page.getByLabel('2 comments').isVisible());
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: author.username }).waitFor();
+  });
+});
+
+describe('the notices', () => {
+  const journey = journeySetup();
+
+  it('the bell opens the notices, with one sent by the operator', async () => {
+    const page = await journey.newPage();
+    await openFeedAsNewMember(page, journey.server.url, 'listener');
+    journey.server.admin('notify', 'Maintenance tonight', 'The service rests from 01:00 to 02:00 for upkeep.');
+
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.getByRole('heading', { name: 'Notifications' }).waitFor();
+    await page.getByText('Maintenance tonight', { exact: true }).waitFor();
+    assert.ok(await page.getByText('The service rests from 01:00 to 02:00 for upkeep.').isVisible());
+    await keepScreenshot(page, 'notices');
+    assert.match(new URL(page.url()).pathname, /\/messages$/);
+  });
+});
