@@ -21,8 +21,9 @@ export function AppBar({ title, right, scrolled = false, onBack }: Props) {
   const theme = useAppTheme().styles;
   return (
     <View style={[theme.appBar, { paddingTop: insets.top }, scrolled && theme.appBarScrolled]}>
-      <View style={theme.appBarRow}>
-        <View style={styles.side}>
+      <View style={[theme.appBarRow, styles.row]}>
+        {/* Both sides keep one width so the title stays centred; without actions they only need room for the arrow. */}
+        <View style={[styles.side, !right && styles.narrowSide]}>
           {onBack ? (
             <Pressable
               accessibilityRole="button"
@@ -35,17 +36,20 @@ export function AppBar({ title, right, scrolled = false, onBack }: Props) {
             </Pressable>
           ) : null}
         </View>
-        <Text accessibilityRole="header" style={theme.appBarTitle} numberOfLines={1}>
+        {/* A long member name wraps to a second line rather than being cut. */}
+        <Text accessibilityRole="header" style={theme.appBarTitle} numberOfLines={2}>
           {title}
         </Text>
-        <View style={[styles.side, styles.right]}>{right}</View>
+        <View style={[styles.side, !right && styles.narrowSide, styles.right]}>{right}</View>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { height: undefined, minHeight: 56 },
   side: { width: 96, flexDirection: 'row', alignItems: 'center' },
+  narrowSide: { width: 44 },
   right: { justifyContent: 'flex-end', gap: 8 },
   back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });
