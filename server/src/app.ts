@@ -11,6 +11,7 @@ import { seedDemoContent } from "./demo.js";
 import { Presenter } from "./http/present.js";
 import { validatorCompiler } from "./http/validation.js";
 import { installErrorHandling } from "./http/errors.js";
+import { installJsonBody } from "./http/json-body.js";
 import { requireMember } from "./http/auth.js";
 import { registerStaticFiles, serveWebBuild } from "./http/web.js";
 import type { RouteContext } from "./http/context.js";
@@ -56,20 +57,14 @@ export async function buildApp(config: Config): Promise<App> {
     logger: config.logger ? { level: config.logRequests ? "info" : "warn" } : false,
     bodyLimit: JSON_BODY_LIMIT,
     return503OnClosing: true,
+    trustProxy: config.trustProxy,
     requestTimeout: 60_000,
   });
   app.setValidatorCompiler(validatorCompiler);
   app.decorateRequest("memberId", 0);
   app.addHook("onClose", async () => storage.close());
 
-  // The client sends Content-Type: application/json even without a body; that is an empty object.
-  const parseJson = app.getDefaultJsonParser("error", "error");
-  app.removeContentTypeParser(["application/json", "text/plain"]);
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
-    const text = body.toString();
-    if (text.trim() === "") return done(null, {});
-    return parseJson(request, text, done);
-  });
+  installJsonBody(app);
 
   app.addHook("onSend", async (request, reply) => {
     reply.header("x-content-type-options", "nosniff");

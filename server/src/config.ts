@@ -15,6 +15,11 @@ export interface Config {
   webDir: string;
   /** Sign-in and sign-up attempts allowed per address and minute. */
   authAttemptsPerMinute: number;
+  /**
+   * Which proxies' X-Forwarded-For to believe for the client's address: false (none, the
+   * default: the header is ignored), true (every hop), a number of hops, or their addresses.
+   */
+  trustProxy: TrustProxy;
   /** Whether a fresh data directory gets demo members and posts. */
   demoContent: boolean;
   /** Milliseconds since the epoch; replaced in tests to move through days. */
@@ -24,6 +29,19 @@ export interface Config {
   workers: number;
   /** One log line per request; off by default so the log holds warnings and failures only. */
   logRequests: boolean;
+}
+
+type TrustProxy = boolean | string | ((address: string, hop: number) => boolean);
+
+function trustProxyFrom(raw: string | undefined): TrustProxy {
+  const value = (raw ?? "").trim();
+  if (value === "" || value === "false" || value === "0") return false;
+  if (value === "true") return true;
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    return (_address, hop) => hop < hops;
+  }
+  return value;
 }
 
 function wholeNumber(name: string, raw: string | undefined, fallback: number, min: number): number {
@@ -45,6 +63,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     settingsFile: env.SETTINGS_FILE || undefined,
     webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, "dist")),
     authAttemptsPerMinute: wholeNumber("AUTH_ATTEMPTS_PER_MINUTE", env.AUTH_ATTEMPTS_PER_MINUTE, 10, 1),
+    trustProxy: trustProxyFrom(env.TRUST_PROXY),
     demoContent: env.DEMO_CONTENT !== "off",
     clock: Date.now,
     logger: env.LOG !== "off",

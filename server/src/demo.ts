@@ -50,12 +50,14 @@ export async function seedDemoContent(storage: Storage, now: number): Promise<vo
   const postIds: number[] = [];
   for (const [i, [author, caption]] of posts.entries()) {
     const at = now - (posts.length - i) * 3 * 3600_000;
-    postIds.push((await storage.posts.create(ids[author]!, caption, 0, dayKey(at), at)).postId);
+    const created = await storage.posts.create(ids[author]!, caption, 0, dayKey(at), at);
+    if (!created.ok) throw new Error("demo posts must be spread out in time");
+    postIds.push(created.postId);
   }
   for (const [post, author, text] of comments) {
     await storage.comments.add(ids[author]!, postIds[post]!, text, null, 0, dayKey(now), now - 1800_000);
   }
   for (const [post, member] of likes) {
-    await storage.posts.toggleLike(ids[member]!, postIds[post]!, 0, now - 600_000);
+    await storage.posts.toggleLike(ids[member]!, postIds[post]!, 0, dayKey(now), now - 600_000);
   }
 }

@@ -1,6 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { runAdmin } from "../src/admin/commands.js";
+import { printable } from "../src/admin/printable.js";
 import { TestServer, type Member } from "./helpers.js";
 
 describe("admin command", () => {
@@ -86,6 +87,18 @@ describe("admin command", () => {
     assert.equal(await server.balance(member), before);
   });
 
+  it("prints stored text escaped, so no stored value can drive the operator's terminal", async () => {
+    // Stored before such text was refused at the door, or by any other way in.
+    const hostile = { bank_name: "\u001b]0;owned\u0007Bank", branch: "Main\r\u001b[2K", account_name: "A\u009b31mMember", account_number: "0099" };
+    const stored = await server.storage.wallet.requestWithdrawal(member.id, 100_000, hostile, Date.now());
+    assert.equal(stored.ok, true);
+    const { lines } = await admin("withdrawals");
+    const line = lines.at(-1)!;
+    assert.doesNotMatch(line, /[\u0000-\u001f\u007f-\u009f]/);
+    assert.match(line, /\\u001b\]0;owned\\u0007Bank, Main\\u000d\\u001b\[2K {2}A\\u009b31mMember/);
+    if (stored.ok) await admin("reject", String(stored.withdrawalId));
+  });
+
   it("sends a notification to every member, newest first", async () => {
     const newcomer = await server.signup();
     assert.equal((await admin("notify", "Maintenance", "Back in an hour")).code, 0);
@@ -102,4 +115,16 @@ describe("admin command", () => {
     assert.equal((await admin("approve", "9999")).code, 1);
     assert.equal((await admin("launch")).code, 2);
   });
+});
+
+describe("printable", () => {
+  const cases: [text: string, shown: string][] = [
+    ["plain text, ünïcode and 😀", "plain text, ünïcode and 😀"],
+    ["\u001b[2J", "\\u001b[2J"],
+    ["tab\tnew\nline\r", "tab\\u0009new\\u000aline\\u000d"],
+    ["NUL\u0000 DEL\u007f CSI\u009b", "NUL\\u0000 DEL\\u007f CSI\\u009b"],
+    ["half \ud83d pair", "half \\ud83d pair"],
+    ["back\\slash", "back\\\\slash"],
+  ];
+  for (const [text, shown] of cases) it(JSON.stringify(text), () => assert.equal(printable(text), shown));
 });

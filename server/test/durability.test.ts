@@ -43,8 +43,11 @@ describe("durability", () => {
     children.push(first.child);
     const signup = await call(first.baseUrl, "POST", "/api/auth/register.php", { username: "durable", email: "durable@example.test", password: "password123" });
     const token = signup.data.token as string;
+    const post = await call(first.baseUrl, "POST", "/api/feed/posts.php", { caption: twelveWords("durable") }, token);
+    const postId = post.data.post_id as number;
 
-    const ackedPosts: number[] = [];
+    // Comments are the stream of writes: posts are limited to a few a minute.
+    const ackedComments: number[] = [];
     let ackedAds = 0;
     let ackedClaim = false;
     let killed = false;
@@ -52,8 +55,8 @@ describe("durability", () => {
       for (let i = 0; !killed; i++) {
         try {
           if (i % 2 === 0) {
-            const answer = await call(first.baseUrl, "POST", "/api/feed/posts.php", { caption: twelveWords(`w${worker}-${i}`) }, token);
-            if (answer.success) ackedPosts.push(answer.data.post_id);
+            const answer = await call(first.baseUrl, "POST", "/api/feed/comment.php", { post_id: postId, comment: `w${worker}-${i}` }, token);
+            if (answer.success) ackedComments.push(answer.data.comment.id);
           } else if (i === 1 && worker === 0) {
             ackedClaim = (await call(first.baseUrl, "POST", "/api/earn/daily-claim.php", {}, token)).success === true;
           } else {
@@ -70,19 +73,20 @@ describe("durability", () => {
     const exited = new Promise((resolve) => first.child.once("exit", resolve));
     first.child.kill("SIGKILL");
     await Promise.all([exited, ...workers]);
-    assert.ok(ackedPosts.length > 10, `only ${ackedPosts.length} writes were acknowledged before the kill`);
+    assert.ok(ackedComments.length > 10, `only ${ackedComments.length} writes were acknowledged before the kill`);
 
     const second = await startService(dataDir);
     children.push(second.child);
     const login = await call(second.baseUrl, "POST", "/api/auth/login.php", { email: "durable@example.test", password: "password123" });
     assert.equal(login.success, true);
-    const newest = await call(second.baseUrl, "GET", "/api/feed/posts.php?offset=0&limit=1", undefined, login.data.token);
-    assert.equal(newest.data.posts[0].id >= Math.max(...ackedPosts), true);
+    const listed = await call(second.baseUrl, "GET", `/api/feed/comment.php?post_id=${postId}`, undefined, login.data.token);
+    const listedIds = new Set((listed.data.comments as { id: number }[]).map((c) => c.id));
+    assert.deepEqual(ackedComments.filter((id) => !listedIds.has(id)), [], "acknowledged comments not listed");
 
     const storage = openStorage(dataDir, Date.now());
     try {
-      const stored = new Set(storage.db.sqlite.prepare("SELECT id FROM posts").pluck().all() as number[]);
-      assert.deepEqual(ackedPosts.filter((id) => !stored.has(id)), [], "acknowledged posts lost");
+      const stored = new Set(storage.db.sqlite.prepare("SELECT id FROM comments").pluck().all() as number[]);
+      assert.deepEqual(ackedComments.filter((id) => !stored.has(id)), [], "acknowledged comments lost");
       assert.deepEqual(await storage.wallet.unbalancedMembers(), []);
       const { transactions } = await storage.wallet.summary(login.data.user.id, 1000);
       const ads = transactions.filter((t) => t.type === "watch_ad").length;

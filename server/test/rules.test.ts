@@ -128,7 +128,10 @@ describe("rewards and limits", () => {
   it("at most 5 posts a day are rewarded; the sixth is still published", async () => {
     nextDay();
     const rewards = [];
-    for (let i = 0; i < 6; i++) rewards.push((await server.post("/api/feed/posts.php", { caption: twelveWords(`p${i}`) }, bob.token)).body.data.reward);
+    for (let i = 0; i < 6; i++) {
+      now += 20_000; // within the limit of posts a minute
+      rewards.push((await server.post("/api/feed/posts.php", { caption: twelveWords(`p${i}`) }, bob.token)).body.data.reward);
+    }
     assert.deepEqual(rewards, [0.34, 0.34, 0.34, 0.34, 0.34, 0]);
     const feed = (await server.get("/api/feed/posts.php?offset=0&limit=6", bob.token)).body.data.posts;
     assert.equal(feed[0].caption, twelveWords("p5"));
@@ -219,6 +222,30 @@ describe("rewards and limits", () => {
     now += 11 * 60_000;
     const expired = await server.post("/api/earn/captcha.php", { answer: late.code, code: late.code, code_hash: late.code_hash }, member.token);
     assert.match(String(expired.body.message), /expired/);
+  });
+
+  // Each spelling names the same code and expiry as the one redeemed; none may pay again.
+  const respellings: [name: string, respell: (hash: string) => string][] = [
+    ["a leading zero", (h) => `0${h}`],
+    ["a plus sign", (h) => `+${h}`],
+    ["a space before the expiry", (h) => ` ${h}`],
+    ["a newline before the expiry", (h) => `\n${h}`],
+    ["a newline at the end", (h) => `${h}\n`],
+    ["a trailing dot", (h) => `${h}.`],
+    ["a trailing .x", (h) => `${h}.x`],
+    ["the expiry in exponent form", (h) => `${Number(h.split(".")[0]) / 1000}e3.${h.split(".")[1]}`],
+    ["the code in small letters", (h) => h],
+  ];
+  it("a solved captcha is paid once, whatever spelling of its code hash comes back", async () => {
+    nextDay();
+    const member = await server.signup();
+    const { code, code_hash } = (await server.get("/api/earn/captcha.php", member.token)).body.data;
+    assert.equal((await server.post("/api/earn/captcha.php", { answer: code, code, code_hash }, member.token)).body.success, true);
+    for (const [name, respell] of respellings) {
+      const again = await server.post("/api/earn/captcha.php", { answer: code, code: code.toLowerCase(), code_hash: respell(code_hash) }, member.token);
+      assert.equal(again.body.success, false, name);
+    }
+    assert.equal(await server.balance(member), 0.5);
   });
 
   it("ten captchas a day, then limit_reached; a bonus captcha opens one more", async () => {

@@ -18,10 +18,17 @@ describe("captcha judgement", () => {
     ["a hash with its expiry moved", 5, code, codeHash.replace(/^\d+/, String(now + 10 ** 9)), code, now, "invalid"],
     ["a hash without signature", 5, code, "123", code, now, "invalid"],
     ["a code after ten minutes", 5, code, codeHash, code, now + 10 * 60_000 + 1, "expired"],
+    ["a hash with a leading zero", 5, code, `0${codeHash}`, code, now, "invalid"],
+    ["a hash with a third part", 5, code, `${codeHash}.x`, code, now, "invalid"],
+    ["a hash with a signature cut short", 5, code, codeHash.slice(0, -1), code, now, "invalid"],
   ];
   for (const [name, user, given, hash, answer, at, verdict] of cases) {
-    it(`${name}: ${verdict}`, () => assert.equal(judgeCaptcha(key, user, given, hash, answer, at), verdict));
+    it(`${name}: ${verdict}`, () => assert.equal(judgeCaptcha(key, user, given, hash, answer, at).verdict, verdict));
   }
+
+  it("redeems a correct code under the hash as issued", () => {
+    assert.deepEqual(judgeCaptcha(key, 5, code.toLowerCase(), codeHash, code, now), { verdict: "correct", redemptionKey: codeHash });
+  });
 });
 
 describe("wheel draw", () => {

@@ -1,6 +1,7 @@
 import type { Storage } from "../storage/index.js";
 import { toCents, toCoins } from "../domain/money.js";
 import { timestamp } from "../domain/calendar.js";
+import { printable } from "./printable.js";
 
 export const usage = `Usage: npm run admin -- <command>
   withdrawals                   list pending withdrawals
@@ -21,7 +22,8 @@ export async function runAdmin(storage: Storage, args: string[], now: number, pr
       const pending = await storage.wallet.pending();
       if (pending.length === 0) print("No pending withdrawals.");
       for (const w of pending) {
-        print(`#${w.id}  ${timestamp(w.created_at)}  ${w.username} (member ${w.user_id})  ${toCoins(w.amount)} coins  ${w.bank_name}, ${w.branch}  ${w.account_name}  ${w.account_number}`);
+        const [username, bank, branch, holder, account] = [w.username, w.bank_name, w.branch, w.account_name, w.account_number].map(printable);
+        print(`#${w.id}  ${timestamp(w.created_at)}  ${username} (member ${w.user_id})  ${toCoins(w.amount)} coins  ${bank}, ${branch}  ${holder}  ${account}`);
       }
       return 0;
     }
@@ -47,16 +49,16 @@ export async function runAdmin(storage: Storage, args: string[], now: number, pr
         return 2;
       }
       if (!COIN_AMOUNT.test(coins) || Number(coins) <= 0) {
-        print(`credit needs a positive amount of coins with at most two decimals, not ${coins}`);
+        print(`credit needs a positive amount of coins with at most two decimals, not ${printable(coins)}`);
         return 2;
       }
       const member = /^\d+$/.test(who) ? await storage.accounts.userById(Number(who)) : await storage.accounts.userByEmail(who);
       if (!member) {
-        print(`No member ${who}`);
+        print(`No member ${printable(who)}`);
         return 1;
       }
       const balance = await storage.wallet.credit(member.id, toCents(Number(coins)), reason.trim(), now);
-      print(`Credited ${Number(coins)} coins to ${member.username} (member ${member.id}); balance now ${toCoins(balance)} coins.`);
+      print(`Credited ${Number(coins)} coins to ${printable(member.username)} (member ${member.id}); balance now ${toCoins(balance)} coins.`);
       return 0;
     }
     case "notify": {

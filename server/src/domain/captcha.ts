@@ -21,13 +21,22 @@ function equalInConstantTime(a: string, b: string): boolean {
   return crypto.timingSafeEqual(left, right);
 }
 
-export type CaptchaVerdict = "correct" | "wrong" | "expired" | "invalid";
+/** Exactly as issued: the expiry in plain decimal digits, a dot, and the 43 characters of the signature. */
+const TOKEN = /^([1-9][0-9]{0,15})\.([A-Za-z0-9_-]{43})$/;
 
+export type CaptchaVerdict = { verdict: "wrong" | "expired" | "invalid" } | { verdict: "correct"; redemptionKey: string };
+
+/**
+ * A code is redeemed once under its identity, the token as issued: any other spelling of
+ * the same code either fails to parse or fails the signature, so it can never be paid twice.
+ */
 export function judgeCaptcha(key: Buffer, userId: number, code: string, codeHash: string, answer: string, now: number): CaptchaVerdict {
-  const [expiry, signature] = codeHash.split(".");
-  const expiresAt = Number(expiry);
-  if (!signature || !Number.isSafeInteger(expiresAt)) return "invalid";
-  if (!equalInConstantTime(signature, mac(key, userId, code.toUpperCase(), expiresAt))) return "invalid";
-  if (now > expiresAt) return "expired";
-  return equalInConstantTime(answer.toUpperCase(), code.toUpperCase()) ? "correct" : "wrong";
+  const parts = TOKEN.exec(codeHash);
+  const expiresAt = Number(parts?.[1]);
+  if (!parts || !Number.isSafeInteger(expiresAt)) return { verdict: "invalid" };
+  const signature = mac(key, userId, code.toUpperCase(), expiresAt);
+  if (!equalInConstantTime(parts[2]!, signature)) return { verdict: "invalid" };
+  if (now > expiresAt) return { verdict: "expired" };
+  if (!equalInConstantTime(answer.toUpperCase(), code.toUpperCase())) return { verdict: "wrong" };
+  return { verdict: "correct", redemptionKey: `${expiresAt}.${signature}` };
 }

@@ -4,6 +4,13 @@ export const USERNAME_PATTERN = /^[A-Za-z0-9_.]{3,20}$/;
 export const MIN_PASSWORD_LENGTH = 8;
 export const MAX_PASSWORD_LENGTH = 200;
 
+/**
+ * Sign-in attempts per account, from any number of addresses: enough for a member who
+ * mistypes, too few for guessing, and over after a quarter of an hour.
+ */
+export const SIGN_INS_PER_ACCOUNT = 20;
+export const SIGN_IN_ACCOUNT_WINDOW_MS = 15 * 60_000;
+
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 /** A session's expiry is pushed forward at most this often, so reads stay reads. */
 export const SESSION_EXTEND_AFTER_MS = 60 * 60 * 1000;
@@ -11,8 +18,12 @@ export const SESSION_EXTEND_AFTER_MS = 60 * 60 * 1000;
 export const MIN_POST_WORDS = 12;
 export const MAX_CAPTION_LENGTH = 5000;
 export const REWARDED_POSTS_PER_DAY = 5;
+/** New posts per member within any minute: more is flooding, rewarded or not. */
+export const POSTS_PER_MINUTE = 3;
 export const MAX_COMMENT_LENGTH = 500;
 export const REWARDED_COMMENTS_PER_DAY = 20;
+/** Liking stays unlimited; only this many likes a day earn, so likes cannot mint coins. */
+export const REWARDED_LIKES_PER_DAY = 20;
 export const REWARDED_ADS_PER_DAY = 50;
 
 export const CAPTCHAS_PER_DAY = 10;

@@ -1,5 +1,6 @@
 import { Ajv, type ErrorObject } from "ajv";
 import type { FastifySchemaCompiler } from "fastify";
+import { patternRefusals } from "./schemas/text.js";
 
 /** Bodies are taken as sent: "5" never becomes 5. Query values are text by nature and are converted. */
 const bodyAjv = new Ajv({ coerceTypes: false, removeAdditional: true, useDefaults: true, allErrors: false });
@@ -41,6 +42,8 @@ export function describeValidationError(error: ErrorObject | undefined): string 
       return `${field} must be at least ${p.limit}`;
     case "maximum":
       return `${field} must be at most ${p.limit}`;
+    case "pattern":
+      return patternRefusals[String(p.pattern)]?.(field) ?? `${field} is not valid`;
     case "enum":
       return `${field} must be one of: ${(p.allowedValues as unknown[]).join(", ")}`;
     default:

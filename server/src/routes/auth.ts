@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { RouteContext } from "../http/context.js";
 import { ApiError, done, ok } from "../http/envelope.js";
-import { attemptLimiter } from "../http/rate-limit.js";
+import { attemptLimiter, limitSignInsFor } from "../http/rate-limit.js";
 import { bearerToken } from "../http/auth.js";
 import { hashPassword, unusablePasswordHash, verifyPassword } from "../domain/password.js";
 import { newSessionToken, sha256 } from "../domain/codes.js";
@@ -54,7 +54,9 @@ export function authRoutes(ctx: RouteContext) {
     });
 
     app.post("/api/auth/login.php", { schema: schemas.login, onRequest: limited }, async (request) => {
-      const credentials = await storage.accounts.credentialsByEmail(request.body.email.trim());
+      const email = request.body.email.trim();
+      await limitSignInsFor(storage, email, config.clock());
+      const credentials = await storage.accounts.credentialsByEmail(email);
       const matches = await verifyPassword(request.body.password, credentials?.password_hash ?? unusablePasswordHash);
       if (!credentials || !matches) throw new ApiError(401, "Invalid email or password");
       return ok(await startSession(credentials.id), "Signed in");

@@ -78,9 +78,9 @@ export function earnRoutes(ctx: RouteContext) {
       const { answer, code, code_hash: codeHash } = request.body;
       if (codeHash === null) throw new ApiError(422, captchaRefusals.invalid);
       const now = config.clock();
-      const verdict = judgeCaptcha(captchaKey, request.memberId, code, codeHash, answer.trim(), now);
-      if (verdict !== "correct") throw new ApiError(422, captchaRefusals[verdict]);
-      const outcome = await storage.earnings.redeemCaptcha(request.memberId, codeHash, toCents(settings.rewards.captcha), dayKey(now), now);
+      const judged = judgeCaptcha(captchaKey, request.memberId, code, codeHash, answer.trim(), now);
+      if (judged.verdict !== "correct") throw new ApiError(422, captchaRefusals[judged.verdict]);
+      const outcome = await storage.earnings.redeemCaptcha(request.memberId, judged.redemptionKey, toCents(settings.rewards.captcha), dayKey(now), now);
       if (!outcome.ok) {
         throw new ApiError(409, outcome.reason === "limit_reached" ? "You have reached today's captcha limit" : "This code was already used. Please get a new code.");
       }

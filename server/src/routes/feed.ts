@@ -5,7 +5,7 @@ import * as schemas from "../http/schemas/feed.js";
 import { ApiError, ok } from "../http/envelope.js";
 import { dayKey } from "../domain/calendar.js";
 import { toCents, toCoins } from "../domain/money.js";
-import { MAX_CAPTION_LENGTH, MIN_POST_WORDS, PROFILE_POSTS_SHOWN, countWords } from "../domain/rules.js";
+import { MAX_CAPTION_LENGTH, MIN_POST_WORDS, POSTS_PER_MINUTE, PROFILE_POSTS_SHOWN, countWords } from "../domain/rules.js";
 
 export function feedRoutes(ctx: RouteContext) {
   const { storage, present, config, settings } = ctx;
@@ -24,11 +24,13 @@ export function feedRoutes(ctx: RouteContext) {
       if (caption.length > MAX_CAPTION_LENGTH) throw new ApiError(422, `Your post is too long. Please keep it under ${MAX_CAPTION_LENGTH} characters.`);
       const now = config.clock();
       const created = await storage.posts.create(request.memberId, caption, toCents(settings.rewards.post), dayKey(now), now);
+      if (!created.ok) throw new ApiError(429, `You can share at most ${POSTS_PER_MINUTE} posts a minute. Please wait a moment.`);
       return ok({ post_id: created.postId, reward: toCoins(created.reward) }, "Post created");
     });
 
     app.post("/api/feed/like.php", { schema: schemas.likePost }, async (request) => {
-      const outcome = await storage.posts.toggleLike(request.memberId, request.body.post_id, toCents(settings.rewards.like), config.clock());
+      const now = config.clock();
+      const outcome = await storage.posts.toggleLike(request.memberId, request.body.post_id, toCents(settings.rewards.like), dayKey(now), now);
       if (!outcome.ok) throw new ApiError(404, "Post not found");
       return ok({ liked: outcome.liked, like_count: outcome.likeCount, reward: toCoins(outcome.reward) }, outcome.liked ? "Liked" : "Like removed");
     });

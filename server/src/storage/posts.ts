@@ -2,7 +2,7 @@ import { sql } from "kysely";
 import type { Db } from "./db.js";
 import { book, dailyCount, incrementDaily } from "./ledger.js";
 import type { Cents } from "../domain/money.js";
-import { REWARDED_POSTS_PER_DAY } from "../domain/rules.js";
+import { POSTS_PER_MINUTE, REWARDED_LIKES_PER_DAY, REWARDED_POSTS_PER_DAY } from "../domain/rules.js";
 
 export interface PostRow {
   id: number;
@@ -90,9 +90,12 @@ export class PostStore {
     return { total_posts: row?.total_posts ?? 0, total_likes: row?.total_likes ?? 0 };
   }
 
-  async create(userId: number, caption: string, reward: Cents, day: string, now: number): Promise<{ postId: number; reward: Cents }> {
+  async create(userId: number, caption: string, reward: Cents, day: string, now: number): Promise<{ ok: false; reason: "too_fast" } | { ok: true; postId: number; reward: Cents }> {
     const { db } = this;
     return db.tx(() => {
+      // The member's posts are found newest first on the (user_id, id) index: only the one that would drop out of the minute is read.
+      const oldestInLimit = db.get(db.q.selectFrom("posts").select("created_at").where("user_id", "=", userId).orderBy("id", "desc").limit(1).offset(POSTS_PER_MINUTE - 1));
+      if (oldestInLimit && oldestInLimit.created_at > now - 60_000) return { ok: false, reason: "too_fast" } as const;
       const post = db.get(db.q.insertInto("posts").values({ user_id: userId, caption, image: null, created_at: now }).returning("id"))!;
       let paid = 0;
       if (reward > 0 && dailyCount(db, userId, day, "post_reward") < REWARDED_POSTS_PER_DAY) {
@@ -100,12 +103,12 @@ export class PostStore {
         book(db, userId, "post", reward, "Reward for a new post", now);
         paid = reward;
       }
-      return { postId: post.id, reward: paid };
+      return { ok: true, postId: post.id, reward: paid } as const;
     });
   }
 
-  /** A like pays once per member and post, never on one's own post; unliking takes nothing back. */
-  async toggleLike(userId: number, postId: number, reward: Cents, now: number): Promise<Missing | { ok: true; liked: boolean; likeCount: number; reward: Cents }> {
+  /** A like pays once per member and post, never on one's own post, up to a daily number; unliking takes nothing back. */
+  async toggleLike(userId: number, postId: number, reward: Cents, day: string, now: number): Promise<Missing | { ok: true; liked: boolean; likeCount: number; reward: Cents }> {
     const { db } = this;
     return db.tx(() => {
       const post = db.get(db.q.selectFrom("posts").select(["id", "user_id"]).where("id", "=", postId));
@@ -121,9 +124,10 @@ export class PostStore {
           .returning("like_count"),
       )!.like_count;
       let paid = 0;
-      if (liked && reward > 0 && post.user_id !== userId) {
+      if (liked && reward > 0 && post.user_id !== userId && dailyCount(db, userId, day, "like_reward") < REWARDED_LIKES_PER_DAY) {
         const first = db.run(db.q.insertInto("like_rewards").values({ post_id: postId, user_id: userId }).onConflict((oc) => oc.doNothing())) === 1;
         if (first) {
+          incrementDaily(db, userId, day, "like_reward");
           book(db, userId, "like", reward, "Reward for liking a post", now);
           paid = reward;
         }

@@ -2,6 +2,8 @@ import { sql } from "kysely";
 import type { Db } from "./db.js";
 import { SESSION_EXTEND_AFTER_MS, SESSION_TTL_MS } from "../domain/rules.js";
 
+const ATTEMPTS_KEPT_MS = 24 * 60 * 60 * 1000;
+
 /** Only a token's SHA-256 is kept, so a copy of the database opens no account. */
 export class SessionStore {
   private readonly lookup;
@@ -34,13 +36,16 @@ export class SessionStore {
   }
 
   /**
-   * Counts a sign-in or sign-up attempt in the address's current window and returns the
-   * count. Kept in the database so that every worker process shares one count.
+   * Counts an attempt in its key's current window (a client address, or an account) and
+   * returns the count. Kept in the database so that every worker process shares one count.
+   * Windows differ by key, so only this key's ended window is cleared, and any row idle
+   * for a day goes.
    */
   async countAttempt(address: string, windowMs: number, now: number): Promise<number> {
     const { db } = this;
     return db.tx(() => {
-      db.run(db.q.deleteFrom("auth_attempts").where("window_start", "<=", now - windowMs));
+      db.run(db.q.deleteFrom("auth_attempts").where("address", "=", address).where("window_start", "<=", now - windowMs));
+      db.run(db.q.deleteFrom("auth_attempts").where("window_start", "<=", now - ATTEMPTS_KEPT_MS));
       return db.get(
         db.q
           .insertInto("auth_attempts")

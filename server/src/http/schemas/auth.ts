@@ -1,19 +1,20 @@
 import { Type } from "typebox";
 import { answers } from "./envelope.js";
 import { UserObject } from "./objects.js";
+import { SingleLine } from "./text.js";
 
 const SignedIn = Type.Object({ token: Type.String(), user: UserObject });
 
 export const register = {
   body: Type.Object(
-    { username: Type.String(), email: Type.String(), password: Type.String(), referral_code: Type.Optional(Type.String()) },
+    { username: SingleLine(), email: SingleLine(), password: SingleLine(), referral_code: Type.Optional(SingleLine()) },
     { additionalProperties: false },
   ),
   response: answers(SignedIn),
 };
 
 export const login = {
-  body: Type.Object({ email: Type.String(), password: Type.String() }, { additionalProperties: false }),
+  body: Type.Object({ email: SingleLine(), password: Type.String() }, { additionalProperties: false }),
   response: answers(SignedIn),
 };
 

@@ -1,6 +1,7 @@
 import { Type } from "typebox";
 import { answers, orNull } from "./envelope.js";
 import { CommentObject } from "./objects.js";
+import { MultiLine } from "./text.js";
 
 const CommentId = Type.Object({ comment_id: Type.Integer() }, { additionalProperties: false });
 
@@ -11,7 +12,7 @@ export const listComments = {
 
 export const newComment = {
   body: Type.Object(
-    { post_id: Type.Integer(), comment: Type.String(), parent_id: Type.Optional(orNull(Type.Integer())) },
+    { post_id: Type.Integer(), comment: MultiLine(), parent_id: Type.Optional(orNull(Type.Integer())) },
     { additionalProperties: false },
   ),
   response: answers(

@@ -1,5 +1,6 @@
 import { Type } from "typebox";
 import { answers, orNull } from "./envelope.js";
+import { SingleLine } from "./text.js";
 
 const EmptyBody = Type.Object({}, { additionalProperties: false });
 const Reward = Type.Object({ reward: Type.Number(), new_balance: Type.Number() });
@@ -46,7 +47,7 @@ export const captcha = {
 
 export const captchaAnswer = {
   body: Type.Object(
-    { answer: Type.String({ maxLength: 50 }), code: Type.String({ maxLength: 50 }), code_hash: orNull(Type.String({ maxLength: 200 })) },
+    { answer: SingleLine({ maxLength: 50 }), code: SingleLine({ maxLength: 50 }), code_hash: orNull(SingleLine({ maxLength: 200 })) },
     { additionalProperties: false },
   ),
   response: answers(Type.Object({ new_balance: Type.Number(), reward: Type.Number() })),

@@ -2,6 +2,7 @@ import { Type } from "typebox";
 import { FEED_MAX_LIMIT, FEED_MAX_OFFSET } from "../../domain/rules.js";
 import { answers, Nothing } from "./envelope.js";
 import { PostObject } from "./objects.js";
+import { MultiLine } from "./text.js";
 
 const PostId = Type.Object({ post_id: Type.Integer() }, { additionalProperties: false });
 
@@ -17,7 +18,7 @@ export const feedPage = {
 };
 
 export const newPost = {
-  body: Type.Object({ caption: Type.String() }, { additionalProperties: false }),
+  body: Type.Object({ caption: MultiLine() }, { additionalProperties: false }),
   response: answers(Type.Object({ post_id: Type.Integer(), reward: Type.Number() })),
 };
 

@@ -1,6 +1,7 @@
 import { Type } from "typebox";
 import { answers } from "./envelope.js";
 import { TransactionObject } from "./objects.js";
+import { SingleLine } from "./text.js";
 
 export const balance = {
   response: answers(Type.Object({ balance: Type.Number(), transactions: Type.Array(TransactionObject) })),
@@ -10,10 +11,10 @@ export const withdraw = {
   body: Type.Object(
     {
       amount: Type.Number(),
-      bank_name: Type.String({ maxLength: 100 }),
-      branch: Type.String({ maxLength: 100 }),
-      account_name: Type.String({ maxLength: 100 }),
-      account_number: Type.String({ maxLength: 40 }),
+      bank_name: SingleLine({ maxLength: 100 }),
+      branch: SingleLine({ maxLength: 100 }),
+      account_name: SingleLine({ maxLength: 100 }),
+      account_number: SingleLine({ maxLength: 40 }),
     },
     { additionalProperties: false },
   ),
