@@ -54,8 +54,9 @@ export async function startServer(settingsOverride?: object): Promise<RunningSer
     DATA_DIR: dataDir,
     PUBLIC_URL: url,
     WEB_DIR: webDir,
-    // Journeys sign in often; the limit is the backend's own business and is tested there.
+    // Journeys sign in and seed posts often; the limits are the backend's own business and are tested there.
     AUTH_ATTEMPTS_PER_MINUTE: '1000',
+    POSTS_PER_MINUTE: '1000',
     WORKERS: '1',
   };
   if (settingsOverride) {

@@ -15,6 +15,8 @@ export interface Config {
   webDir: string;
   /** Sign-in and sign-up attempts allowed per address and minute. */
   authAttemptsPerMinute: number;
+  /** New posts per member within any minute: more is flooding, rewarded or not. */
+  postsPerMinute: number;
   /**
    * Which proxies' X-Forwarded-For to believe for the client's address: false (none, the
    * default: the header is ignored), true (every hop), a number of hops, or their addresses.
@@ -64,6 +66,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, "dist")),
     authAttemptsPerMinute: wholeNumber("AUTH_ATTEMPTS_PER_MINUTE", env.AUTH_ATTEMPTS_PER_MINUTE, 10, 1),
     trustProxy: trustProxyFrom(env.TRUST_PROXY),
+    postsPerMinute: wholeNumber("POSTS_PER_MINUTE", env.POSTS_PER_MINUTE, 3, 1),
     demoContent: env.DEMO_CONTENT !== "off",
     clock: Date.now,
     logger: env.LOG !== "off",

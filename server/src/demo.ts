@@ -51,7 +51,7 @@ export async function seedDemoContent(storage: Storage, now: number): Promise<vo
   for (const [i, [author, caption]] of posts.entries()) {
     const at = now - (posts.length - i) * 3 * 3600_000;
     const created = await storage.posts.create(ids[author]!, caption, 0, dayKey(at), at);
-    if (!created.ok) throw new Error("demo posts must be spread out in time");
+    if (!created.ok) throw new Error(`demo post ${i} was refused: ${created.reason}`);
     postIds.push(created.postId);
   }
   for (const [post, author, text] of comments) {

@@ -18,8 +18,6 @@ export const SESSION_EXTEND_AFTER_MS = 60 * 60 * 1000;
 export const MIN_POST_WORDS = 12;
 export const MAX_CAPTION_LENGTH = 5000;
 export const REWARDED_POSTS_PER_DAY = 5;
-/** New posts per member within any minute: more is flooding, rewarded or not. */
-export const POSTS_PER_MINUTE = 3;
 export const MAX_COMMENT_LENGTH = 500;
 export const REWARDED_COMMENTS_PER_DAY = 20;
 /** Liking stays unlimited; only this many likes a day earn, so likes cannot mint coins. */

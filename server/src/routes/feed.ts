@@ -5,7 +5,7 @@ import * as schemas from "../http/schemas/feed.js";
 import { ApiError, ok } from "../http/envelope.js";
 import { dayKey } from "../domain/calendar.js";
 import { toCents, toCoins } from "../domain/money.js";
-import { MAX_CAPTION_LENGTH, MIN_POST_WORDS, POSTS_PER_MINUTE, PROFILE_POSTS_SHOWN, countWords } from "../domain/rules.js";
+import { MAX_CAPTION_LENGTH, MIN_POST_WORDS, PROFILE_POSTS_SHOWN, countWords } from "../domain/rules.js";
 
 export function feedRoutes(ctx: RouteContext) {
   const { storage, present, config, settings } = ctx;
@@ -23,8 +23,8 @@ export function feedRoutes(ctx: RouteContext) {
       if (countWords(caption) < MIN_POST_WORDS) throw new ApiError(422, `Your post is too short. Please write at least ${MIN_POST_WORDS} words.`);
       if (caption.length > MAX_CAPTION_LENGTH) throw new ApiError(422, `Your post is too long. Please keep it under ${MAX_CAPTION_LENGTH} characters.`);
       const now = config.clock();
-      const created = await storage.posts.create(request.memberId, caption, toCents(settings.rewards.post), dayKey(now), now);
-      if (!created.ok) throw new ApiError(429, `You can share at most ${POSTS_PER_MINUTE} posts a minute. Please wait a moment.`);
+      const created = await storage.posts.create(request.memberId, caption, toCents(settings.rewards.post), dayKey(now), now, config.postsPerMinute);
+      if (!created.ok) throw new ApiError(429, `You can share at most ${config.postsPerMinute} posts a minute. Please wait a moment.`);
       return ok({ post_id: created.postId, reward: toCoins(created.reward) }, "Post created");
     });
 

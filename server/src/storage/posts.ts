@@ -2,7 +2,7 @@ import { sql } from "kysely";
 import type { Db } from "./db.js";
 import { book, dailyCount, incrementDaily } from "./ledger.js";
 import type { Cents } from "../domain/money.js";
-import { POSTS_PER_MINUTE, REWARDED_LIKES_PER_DAY, REWARDED_POSTS_PER_DAY } from "../domain/rules.js";
+import { REWARDED_LIKES_PER_DAY, REWARDED_POSTS_PER_DAY } from "../domain/rules.js";
 
 export interface PostRow {
   id: number;
@@ -90,12 +90,15 @@ export class PostStore {
     return { total_posts: row?.total_posts ?? 0, total_likes: row?.total_likes ?? 0 };
   }
 
-  async create(userId: number, caption: string, reward: Cents, day: string, now: number): Promise<{ ok: false; reason: "too_fast" } | { ok: true; postId: number; reward: Cents }> {
+  /** perMinute: how many posts the member may have made within the minute before now, this one included. */
+  async create(userId: number, caption: string, reward: Cents, day: string, now: number, perMinute = Infinity): Promise<{ ok: false; reason: "too_fast" } | { ok: true; postId: number; reward: Cents }> {
     const { db } = this;
     return db.tx(() => {
       // The member's posts are found newest first on the (user_id, id) index: only the one that would drop out of the minute is read.
-      const oldestInLimit = db.get(db.q.selectFrom("posts").select("created_at").where("user_id", "=", userId).orderBy("id", "desc").limit(1).offset(POSTS_PER_MINUTE - 1));
-      if (oldestInLimit && oldestInLimit.created_at > now - 60_000) return { ok: false, reason: "too_fast" } as const;
+      if (Number.isFinite(perMinute)) {
+        const oldestInLimit = db.get(db.q.selectFrom("posts").select("created_at").where("user_id", "=", userId).orderBy("id", "desc").limit(1).offset(perMinute - 1));
+        if (oldestInLimit && oldestInLimit.created_at > now - 60_000) return { ok: false, reason: "too_fast" } as const;
+      }
       const post = db.get(db.q.insertInto("posts").values({ user_id: userId, caption, image: null, created_at: now }).returning("id"))!;
       let paid = 0;
       if (reward > 0 && dailyCount(db, userId, day, "post_reward") < REWARDED_POSTS_PER_DAY) {
