@@ -13,8 +13,6 @@ export type RunningServer = {
   admin: (...args: string[]) => string;
   /** A JSON request straight to the backend, beside the browser. */
   api: (path: string, options?: { body?: object; token?: string }) => Promise<ApiAnswer>;
-  /** The operator's command line on this server's data, as `npm run admin` runs it; returns what it printed. */
-  admin: (...args: string[]) => string;
 };
 
 export type ApiAnswer = { success: unknown; message?: string; data?: Record<string, unknown> };
@@ -95,12 +93,6 @@ export async function startServer(settingsOverride?: object): Promise<RunningSer
       });
       return (await response.json()) as ApiAnswer;
     },
-    admin: (...args) =>
-      execFileSync(process.execPath, ['--import', 'tsx', 'src/admin/cli.ts', ...args], {
-        cwd: join(repoRoot, 'server'),
-        env: { ...env },
-        encoding: 'utf8',
-      }),
     stop: async () => {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
