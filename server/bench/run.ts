@@ -55,15 +55,15 @@ async function measure(name: string, options: autocannon.Options): Promise<Row> 
 const workDir = fs.mkdtempSync(path.join(os.tmpdir(), "vantora-bench-"));
 const seeded = path.join(workDir, "seeded");
 console.log(`Seeding ${MEMBERS} members and ${POSTS} posts in ${seeded} ...`);
-const storage = openStorage(seeded, Date.now());
-seedBulk(storage.db, { members: MEMBERS, posts: POSTS, passwordHash: await hashPassword("not used"), now: Date.now() });
+const storage = await openStorage(seeded, Date.now());
+await seedBulk(storage.db, { members: MEMBERS, posts: POSTS, passwordHash: await hashPassword("not used"), now: Date.now() });
 const tokens: string[] = [];
 for (let member = 1; member <= SIGNED_IN; member++) {
   const token = newSessionToken();
   await storage.sessions.create(sha256(token), member, Date.now());
   tokens.push(token);
 }
-storage.close();
+await storage.close();
 
 const anyone = () => tokens[Math.floor(Math.random() * tokens.length)]!;
 const randomPost = () => 1 + Math.floor(Math.random() * POSTS);

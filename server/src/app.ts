@@ -7,6 +7,7 @@ import type { Config } from "./config.js";
 import { loadSettings } from "./settings.js";
 import { loadSecrets } from "./secrets.js";
 import { openStorage, type Storage } from "./storage/index.js";
+import type { WriteForwarder } from "./storage/engine.js";
 import { seedDemoContent } from "./demo.js";
 import { Presenter } from "./http/present.js";
 import { validatorCompiler } from "./http/validation.js";
@@ -32,23 +33,32 @@ export interface App {
   storage: Storage;
 }
 
-/** Migrates the database, makes the secrets and, on a new data directory, the demo content. */
-export async function prepareDataDir(config: Config): Promise<void> {
-  const storage = openStorage(config.dataDir, config.clock());
+/**
+ * Opens the storage that owns the writes: migrates the database, makes the secrets and,
+ * on a new data directory, the demo content.
+ */
+export async function openWriterStorage(config: Config): Promise<Storage> {
+  const storage = await openStorage(config.dataDir, config.clock());
   try {
     fs.mkdirSync(path.join(config.dataDir, "uploads"), { recursive: true });
     loadSecrets(config.dataDir);
     if (storage.fresh && config.demoContent) await seedDemoContent(storage, config.clock());
-  } finally {
-    storage.close();
+    return storage;
+  } catch (error) {
+    await storage.close();
+    throw error;
   }
 }
 
+export interface BuildOptions {
+  /** In a worker process: the writes go to the process that owns the writer. */
+  forward?: WriteForwarder;
+}
+
 /** Builds the whole service for a configuration without listening. */
-export async function buildApp(config: Config): Promise<App> {
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<App> {
   const settings = loadSettings(config.settingsFile);
-  await prepareDataDir(config);
-  const storage = openStorage(config.dataDir, config.clock());
+  const storage = options.forward ? await openStorage(config.dataDir, config.clock(), { forward: options.forward }) : await openWriterStorage(config);
   const uploadsDir = path.join(config.dataDir, "uploads");
   const { captchaKey } = loadSecrets(config.dataDir);
 

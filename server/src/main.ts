@@ -1,5 +1,6 @@
 import cluster from "node:cluster";
-import { buildApp, prepareDataDir } from "./app.js";
+import { buildApp, openWriterStorage } from "./app.js";
+import { forwardToPrimary, serveForwardedWrites } from "./storage/forwarding.js";
 import { configFromEnv } from "./config.js";
 import { loadSettings } from "./settings.js";
 
@@ -10,7 +11,7 @@ function onSignals(handler: (signal: string) => void): void {
 }
 
 async function serve(announce: boolean): Promise<void> {
-  const { app } = await buildApp(config);
+  const { app } = await buildApp(config, cluster.isWorker ? { forward: forwardToPrimary() } : {});
   let closing = false;
   const shutdown = async () => {
     if (closing) return;
@@ -28,7 +29,9 @@ async function serve(announce: boolean): Promise<void> {
 
 async function supervise(): Promise<void> {
   loadSettings(config.settingsFile); // a broken settings file stops the start here, once
-  await prepareDataDir(config);
+  // The primary owns the one writer; workers read on their own connections and send it their writes.
+  const storage = await openWriterStorage(config);
+  cluster.on("fork", (worker) => serveForwardedWrites(storage, worker));
   let stopping = false;
   // Announced once every worker listens, so that a caller who waits for it reaches them all.
   let listening = 0;
@@ -39,7 +42,7 @@ async function supervise(): Promise<void> {
   });
   cluster.on("exit", (worker, code) => {
     if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      if (Object.keys(cluster.workers ?? {}).length === 0) void storage.close().then(() => process.exit(0));
       return;
     }
     console.error(`worker ${worker.process.pid} stopped (${code}); starting another`);

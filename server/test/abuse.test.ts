@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { TestServer, twelveWords, type Member } from "./helpers.js";
@@ -111,12 +112,12 @@ describe("text is taken as typed or refused", () => {
   ];
   for (const [name, body, status, message] of undecodable) {
     it(`refuses ${name} instead of storing replacement characters`, async () => {
-      const count = () => server.storage.db.sqlite.prepare("SELECT count(*) FROM comments").pluck().get();
-      const before = count();
+      const count = () => server.scalar(sql`SELECT count(*) FROM comments`);
+      const before = await count();
       const answer = await send(body());
       assert.deepEqual([answer.status, answer.body.success, answer.body.data], [status, false, null]);
       assert.match(answer.body.message, message);
-      assert.equal(count(), before);
+      assert.equal(await count(), before);
     });
   }
 

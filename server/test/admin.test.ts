@@ -12,7 +12,7 @@ describe("admin command", () => {
   before(async () => {
     server = await TestServer.start();
     member = await server.signup();
-    server.grant(member, 2500);
+    await server.grant(member, 2500);
   });
   after(() => server.stop());
 

@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { TestServer, twelveWords, type Member } from "./helpers.js";
@@ -13,14 +14,14 @@ describe("bad input is refused with a JSON answer and changes nothing", () => {
     server = await TestServer.start();
     member = await server.signup();
     await server.createPost(member);
-    server.grant(member, 5000);
+    await server.grant(member, 5000);
     startBalance = await server.balance(member);
   });
   after(() => server.stop());
 
-  function snapshot() {
-    const count = (table: string) => (server.storage.db.sqlite.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
-    return { posts: count("posts"), comments: count("comments"), transactions: count("transactions"), likes: count("post_likes"), withdrawals: count("withdrawals"), users: count("users") };
+  async function snapshot() {
+    const count = (table: string) => server.scalar(sql`SELECT count(*) FROM ${sql.table(table)}`);
+    return { posts: await count("posts"), comments: await count("comments"), transactions: await count("transactions"), likes: await count("post_likes"), withdrawals: await count("withdrawals"), users: await count("users") };
   }
 
   async function upload(bytes: Buffer, field = "avatar") {
@@ -67,13 +68,13 @@ describe("bad input is refused with a JSON answer and changes nothing", () => {
 
   for (const c of cases) {
     it(c.name, async () => {
-      const before = snapshot();
+      const before = await snapshot();
       const answer = await server.request(c.method ?? "POST", c.url, { token: member.token, body: c.body, raw: c.raw, headers: c.headers });
       assert.equal(answer.status, c.status, JSON.stringify(answer.body));
       assert.deepEqual(Object.keys(answer.body).sort(), ["data", "message", "success"]);
       assert.equal(answer.body.success, false);
       assert.match(String(answer.body.message), c.message);
-      assert.deepEqual(snapshot(), before);
+      assert.deepEqual(await snapshot(), before);
     });
   }
 

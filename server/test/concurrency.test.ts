@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { SpawnedServer, twelveWords, type Member, type ServiceClient } from "./helpers.js";
@@ -15,7 +16,7 @@ function mulberry32(seed: number): () => number {
 
 async function assertBooksBalance(server: ServiceClient): Promise<void> {
   assert.deepEqual(await server.storage.wallet.unbalancedMembers(), []);
-  const negative = server.storage.db.sqlite.prepare("SELECT count(*) FROM users WHERE balance < 0").pluck().get();
+  const negative = await server.scalar(sql`SELECT count(*) FROM users WHERE balance < 0`);
   assert.equal(negative, 0);
 }
 
@@ -39,7 +40,7 @@ describe("integrity under concurrency, against four worker processes", () => {
 
   it("simultaneous withdrawals never take the balance below zero", async () => {
     const member = await server.signup();
-    server.grant(member, 3500);
+    await server.grant(member, 3500);
     const body = { amount: 1000, bank_name: "Bank", branch: "Main", account_name: "M", account_number: "1" };
     const answers = await Promise.all(Array.from({ length: 20 }, () => server.post("/api/wallet/withdraw.php", body, member.token)));
     assert.equal(answers.filter((a) => a.body.success === true).length, 3);
@@ -53,7 +54,10 @@ describe("integrity under concurrency, against four worker processes", () => {
     const likers = await Promise.all(Array.from({ length: 5 }, () => server.signup()));
     await Promise.all(likers.flatMap((m) => Array.from({ length: 7 }, () => server.post("/api/feed/like.php", { post_id: postId }, m.token))));
     for (const m of likers) assert.equal(await server.balance(m), 0.1);
-    const stored = server.storage.db.sqlite.prepare("SELECT like_count AS counter, (SELECT count(*) FROM post_likes WHERE post_id = ?) AS kept FROM posts WHERE id = ?").get(postId, postId) as { counter: number; kept: number };
+    const stored = {
+      counter: await server.scalar(sql`SELECT like_count FROM posts WHERE id = ${postId}`),
+      kept: await server.scalar(sql`SELECT count(*) FROM post_likes WHERE post_id = ${postId}`),
+    };
     assert.equal(stored.counter, stored.kept);
     assert.equal(stored.kept, 5); // seven toggles each: liked in the end
   });
@@ -64,7 +68,7 @@ describe("integrity under concurrency, against four worker processes", () => {
     const random = mulberry32(seed);
     const pick = <T>(items: T[]): T => items[Math.floor(random() * items.length)]!;
     const members: Member[] = await Promise.all(Array.from({ length: 6 }, () => server.signup()));
-    for (const m of members) server.grant(m, Math.floor(random() * 3000));
+    for (const m of members) await server.grant(m, Math.floor(random() * 3000));
     const postIds = await Promise.all(members.map((m) => server.createPost(m)));
     const commentIds: number[] = [];
 

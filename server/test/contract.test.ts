@@ -220,7 +220,7 @@ describe("every endpoint answers with the keys and JSON types the client reads",
   }
 
   it("a withdrawal answers with the new balance and the confirmation", async () => {
-    server.grant(reader, 1500);
+    await server.grant(reader, 1500);
     const before = await server.balance(reader);
     const { body } = await server.post("/api/wallet/withdraw.php", { amount: 1000.0, bank_name: "Bank", branch: "Main", account_name: "R Reader", account_number: "0012345" }, reader.token);
     assertShape(body, { ...envelope, "data.new_balance": "number" });

@@ -83,9 +83,9 @@ describe("durability", () => {
     const listedIds = new Set((listed.data.comments as { id: number }[]).map((c) => c.id));
     assert.deepEqual(ackedComments.filter((id) => !listedIds.has(id)), [], "acknowledged comments not listed");
 
-    const storage = openStorage(dataDir, Date.now());
+    const storage = await openStorage(dataDir, Date.now());
     try {
-      const stored = new Set(storage.db.sqlite.prepare("SELECT id FROM comments").pluck().all() as number[]);
+      const stored = new Set((await storage.db.all(storage.db.q.selectFrom("comments").select("id"))).map((row) => row.id));
       assert.deepEqual(ackedComments.filter((id) => !stored.has(id)), [], "acknowledged comments lost");
       assert.deepEqual(await storage.wallet.unbalancedMembers(), []);
       const { transactions } = await storage.wallet.summary(login.data.user.id, 1000);
@@ -93,7 +93,7 @@ describe("durability", () => {
       assert.ok(ads >= ackedAds, `${ackedAds} acknowledged ads but ${ads} booked`);
       if (ackedClaim) assert.ok(transactions.some((t) => t.type === "daily_claim"));
     } finally {
-      storage.close();
+      await storage.close();
     }
     second.child.kill("SIGTERM");
   });

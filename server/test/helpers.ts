@@ -2,8 +2,10 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { buildApp, type App } from "../src/app.js";
+import type { Storage } from "../src/storage/index.js";
 import { configFromEnv, type Config } from "../src/config.js";
-import { openStorage, type Storage } from "../src/storage/index.js";
+import { openStorage } from "../src/storage/index.js";
+import { sql, type RawBuilder } from "kysely";
 import { spawn, type ChildProcess } from "node:child_process";
 import { fileURLToPath } from "node:url";
 
@@ -93,12 +95,18 @@ export abstract class ServiceClient {
   }
 
   /** Gives a member coins the way the books allow: as one credited transaction. */
-  grant(member: Member, coins: number): void {
+  async grant(member: Member, coins: number): Promise<void> {
     const { db } = this.storage;
-    db.tx(() => {
-      db.sqlite.prepare("INSERT INTO transactions (user_id, type, amount, description, created_at) VALUES (?, 'test_grant', ?, 'Test grant', ?)").run(member.id, Math.round(coins * 100), Date.now());
-      db.sqlite.prepare("UPDATE users SET balance = balance + ? WHERE id = ?").run(Math.round(coins * 100), member.id);
+    const amount = Math.round(coins * 100);
+    await db.write("test.grant", [], async (tx) => {
+      await tx.run(db.q.insertInto("transactions").values({ user_id: member.id, type: "test_grant", amount, description: "Test grant", created_at: Date.now() }));
+      await tx.run(db.q.updateTable("users").set({ balance: sql<number>`balance + ${amount}` }).where("id", "=", member.id));
     });
+  }
+
+  /** The first column of the first row of a query on the service's database, as a number. */
+  async scalar(query: RawBuilder<unknown>): Promise<number> {
+    return storageScalar(this.storage, query);
   }
 }
 
@@ -155,16 +163,21 @@ export class SpawnedServer extends ServiceClient {
       child.stderr!.on("data", read);
       child.once("exit", (code) => reject(new Error(`the service stopped (${code}):\n${output}`)));
     });
-    return new SpawnedServer(child, baseUrl, openStorage(dataDir, Date.now()));
+    return new SpawnedServer(child, baseUrl, await openStorage(dataDir, Date.now()));
   }
 
   async stop(): Promise<void> {
-    this.storage.close();
+    await this.storage.close();
     if (this.child.exitCode !== null) return;
     const exited = new Promise((resolve) => this.child.once("exit", resolve));
     this.child.kill("SIGTERM");
     await exited;
   }
+}
+
+export async function storageScalar(storage: Storage, query: RawBuilder<unknown>): Promise<number> {
+  const row = await storage.db.get<Record<string, unknown>>({ compile: () => query.compile(storage.db.q) });
+  return Number(Object.values(row ?? {})[0]);
 }
 
 export function twelveWords(tag = "post"): string {

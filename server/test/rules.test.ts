@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import fs from "node:fs";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
@@ -29,11 +30,11 @@ describe("accounts", () => {
   for (const [name, override, message] of refusals) {
     it(`sign-up refuses ${name} and creates nobody`, async () => {
       now += 61_000; // a fresh attempt window for each case
-      const users = server.storage.db.sqlite.prepare("SELECT count(*) AS n FROM users").pluck().get();
+      const users = await server.scalar(sql`SELECT count(*) FROM users`);
       const answer = await server.post("/api/auth/register.php", { username: "newcomer", email: "new@example.test", password: "password123", ...override });
       assert.equal(answer.body.success, false);
       assert.match(String(answer.body.message), message);
-      assert.equal(server.storage.db.sqlite.prepare("SELECT count(*) AS n FROM users").pluck().get(), users);
+      assert.equal(await server.scalar(sql`SELECT count(*) FROM users`), users);
     });
   }
 
@@ -265,7 +266,7 @@ describe("rewards and limits", () => {
 
   it("withdrawals need at least 1000 coins and at most the balance", async () => {
     const member = await server.signup();
-    server.grant(member, 1200);
+    await server.grant(member, 1200);
     const ask = (amount: number) => server.post("/api/wallet/withdraw.php", { amount, bank_name: "Bank", branch: "Main", account_name: "M", account_number: "42" }, member.token);
     const small = await ask(999.99);
     const big = await ask(1200.01);
@@ -282,6 +283,6 @@ describe("rewards and limits", () => {
     await server.post("/api/feed/like.php", { post_id: postId }, alice.token);
     assert.equal((await server.post("/api/feed/delete.php", { post_id: postId }, bob.token)).body.success, true);
     assert.equal((await server.get(`/api/feed/comment.php?post_id=${postId}`, alice.token)).status, 404);
-    assert.equal(server.storage.db.sqlite.prepare("SELECT count(*) FROM post_likes WHERE post_id = ?").pluck().get(postId), 0);
+    assert.equal(await server.scalar(sql`SELECT count(*) FROM post_likes WHERE post_id = ${postId}`), 0);
   });
 });

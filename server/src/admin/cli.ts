@@ -10,9 +10,9 @@ if (!fs.existsSync(path.join(config.dataDir, "vantora.db"))) {
   console.error(`No database in ${config.dataDir}: start the service once first, or set DATA_DIR.`);
   process.exit(1);
 }
-const storage = openStorage(config.dataDir, Date.now());
+const storage = await openStorage(config.dataDir, Date.now());
 try {
   process.exitCode = await runAdmin(storage, process.argv.slice(2), Date.now(), (line) => console.log(line));
 } finally {
-  storage.close();
+  await storage.close();
 }

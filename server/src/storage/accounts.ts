@@ -1,4 +1,4 @@
-import type { Db } from "./db.js";
+import type { Engine, Queries } from "./engine.js";
 import { randomCode } from "../domain/codes.js";
 
 export interface UserRow {
@@ -27,29 +27,29 @@ export type RegisterOutcome =
 const userColumns = ["id", "username", "email", "avatar_file", "balance", "referral_code", "created_at"] as const;
 
 export class AccountStore {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Engine) {}
 
-  private uniqueReferralCode(): string {
+  private async uniqueReferralCode(tx: Queries): Promise<string> {
     for (;;) {
       const code = randomCode(8);
-      const taken = this.db.get(this.db.q.selectFrom("users").select("id").where("referral_code", "=", code));
+      const taken = await tx.get(this.db.q.selectFrom("users").select("id").where("referral_code", "=", code));
       if (!taken) return code;
     }
   }
 
-  async register(account: NewAccount): Promise<RegisterOutcome> {
+  register(account: NewAccount): Promise<RegisterOutcome> {
     const { db } = this;
-    return db.tx((): RegisterOutcome => {
+    return db.write("accounts.register", [account], async (tx): Promise<RegisterOutcome> => {
       const usernameKey = account.username.toLowerCase();
       const emailKey = account.email.toLowerCase();
-      if (db.get(db.q.selectFrom("users").select("id").where("username_key", "=", usernameKey))) return { ok: false, reason: "username_taken" };
-      if (db.get(db.q.selectFrom("users").select("id").where("email_key", "=", emailKey))) return { ok: false, reason: "email_taken" };
+      if (await tx.get(db.q.selectFrom("users").select("id").where("username_key", "=", usernameKey))) return { ok: false, reason: "username_taken" };
+      if (await tx.get(db.q.selectFrom("users").select("id").where("email_key", "=", emailKey))) return { ok: false, reason: "email_taken" };
       let referrerId: number | undefined;
       if (account.referralCode !== undefined) {
-        referrerId = db.get(db.q.selectFrom("users").select("id").where("referral_code", "=", account.referralCode.toUpperCase()))?.id;
+        referrerId = (await tx.get(db.q.selectFrom("users").select("id").where("referral_code", "=", account.referralCode.toUpperCase())))?.id;
         if (referrerId === undefined) return { ok: false, reason: "bad_referral" };
       }
-      const user = db.get(
+      const user = (await tx.get(
         db.q
           .insertInto("users")
           .values({
@@ -59,15 +59,15 @@ export class AccountStore {
             email_key: emailKey,
             password_hash: account.passwordHash,
             avatar_file: null,
-            referral_code: this.uniqueReferralCode(),
+            referral_code: await this.uniqueReferralCode(tx),
             created_at: account.now,
           })
           .returning(userColumns),
-      )!;
+      ))!;
       if (referrerId !== undefined) {
-        db.run(db.q.insertInto("referrals").values({ referred_id: user.id, referrer_id: referrerId, status: "pending", created_at: account.now, completed_at: null }));
+        await tx.run(db.q.insertInto("referrals").values({ referred_id: user.id, referrer_id: referrerId, status: "pending", created_at: account.now, completed_at: null }));
       }
-      db.run(db.q.insertInto("notifications").values({ user_id: user.id, subject: account.welcome.subject, message: account.welcome.message, created_at: account.now }));
+      await tx.run(db.q.insertInto("notifications").values({ user_id: user.id, subject: account.welcome.subject, message: account.welcome.message, created_at: account.now }));
       return { ok: true, user };
     });
   }
@@ -76,20 +76,20 @@ export class AccountStore {
     return this.db.get(this.db.q.selectFrom("users").select(["id", "password_hash"]).where("email_key", "=", email.toLowerCase()));
   }
 
-  async userByEmail(email: string): Promise<UserRow | undefined> {
-    return this.db.get(this.db.q.selectFrom("users").select(userColumns).where("email_key", "=", email.toLowerCase()));
-  }
-
   async userById(id: number): Promise<UserRow | undefined> {
     return this.db.get(this.db.q.selectFrom("users").select(userColumns).where("id", "=", id));
   }
 
+  async userByEmail(email: string): Promise<UserRow | undefined> {
+    return this.db.get(this.db.q.selectFrom("users").select(userColumns).where("email_key", "=", email.toLowerCase()));
+  }
+
   /** Returns the file name of the picture it replaced, so the caller can remove it. */
-  async setAvatar(userId: number, file: string): Promise<string | null> {
+  setAvatar(userId: number, file: string): Promise<string | null> {
     const { db } = this;
-    return db.tx(() => {
-      const previous = db.get(db.q.selectFrom("users").select("avatar_file").where("id", "=", userId))?.avatar_file ?? null;
-      db.run(db.q.updateTable("users").set({ avatar_file: file }).where("id", "=", userId));
+    return db.write("accounts.setAvatar", [userId, file], async (tx) => {
+      const previous = (await tx.get(db.q.selectFrom("users").select("avatar_file").where("id", "=", userId)))?.avatar_file ?? null;
+      await tx.run(db.q.updateTable("users").set({ avatar_file: file }).where("id", "=", userId));
       return previous;
     });
   }

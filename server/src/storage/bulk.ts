@@ -1,9 +1,9 @@
-import type { Db } from "./db.js";
+import type { Engine } from "./engine.js";
 
 /** Fills an empty database with many members and posts at once, for load measurements. */
-export function seedBulk(db: Db, options: { members: number; posts: number; passwordHash: string; now: number }): void {
+export async function seedBulk(db: Engine, options: { members: number; posts: number; passwordHash: string; now: number }): Promise<void> {
   const chunk = 500;
-  db.tx(() => {
+  await db.write("bulk", [], async (tx) => {
     for (let start = 0; start < options.members; start += chunk) {
       const rows = [];
       for (let i = start; i < Math.min(start + chunk, options.members); i++) {
@@ -18,7 +18,7 @@ export function seedBulk(db: Db, options: { members: number; posts: number; pass
           created_at: options.now,
         });
       }
-      db.run(db.q.insertInto("users").values(rows));
+      await tx.run(db.q.insertInto("users").values(rows));
     }
     for (let start = 0; start < options.posts; start += chunk) {
       const rows = [];
@@ -30,7 +30,7 @@ export function seedBulk(db: Db, options: { members: number; posts: number; pass
           created_at: options.now - (options.posts - i) * 1000,
         });
       }
-      db.run(db.q.insertInto("posts").values(rows));
+      await tx.run(db.q.insertInto("posts").values(rows));
     }
   });
 }

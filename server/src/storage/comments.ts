@@ -1,6 +1,6 @@
 import { sql } from "kysely";
-import type { Db } from "./db.js";
-import { book, dailyCount, incrementDaily } from "./ledger.js";
+import type { Engine } from "./engine.js";
+import type { Ledger } from "./ledger.js";
 import type { Forbidden, Missing } from "./posts.js";
 import type { Cents } from "../domain/money.js";
 import { REWARDED_COMMENTS_PER_DAY } from "../domain/rules.js";
@@ -25,7 +25,34 @@ export type AddCommentOutcome =
   | { ok: true; comment: CommentRow; commentCount: number; reward: Cents };
 
 export class CommentStore {
-  constructor(private readonly db: Db) {}
+  private readonly postAuthor;
+  private readonly insertComment;
+  private readonly countComment;
+  private readonly rewardComment;
+  private readonly commentById;
+
+  constructor(private readonly db: Engine, private readonly ledger: Ledger) {
+    this.postAuthor = db.template((postId: number) => db.q.selectFrom("posts").select("user_id").where("id", "=", postId), 1);
+    this.insertComment = db.template(
+      (postId: number, userId: number, parentId: number | null, body: string, now: number) =>
+        db.q.insertInto("comments").values({ post_id: postId, user_id: userId, parent_id: parentId, body, created_at: now }).returning("id"),
+      5,
+    );
+    this.countComment = db.template(
+      (postId: number) =>
+        db.q
+          .updateTable("posts")
+          .set({ comment_count: sql<number>`comment_count + 1` })
+          .where("id", "=", postId)
+          .returning("comment_count"),
+      1,
+    );
+    this.rewardComment = db.template(
+      (userId: number, postId: number, day: string) => db.q.insertInto("comment_rewards").values({ user_id: userId, post_id: postId, day }).onConflict((oc) => oc.doNothing()),
+      3,
+    );
+    this.commentById = db.template((viewerId: number, commentId: number) => this.selectComments(viewerId).where("comments.id", "=", commentId), 2);
+  }
 
   private selectComments(viewerId: number) {
     return this.db.q
@@ -43,77 +70,65 @@ export class CommentStore {
         "comments.like_count",
         "comments.created_at",
         "posts.user_id as post_author_id",
-        eb
-          .exists(eb.selectFrom("comment_likes").select("comment_likes.comment_id").whereRef("comment_likes.comment_id", "=", "comments.id").where("comment_likes.user_id", "=", viewerId))
-          .$castTo<number>()
-          .as("user_liked"),
+        sql<number>`case when ${eb.exists(eb.selectFrom("comment_likes").select("comment_likes.comment_id").whereRef("comment_likes.comment_id", "=", "comments.id").where("comment_likes.user_id", "=", viewerId))} then 1 else 0 end`.as("user_liked"),
       ]);
   }
 
   /** Oldest first, so a thread reads in the order it was written. */
   async list(viewerId: number, postId: number): Promise<Missing | { ok: true; comments: CommentRow[] }> {
     const { db } = this;
-    if (!db.get(db.q.selectFrom("posts").select("id").where("id", "=", postId))) return { ok: false, reason: "not_found" };
-    return { ok: true, comments: db.all(this.selectComments(viewerId).where("comments.post_id", "=", postId).orderBy("comments.id", "asc")) };
+    if (!(await db.get(db.q.selectFrom("posts").select("id").where("id", "=", postId)))) return { ok: false, reason: "not_found" };
+    return { ok: true, comments: await db.all(this.selectComments(viewerId).where("comments.post_id", "=", postId).orderBy("comments.id", "asc")) };
   }
 
   /** Pays on the member's first comment on a post each day, within the daily cap, never on one's own post. */
-  async add(userId: number, postId: number, body: string, parentId: number | null, reward: Cents, day: string, now: number): Promise<AddCommentOutcome> {
-    const { db } = this;
-    return db.tx((): AddCommentOutcome => {
-      const post = db.get(db.q.selectFrom("posts").select("user_id").where("id", "=", postId));
+  add(userId: number, postId: number, body: string, parentId: number | null, reward: Cents, day: string, now: number): Promise<AddCommentOutcome> {
+    const { db, ledger } = this;
+    return db.write("comments.add", [userId, postId, body, parentId, reward, day, now], async (tx): Promise<AddCommentOutcome> => {
+      const post = await tx.get(this.postAuthor(postId));
       if (!post) return { ok: false, reason: "not_found" };
       if (parentId !== null) {
-        const parent = db.get(db.q.selectFrom("comments").select(["post_id", "parent_id"]).where("id", "=", parentId));
+        const parent = await tx.get(db.q.selectFrom("comments").select(["post_id", "parent_id"]).where("id", "=", parentId));
         if (!parent || parent.post_id !== postId || parent.parent_id !== null) return { ok: false, reason: "bad_parent" };
       }
-      const inserted = db.get(
-        db.q.insertInto("comments").values({ post_id: postId, user_id: userId, parent_id: parentId, body, created_at: now }).returning("id"),
-      )!;
-      const commentCount = db.get(
-        db.q
-          .updateTable("posts")
-          .set({ comment_count: sql<number>`comment_count + 1` })
-          .where("id", "=", postId)
-          .returning("comment_count"),
-      )!.comment_count;
+      const inserted = (await tx.get(this.insertComment(postId, userId, parentId, body, now)))!;
+      const commentCount = (await tx.get(this.countComment(postId)))!.comment_count;
       let paid = 0;
-      if (reward > 0 && post.user_id !== userId && dailyCount(db, userId, day, "comment_reward") < REWARDED_COMMENTS_PER_DAY) {
-        const first = db.run(db.q.insertInto("comment_rewards").values({ user_id: userId, post_id: postId, day }).onConflict((oc) => oc.doNothing())) === 1;
-        if (first) {
-          incrementDaily(db, userId, day, "comment_reward");
-          book(db, userId, "comment", reward, "Reward for a comment", now);
+      if (reward > 0 && post.user_id !== userId && (await ledger.dailyCount(tx, userId, day, "comment_reward")) < REWARDED_COMMENTS_PER_DAY) {
+        if ((await tx.run(this.rewardComment(userId, postId, day))) === 1) {
+          await ledger.incrementDaily(tx, userId, day, "comment_reward");
+          await ledger.book(tx, userId, "comment", reward, "Reward for a comment", now);
           paid = reward;
         }
       }
-      const comment = db.get(this.selectComments(userId).where("comments.id", "=", inserted.id))!;
+      const comment = (await tx.get(this.commentById(userId, inserted.id)))!;
       return { ok: true, comment, commentCount, reward: paid };
     });
   }
 
-  async toggleLike(userId: number, commentId: number): Promise<Missing | { ok: true; liked: boolean; likeCount: number }> {
+  toggleLike(userId: number, commentId: number): Promise<Missing | { ok: true; liked: boolean; likeCount: number }> {
     const { db } = this;
-    return db.tx(() => {
-      if (!db.get(db.q.selectFrom("comments").select("id").where("id", "=", commentId))) return { ok: false, reason: "not_found" } as const;
-      const removed = db.run(db.q.deleteFrom("comment_likes").where("comment_id", "=", commentId).where("user_id", "=", userId));
+    return db.write("comments.toggleLike", [userId, commentId], async (tx) => {
+      if (!(await tx.get(db.q.selectFrom("comments").select("id").where("id", "=", commentId)))) return { ok: false, reason: "not_found" } as const;
+      const removed = await tx.run(db.q.deleteFrom("comment_likes").where("comment_id", "=", commentId).where("user_id", "=", userId));
       const liked = removed === 0;
-      if (liked) db.run(db.q.insertInto("comment_likes").values({ comment_id: commentId, user_id: userId }));
-      const likeCount = db.get(
+      if (liked) await tx.run(db.q.insertInto("comment_likes").values({ comment_id: commentId, user_id: userId }));
+      const likeCount = (await tx.get(
         db.q
           .updateTable("comments")
           .set({ like_count: sql<number>`like_count + ${liked ? 1 : -1}` })
           .where("id", "=", commentId)
           .returning("like_count"),
-      )!.like_count;
+      ))!.like_count;
       return { ok: true, liked, likeCount } as const;
     });
   }
 
   /** The comment's author or the post's author may delete; replies go with their comment. */
-  async remove(userId: number, commentId: number): Promise<Missing | Forbidden | { ok: true; commentCount: number }> {
+  remove(userId: number, commentId: number): Promise<Missing | Forbidden | { ok: true; commentCount: number }> {
     const { db } = this;
-    return db.tx(() => {
-      const comment = db.get(
+    return db.write("comments.remove", [userId, commentId], async (tx) => {
+      const comment = await tx.get(
         db.q
           .selectFrom("comments")
           .innerJoin("posts", "posts.id", "comments.post_id")
@@ -122,14 +137,14 @@ export class CommentStore {
       );
       if (!comment) return { ok: false, reason: "not_found" } as const;
       if (comment.user_id !== userId && comment.post_author_id !== userId) return { ok: false, reason: "forbidden" } as const;
-      db.run(db.q.deleteFrom("comments").where("id", "=", commentId));
-      const commentCount = db.get(
+      await tx.run(db.q.deleteFrom("comments").where("id", "=", commentId));
+      const commentCount = (await tx.get(
         db.q
           .updateTable("posts")
           .set((eb) => ({ comment_count: eb.selectFrom("comments").select(eb.fn.countAll<number>().as("n")).where("comments.post_id", "=", comment.post_id) }))
           .where("id", "=", comment.post_id)
           .returning("comment_count"),
-      )!.comment_count;
+      ))!.comment_count;
       return { ok: true, commentCount } as const;
     });
   }

@@ -1,5 +1,5 @@
 import { sql } from "kysely";
-import type { Db } from "./db.js";
+import type { Engine } from "./engine.js";
 
 export interface ReferralRow {
   username: string;
@@ -17,7 +17,7 @@ export interface NotificationRow {
 }
 
 export class CommunityStore {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Engine) {}
 
   async referralsOf(referrerId: number): Promise<ReferralRow[]> {
     const { db } = this;
@@ -34,7 +34,7 @@ export class CommunityStore {
 
   async referralTotals(referrerId: number): Promise<{ total: number; completed: number; earned: number }> {
     const { db } = this;
-    const row = db.get(
+    const row = await db.get(
       db.q
         .selectFrom("referrals")
         .select([
@@ -44,7 +44,7 @@ export class CommunityStore {
         ])
         .where("referrer_id", "=", referrerId),
     );
-    return { total: row?.total ?? 0, completed: row?.completed ?? 0, earned: row?.earned ?? 0 };
+    return { total: Number(row?.total ?? 0), completed: Number(row?.completed ?? 0), earned: Number(row?.earned ?? 0) };
   }
 
   /** A member's own notices and those sent to everyone, newest first. */
@@ -60,7 +60,10 @@ export class CommunityStore {
     );
   }
 
-  async broadcast(subject: string, message: string, now: number): Promise<void> {
-    this.db.run(this.db.q.insertInto("notifications").values({ user_id: null, subject, message, created_at: now }));
+  broadcast(subject: string, message: string, now: number): Promise<void> {
+    const { db } = this;
+    return db.write("community.broadcast", [subject, message, now], async (tx) => {
+      await tx.run(db.q.insertInto("notifications").values({ user_id: null, subject, message, created_at: now }));
+    });
   }
 }

@@ -1,6 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
-import { Db } from "./db.js";
+import type { Engine, WriteForwarder } from "./engine.js";
+import { SqliteEngine } from "./sqlite.js";
+import { Ledger } from "./ledger.js";
 import { AccountStore } from "./accounts.js";
 import { SessionStore } from "./sessions.js";
 import { PostStore } from "./posts.js";
@@ -9,7 +11,7 @@ import { WalletStore } from "./wallet.js";
 import { EarningStore } from "./earnings.js";
 import { CommunityStore } from "./community.js";
 
-/** Everything the routes may ask of the database; a second database engine replaces this alone. */
+/** Everything the routes may ask of the database, whichever engine holds it. */
 export class Storage {
   readonly accounts: AccountStore;
   readonly sessions: SessionStore;
@@ -18,26 +20,41 @@ export class Storage {
   readonly wallet: WalletStore;
   readonly earnings: EarningStore;
   readonly community: CommunityStore;
-  /** True when this start created the schema, i.e. the data directory was new. */
-  readonly fresh: boolean;
 
-  constructor(readonly db: Db, now: number) {
-    this.fresh = db.migrate(now).fresh;
+  /** fresh: this start created the schema, i.e. the data directory or database was new. */
+  constructor(readonly db: Engine, readonly fresh: boolean) {
+    const ledger = new Ledger(db);
     this.accounts = new AccountStore(db);
     this.sessions = new SessionStore(db);
-    this.posts = new PostStore(db);
-    this.comments = new CommentStore(db);
-    this.wallet = new WalletStore(db);
-    this.earnings = new EarningStore(db);
+    this.posts = new PostStore(db, ledger);
+    this.comments = new CommentStore(db, ledger);
+    this.wallet = new WalletStore(db, ledger);
+    this.earnings = new EarningStore(db, ledger);
     this.community = new CommunityStore(db);
   }
 
-  close(): void {
-    this.db.close();
+  /** Runs a write that another process forwarded by name ("posts.toggleLike") on this storage. */
+  perform(name: string, args: unknown[]): Promise<unknown> {
+    const [area, method] = name.split(".");
+    const store = area && Object.hasOwn(this, area) ? (this as unknown as Record<string, Record<string, unknown>>)[area] : undefined;
+    const fn = store && method ? store[method] : undefined;
+    if (typeof fn !== "function") return Promise.reject(new Error(`unknown write ${name}`));
+    return (fn as (...a: unknown[]) => Promise<unknown>).apply(store, args);
+  }
+
+  close(): Promise<void> {
+    return this.db.close();
   }
 }
 
-export function openStorage(dataDir: string, now: number): Storage {
+export interface OpenOptions {
+  /** Set in a worker process: writes go to the process that owns the writer, which has migrated. */
+  forward?: WriteForwarder;
+}
+
+export async function openStorage(dataDir: string, now: number, options: OpenOptions = {}): Promise<Storage> {
   fs.mkdirSync(dataDir, { recursive: true });
-  return new Storage(new Db(path.join(dataDir, "vantora.db")), now);
+  const engine = new SqliteEngine(path.join(dataDir, "vantora.db"), options.forward);
+  const fresh = options.forward ? false : (await engine.migrate(now)).fresh;
+  return new Storage(engine, fresh);
 }

@@ -1,51 +1,65 @@
 import { sql } from "kysely";
-import type { Db } from "./db.js";
+import type { Engine, Queries } from "./engine.js";
 import type { Cents } from "../domain/money.js";
 
 /**
  * The only way a balance changes: one transaction row and the balance move together,
- * so a member's balance is always the sum of its rows. Call inside db.tx.
+ * so a member's balance is always the sum of its rows. Used inside a store's write.
  */
-export function book(db: Db, userId: number, type: string, amount: Cents, description: string, now: number): { transactionId: number; balance: Cents } {
-  const row = db.get(
-    db.q
-      .insertInto("transactions")
-      .values({ user_id: userId, type, amount, description, created_at: now })
-      .returning("id"),
-  )!;
-  const user = db.get(
-    db.q
-      .updateTable("users")
-      .set({ balance: sql<number>`balance + ${amount}` })
-      .where("id", "=", userId)
-      .returning("balance"),
-  )!;
-  return { transactionId: row.id, balance: user.balance };
-}
+export class Ledger {
+  private readonly insertTransaction;
+  private readonly moveBalance;
+  private readonly balanceQuery;
+  private readonly dailyQuery;
+  private readonly incrementQuery;
 
-export function balanceOf(db: Db, userId: number): Cents {
-  return db.get(db.q.selectFrom("users").select("balance").where("id", "=", userId))?.balance ?? 0;
-}
+  constructor(db: Engine) {
+    this.insertTransaction = db.template(
+      (userId: number, type: string, amount: number, description: string, now: number) =>
+        db.q.insertInto("transactions").values({ user_id: userId, type, amount, description, created_at: now }).returning("id"),
+      5,
+    );
+    this.moveBalance = db.template(
+      (userId: number, amount: number) =>
+        db.q
+          .updateTable("users")
+          .set({ balance: sql<number>`balance + ${amount}` })
+          .where("id", "=", userId)
+          .returning("balance"),
+      2,
+    );
+    this.balanceQuery = db.template((userId: number) => db.q.selectFrom("users").select("balance").where("id", "=", userId), 1);
+    this.dailyQuery = db.template(
+      (userId: number, day: string, kind: string) =>
+        db.q.selectFrom("daily_counts").select("count").where("user_id", "=", userId).where("day", "=", day).where("kind", "=", kind),
+      3,
+    );
+    this.incrementQuery = db.template(
+      (userId: number, day: string, kind: string) =>
+        db.q
+          .insertInto("daily_counts")
+          .values({ user_id: userId, day, kind, count: 1 })
+          .onConflict((oc) => oc.columns(["user_id", "day", "kind"]).doUpdateSet({ count: sql<number>`daily_counts.count + 1` }))
+          .returning("count"),
+      3,
+    );
+  }
 
-export function dailyCount(db: Db, userId: number, day: string, kind: string): number {
-  return (
-    db.get(
-      db.q
-        .selectFrom("daily_counts")
-        .select("count")
-        .where("user_id", "=", userId)
-        .where("day", "=", day)
-        .where("kind", "=", kind),
-    )?.count ?? 0
-  );
-}
+  async book(tx: Queries, userId: number, type: string, amount: Cents, description: string, now: number): Promise<{ transactionId: number; balance: Cents }> {
+    const row = (await tx.get(this.insertTransaction(userId, type, amount, description, now)))!;
+    const user = (await tx.get(this.moveBalance(userId, amount)))!;
+    return { transactionId: row.id, balance: user.balance };
+  }
 
-export function incrementDaily(db: Db, userId: number, day: string, kind: string): number {
-  return db.get(
-    db.q
-      .insertInto("daily_counts")
-      .values({ user_id: userId, day, kind, count: 1 })
-      .onConflict((oc) => oc.columns(["user_id", "day", "kind"]).doUpdateSet({ count: sql<number>`daily_counts.count + 1` }))
-      .returning("count"),
-  )!.count;
+  async balanceOf(tx: Queries, userId: number): Promise<Cents> {
+    return (await tx.get(this.balanceQuery(userId)))?.balance ?? 0;
+  }
+
+  async dailyCount(tx: Queries, userId: number, day: string, kind: string): Promise<number> {
+    return (await tx.get(this.dailyQuery(userId, day, kind)))?.count ?? 0;
+  }
+
+  async incrementDaily(tx: Queries, userId: number, day: string, kind: string): Promise<number> {
+    return (await tx.get(this.incrementQuery(userId, day, kind)))!.count;
+  }
 }

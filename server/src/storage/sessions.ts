@@ -1,5 +1,5 @@
 import { sql } from "kysely";
-import type { Db } from "./db.js";
+import type { Engine } from "./engine.js";
 import { SESSION_EXTEND_AFTER_MS, SESSION_TTL_MS } from "../domain/rules.js";
 
 const ATTEMPTS_KEPT_MS = 24 * 60 * 60 * 1000;
@@ -7,32 +7,47 @@ const ATTEMPTS_KEPT_MS = 24 * 60 * 60 * 1000;
 /** Only a token's SHA-256 is kept, so a copy of the database opens no account. */
 export class SessionStore {
   private readonly lookup;
+  private readonly insert;
 
-  constructor(private readonly db: Db) {
+  constructor(private readonly db: Engine) {
     this.lookup = db.template((tokenHash: string) => db.q.selectFrom("sessions").select(["user_id", "expires_at"]).where("token_hash", "=", tokenHash), 1);
+    this.insert = db.template(
+      (tokenHash: string, userId: number, expiresAt: number, now: number) =>
+        db.q.insertInto("sessions").values({ token_hash: tokenHash, user_id: userId, expires_at: expiresAt, created_at: now }),
+      4,
+    );
   }
 
-  async create(tokenHash: string, userId: number, now: number): Promise<void> {
-    this.db.run(this.db.q.insertInto("sessions").values({ token_hash: tokenHash, user_id: userId, expires_at: now + SESSION_TTL_MS, created_at: now }));
-  }
-
-  /** Ending a session that is already gone is not an error: the member is signed out either way. */
-  async end(tokenHash: string): Promise<void> {
-    this.db.run(this.db.q.deleteFrom("sessions").where("token_hash", "=", tokenHash));
+  create(tokenHash: string, userId: number, now: number): Promise<void> {
+    return this.db.write("sessions.create", [tokenHash, userId, now], async (tx) => {
+      await tx.run(this.insert(tokenHash, userId, now + SESSION_TTL_MS, now));
+    });
   }
 
   async resolve(tokenHash: string, now: number): Promise<number | null> {
-    const { db } = this;
-    const session = db.get(this.lookup(tokenHash));
+    const session = await this.db.get(this.lookup(tokenHash));
     if (!session) return null;
     if (session.expires_at <= now) {
-      db.run(db.q.deleteFrom("sessions").where("token_hash", "=", tokenHash));
+      await this.end(tokenHash);
       return null;
     }
-    if (session.expires_at - now < SESSION_TTL_MS - SESSION_EXTEND_AFTER_MS) {
-      db.run(db.q.updateTable("sessions").set({ expires_at: now + SESSION_TTL_MS }).where("token_hash", "=", tokenHash));
-    }
+    if (session.expires_at - now < SESSION_TTL_MS - SESSION_EXTEND_AFTER_MS) await this.extend(tokenHash, now + SESSION_TTL_MS);
     return session.user_id;
+  }
+
+  /** Ending a session that is already gone is not an error: the member is signed out either way. */
+  end(tokenHash: string): Promise<void> {
+    const { db } = this;
+    return db.write("sessions.end", [tokenHash], async (tx) => {
+      await tx.run(db.q.deleteFrom("sessions").where("token_hash", "=", tokenHash));
+    });
+  }
+
+  extend(tokenHash: string, expiresAt: number): Promise<void> {
+    const { db } = this;
+    return db.write("sessions.extend", [tokenHash, expiresAt], async (tx) => {
+      await tx.run(db.q.updateTable("sessions").set({ expires_at: expiresAt }).where("token_hash", "=", tokenHash));
+    });
   }
 
   /**
@@ -41,18 +56,18 @@ export class SessionStore {
    * Windows differ by key, so only this key's ended window is cleared, and any row idle
    * for a day goes.
    */
-  async countAttempt(address: string, windowMs: number, now: number): Promise<number> {
+  countAttempt(address: string, windowMs: number, now: number): Promise<number> {
     const { db } = this;
-    return db.tx(() => {
-      db.run(db.q.deleteFrom("auth_attempts").where("address", "=", address).where("window_start", "<=", now - windowMs));
-      db.run(db.q.deleteFrom("auth_attempts").where("window_start", "<=", now - ATTEMPTS_KEPT_MS));
-      return db.get(
+    return db.write("sessions.countAttempt", [address, windowMs, now], async (tx) => {
+      await tx.run(db.q.deleteFrom("auth_attempts").where("address", "=", address).where("window_start", "<=", now - windowMs));
+      await tx.run(db.q.deleteFrom("auth_attempts").where("window_start", "<=", now - ATTEMPTS_KEPT_MS));
+      return (await tx.get(
         db.q
           .insertInto("auth_attempts")
           .values({ address, window_start: now, count: 1 })
           .onConflict((oc) => oc.column("address").doUpdateSet({ count: sql<number>`auth_attempts.count + 1` }))
           .returning("count"),
-      )!.count;
+      ))!.count;
     });
   }
 }

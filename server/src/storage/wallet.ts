@@ -1,6 +1,6 @@
 import { sql } from "kysely";
-import type { Db } from "./db.js";
-import { balanceOf, book } from "./ledger.js";
+import type { Engine } from "./engine.js";
+import type { Ledger } from "./ledger.js";
 import type { Cents } from "../domain/money.js";
 import { MIN_WITHDRAWAL } from "../domain/rules.js";
 
@@ -34,31 +34,31 @@ export type WithdrawOutcome =
 export type DecideOutcome = { ok: false; reason: "not_found" | "already_decided" } | { ok: true };
 
 export class WalletStore {
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Engine, private readonly ledger: Ledger) {}
 
   async summary(userId: number, limit: number): Promise<{ balance: Cents; transactions: TransactionRow[] }> {
     const { db } = this;
     return {
-      balance: balanceOf(db, userId),
-      transactions: db.all(
+      balance: await this.ledger.balanceOf(db, userId),
+      transactions: await db.all(
         db.q.selectFrom("transactions").select(["id", "type", "amount", "description", "created_at"]).where("user_id", "=", userId).orderBy("id", "desc").limit(limit),
       ),
     };
   }
 
   /** The coins leave the balance at once, so two requests can never spend the same coins. */
-  async requestWithdrawal(userId: number, amount: Cents, bank: BankDetails, now: number): Promise<WithdrawOutcome> {
-    const { db } = this;
-    return db.tx((): WithdrawOutcome => {
+  requestWithdrawal(userId: number, amount: Cents, bank: BankDetails, now: number): Promise<WithdrawOutcome> {
+    const { db, ledger } = this;
+    return db.write("wallet.requestWithdrawal", [userId, amount, bank, now], async (tx): Promise<WithdrawOutcome> => {
       if (amount < MIN_WITHDRAWAL) return { ok: false, reason: "below_minimum" };
-      if (amount > balanceOf(db, userId)) return { ok: false, reason: "insufficient" };
-      const booked = book(db, userId, "withdrawal_pending", -amount, `Withdrawal to ${bank.bank_name} (pending)`, now);
-      const withdrawal = db.get(
+      if (amount > (await ledger.balanceOf(tx, userId))) return { ok: false, reason: "insufficient" };
+      const booked = await ledger.book(tx, userId, "withdrawal_pending", -amount, `Withdrawal to ${bank.bank_name} (pending)`, now);
+      const withdrawal = (await tx.get(
         db.q
           .insertInto("withdrawals")
           .values({ user_id: userId, amount, ...bank, status: "pending", transaction_id: booked.transactionId, created_at: now, decided_at: null })
           .returning("id"),
-      )!;
+      ))!;
       return { ok: true, withdrawalId: withdrawal.id, balance: booked.balance };
     });
   }
@@ -76,14 +76,14 @@ export class WalletStore {
   }
 
   /** Approval relabels the pending debit; rejection relabels it and books the refund beside it. */
-  async decide(withdrawalId: number, approve: boolean, now: number): Promise<DecideOutcome> {
-    const { db } = this;
-    return db.tx((): DecideOutcome => {
-      const withdrawal = db.get(db.q.selectFrom("withdrawals").select(["user_id", "amount", "status", "transaction_id", "bank_name"]).where("id", "=", withdrawalId));
+  decide(withdrawalId: number, approve: boolean, now: number): Promise<DecideOutcome> {
+    const { db, ledger } = this;
+    return db.write("wallet.decide", [withdrawalId, approve, now], async (tx): Promise<DecideOutcome> => {
+      const withdrawal = await tx.get(db.q.selectFrom("withdrawals").select(["user_id", "amount", "status", "transaction_id", "bank_name"]).where("id", "=", withdrawalId));
       if (!withdrawal) return { ok: false, reason: "not_found" };
       if (withdrawal.status !== "pending") return { ok: false, reason: "already_decided" };
-      db.run(db.q.updateTable("withdrawals").set({ status: approve ? "approved" : "rejected", decided_at: now }).where("id", "=", withdrawalId));
-      db.run(
+      await tx.run(db.q.updateTable("withdrawals").set({ status: approve ? "approved" : "rejected", decided_at: now }).where("id", "=", withdrawalId));
+      await tx.run(
         db.q
           .updateTable("transactions")
           .set({
@@ -92,15 +92,14 @@ export class WalletStore {
           })
           .where("id", "=", withdrawal.transaction_id),
       );
-      if (!approve) book(db, withdrawal.user_id, "withdrawal_refund", withdrawal.amount, "Refund of a rejected withdrawal", now);
+      if (!approve) await ledger.book(tx, withdrawal.user_id, "withdrawal_refund", withdrawal.amount, "Refund of a rejected withdrawal", now);
       return { ok: true };
     });
   }
 
   /** A credit granted by the operator, booked under its own type so the member sees why. */
-  async credit(userId: number, amount: Cents, description: string, now: number): Promise<Cents> {
-    const { db } = this;
-    return db.tx(() => book(db, userId, "admin_credit", amount, description, now).balance);
+  credit(userId: number, amount: Cents, description: string, now: number): Promise<Cents> {
+    return this.db.write("wallet.credit", [userId, amount, description, now], async (tx) => (await this.ledger.book(tx, userId, "admin_credit", amount, description, now)).balance);
   }
 
   /** Every member whose balance differs from the sum of its transactions; empty when the books agree. */

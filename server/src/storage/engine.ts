@@ -1,0 +1,41 @@
+import type { Compilable, Kysely } from "kysely";
+import type { Schema } from "./schema.js";
+
+export type Param = string | number | bigint | Buffer | null;
+
+/** Runs built queries; inside a write, on the write's own transaction. */
+export interface Queries {
+  all<R>(query: Compilable<R>): Promise<R[]>;
+  get<R>(query: Compilable<R>): Promise<R | undefined>;
+  run(query: Compilable<unknown>): Promise<number>;
+}
+
+/**
+ * What the stores need of a database engine. Reads run wherever the store lives; a write
+ * runs fn in one transaction of its own, named so that it can be sent to another process
+ * (the store method of that name, called there with the same arguments, runs the same fn).
+ */
+export interface Engine extends Queries {
+  readonly q: Kysely<Schema>;
+  readonly dialect: "sqlite" | "postgres";
+  /**
+   * Compiles a query shape once for hot paths. build is called with stand-in values,
+   * and each call of the result only substitutes the real ones, in the compiled order.
+   */
+  template<A extends Param[], R>(build: (...args: A) => Compilable<R>, arity: A["length"]): (...args: A) => Compilable<R>;
+  write<T>(name: string, args: unknown[], fn: (tx: Queries) => Promise<T>): Promise<T>;
+  migrate(now: number): Promise<{ fresh: boolean }>;
+  close(): Promise<void>;
+}
+
+/** Sends a named write to the process that owns the writer and resolves with its outcome. */
+export type WriteForwarder = (name: string, args: unknown[]) => Promise<unknown>;
+
+export function compileTemplate<A extends Param[], R>(build: (...args: A) => Compilable<R>, arity: number): (...args: A) => Compilable<R> {
+  const standIns = Array.from({ length: arity }, (_, i) => `\u0000arg${i}\u0000`);
+  const compiled = build(...(standIns as unknown as A)).compile();
+  const slots = compiled.parameters.map((p) => standIns.indexOf(p as string));
+  return (...args: A) => ({
+    compile: () => ({ ...compiled, parameters: slots.map((slot, i) => (slot >= 0 ? args[slot] : compiled.parameters[i])) }),
+  });
+}
