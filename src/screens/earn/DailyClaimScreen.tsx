@@ -73,7 +73,7 @@ export function DailyClaimScreen({ navigation }: ScreenProps<'DailyClaim'>) {
       <ScrollView contentContainerStyle={styles.column}>
         <Badge claimed={claimed} />
         <FadeIn key={claimed ? 'claimed-title' : 'title'} delayMs={200}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text style={styles.title}>
             {claimed ? 'Reward Claimed!' : 'Daily Reward'}
           </Text>
         </FadeIn>
