@@ -104,7 +104,8 @@ function MessageBarView({ message }: { message: QueuedMessage }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 14 },
+  // Above the screens and their banner strips, below the full-screen ad player.
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 14, zIndex: 500, elevation: 500 },
   floating: { left: 16, right: 16, borderRadius: 12, paddingBottom: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { color: Palette.white, fontSize: 15, flexShrink: 1 },
