@@ -119,6 +119,40 @@ describe('a post with its comments', () => {
   });
 });
 
+describe('a server that stops answering', () => {
+  const journey = journeySetup();
+
+  it('leaves the post usable: a failed send keeps its text, a like settles back, and all works again once it is back', async () => {
+    const { postId } = await seedThread(journey.server, 'Outage');
+    const page = await journey.newPage();
+    const member = await openFeedAsNewMember(page, journey.server.url, 'patient');
+    await cardOf(page, 'Outage').getByRole('button', { name: 'Comments, 2' }).click();
+    await page.getByText('The first word here', { exact: true }).waitFor();
+
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    const field = page.getByRole('textbox', { name: 'Comment' });
+    await field.fill('Said while the server was away');
+    await field.press('Enter');
+    await page.getByTestId('message-bar').filter({ hasText: /^Network error/ }).waitFor();
+    await page.getByRole('button', { name: 'Send' }).waitFor();
+    assert.equal(await field.inputValue(), 'Said while the server was away');
+    const like = page.getByRole('button', { name: 'Like', exact: true });
+    await like.click();
+    // Turned on at once, then back off when the request fails.
+    await page.getByRole('button', { name: 'Like', exact: true, pressed: false }).waitFor();
+    assert.ok(await page.getByText('The first word here', { exact: true }).isVisible(), 'the comments stay on screen');
+
+    await page.unroute('**/api/**');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByText('Said while the server was away', { exact: true }).waitFor();
+    assert.equal(await field.inputValue(), '');
+    const stored = await commentsOf(journey.server, postId, member.token);
+    assert.equal(stored.filter((comment) => comment.comment === 'Said while the server was away').length, 1);
+    await like.click();
+    await page.getByRole('button', { name: 'Like', exact: true, pressed: true }).waitFor();
+  });
+});
+
 describe('a member’s profile', () => {
   const journey = journeySetup();
 

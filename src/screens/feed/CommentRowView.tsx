@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { UserAvatar } from '../../components/UserAvatar';
 import { Palette, withOpacity } from '../../config/theme';
+import { toggleState } from '../../lib/toggleState';
 import type { CommentRow } from './commentThread';
 import { formatRelativeTime } from './relativeTime';
 
@@ -64,7 +65,7 @@ export function CommentRowView({ row, separated, onReply, onToggleLike, onDelete
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Like comment"
-            accessibilityState={{ selected: comment.userLiked }}
+            {...toggleState(comment.userLiked)}
             onPress={() => onToggleLike(row)}
             hitSlop={6}
             style={[styles.action, styles.like]}

@@ -6,6 +6,7 @@ import { ExpandableText } from '../../components/ExpandableText';
 import { Icon } from '../../components/Icon';
 import { UserAvatar } from '../../components/UserAvatar';
 import { Palette } from '../../config/theme';
+import { toggleState } from '../../lib/toggleState';
 import type { Post } from '../../models/Post';
 import { formatRelativeTime } from './relativeTime';
 
@@ -42,7 +43,7 @@ export function DetailPostBlock({ post, onOpenAuthor, onToggleLike, onToggleSave
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Like"
-          accessibilityState={{ selected: post.userLiked }}
+          {...toggleState(post.userLiked)}
           onPress={onToggleLike}
           hitSlop={6}
           style={styles.iconButton}
@@ -64,7 +65,7 @@ export function DetailPostBlock({ post, onOpenAuthor, onToggleLike, onToggleSave
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Save"
-          accessibilityState={{ selected: post.isSaved }}
+          {...toggleState(post.isSaved)}
           onPress={onToggleSave}
           hitSlop={6}
           style={styles.iconButton}
