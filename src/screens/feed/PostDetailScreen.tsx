@@ -135,7 +135,8 @@ export function PostDetailScreen({ route, navigation }: ScreenProps<'PostDetail'
       setReply(undefined);
       void _loadComments();
       redraw();
-      if (answer?.rewardGiven && answer.rewardAmount > 0) await _rewardForComment(answer.rewardAmount);
+      // Not awaited: the next comment need not wait for the balance.
+      if (answer?.rewardGiven && answer.rewardAmount > 0) void _rewardForComment(answer.rewardAmount);
     });
 
   const _deleteComment = (row: CommentRow) => {

@@ -238,6 +238,22 @@ describe('sending a comment', () => {
     }
   });
 
+  it('the next comment goes out while the balance after a reward is still being read', async () => {
+    const balance = heldReply<JsonValue>();
+    const { backend } = await openDetail({
+      [COMMENT]: ok({ reward_given: true, reward_amount: 2 }),
+      [BALANCE]: () => balance.promise,
+    });
+    fireEvent.changeText(field(), 'first');
+    send();
+    await passTime();
+    fireEvent.changeText(field(), 'second');
+    send();
+    await passTime();
+    expect(posted(backend).map((request) => (request.body as JsonObject).comment)).toEqual(['first', 'second']);
+    await act(async () => balance.release(ok({ balance: 14 })));
+  });
+
   it('a rewarded comment whose balance re-read fails shows no notice and keeps the balance', async () => {
     const { auth } = await openDetail({ [COMMENT]: ok({ reward_given: true, reward_amount: 2 }), [BALANCE]: refused() });
     fireEvent.changeText(field(), 'hello');
