@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { AD_QUERY, keepScreenshot } from './support/browser';
 import { balanceOf, captionOf, scrollFeed, seedPosts, watchFeedPages } from './support/feed';
@@ -15,6 +15,11 @@ async function openFeedAsNewMember(page: Page, url: string, prefix: string) {
   await page.getByRole('heading', { name: 'Feed' }).waitFor();
   await page.locator('[data-testid^="post-card-"]').first().waitFor();
   return { ...member, token: await storedToken(page) };
+}
+
+/** Toggle buttons tell their state through aria-selected. */
+async function isOn(button: Locator): Promise<boolean> {
+  return (await button.getAttribute('aria-selected')) === 'true';
 }
 
 async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
@@ -86,5 +91,169 @@ describe('writing a post', () => {
     );
     assert.equal(await balanceOf(journey.server, member.token), Math.round((before + 0.34) * 100) / 100);
     await keepScreenshot(page, 'feed-after-post');
+  });
+});
+
+describe('acting on posts', () => {
+  const journey = journeySetup();
+
+  it('a like turns the heart red at once, the count and the balance follow with the reward notice; an unlike re-reads nothing', async () => {
+    const page = await journey.newPage();
+    const member = await openFeedAsNewMember(page, journey.server.url, 'liker');
+    const card = page.locator('[data-testid^="post-card-"]').first();
+    const postId = Number((await card.getAttribute('data-testid'))!.slice('post-card-'.length));
+    const like = card.getByRole('button', { name: /^Like/ });
+    const countBefore = Number((await like.getAttribute('aria-label'))!.split(', ')[1]);
+    const balanceRequests: string[] = [];
+    page.on('request', (request) => request.url().includes('/api/wallet/balance.php') && balanceRequests.push(request.url()));
+
+    // The server's answer is held back a moment: the heart must not wait for it.
+    await page.route('**/api/feed/like.php', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await like.click();
+    await card.getByRole('button', { name: `Like, ${countBefore + 1}` }).waitFor({ timeout: 500 });
+    assert.ok(await isOn(like), 'the heart is red before the server answers');
+    await page.getByText('+0.10 Dovra Coin earned!').waitFor();
+    await page.getByTestId('main-page-0').getByText('0.1', { exact: true }).waitFor();
+    assert.equal(await balanceOf(journey.server, member.token), 0.1);
+    const feed = await journey.server.api('/api/feed/posts.php?offset=0&limit=15', { token: member.token });
+    const serverPost = (feed.data!.posts as { id: number; like_count: number; user_liked: boolean }[]).find((p) => p.id === postId)!;
+    assert.deepEqual([serverPost.like_count, serverPost.user_liked], [countBefore + 1, true]);
+    await keepScreenshot(page, 'feed-liked');
+
+    const readsBefore = balanceRequests.length;
+    await like.click();
+    await card.getByRole('button', { name: `Like, ${countBefore}` }).waitFor();
+    assert.equal(await isOn(like), false);
+    await page.waitForTimeout(1200);
+    assert.equal(balanceRequests.length, readsBefore, 'an unlike re-reads no balance');
+  });
+
+  it('a saved post stays saved after a reload of the page', async () => {
+    const page = await journey.newPage();
+    await openFeedAsNewMember(page, journey.server.url, 'saver');
+    const card = page.locator('[data-testid^="post-card-"]').nth(1);
+    const testId = (await card.getAttribute('data-testid'))!;
+    const save = card.getByRole('button', { name: 'Save' });
+    assert.equal(await isOn(save), false);
+    const saved = page.waitForResponse((response) => response.url().includes('/api/feed/save.php'));
+    await save.click();
+    assert.ok(await isOn(save));
+    await saved;
+
+    await page.reload();
+    const after = page.getByTestId(testId).getByRole('button', { name: 'Save' });
+    await after.waitFor();
+    assert.ok(await isOn(after), 'still saved after the reload');
+  });
+
+  it('the third opening of a post from the feed shows the interstitial first', async () => {
+    const page = await journey.newPage();
+    await openFeedAsNewMember(page, journey.server.url, 'opener');
+    const overlay = page.getByTestId('ad-overlay');
+    // Give the ad network time to have an interstitial ready.
+    await page.waitForTimeout(1000);
+    for (let open = 1; open <= 3; open++) {
+      await page.locator('[data-testid^="post-card-"]').first().getByRole('button', { name: /^Comments/ }).click();
+      if (open === 3) {
+        await overlay.waitFor();
+        await keepScreenshot(page, 'feed-third-opening');
+        await page.getByTestId('ad-skip').click();
+      }
+      await page.getByRole('heading', { name: 'Post' }).waitFor();
+      assert.equal(await overlay.count(), 0);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('heading', { name: 'Feed' }).waitFor();
+    }
+  });
+
+  it('an own post is deleted from its menu and leaves the feed', async () => {
+    const page = await journey.newPage();
+    const member = await openFeedAsNewMember(page, journey.server.url, 'deleter');
+    const caption = captionOf('Mine', 12);
+    const created = await journey.server.api('/api/feed/posts.php', { body: { caption }, token: member.token });
+    const testId = `post-card-${created.data!.post_id as number}`;
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    const mine = page.getByTestId(testId);
+    await mine.waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Post options' }).count(), 1, 'only the own post has the menu');
+
+    await mine.getByRole('button', { name: 'Post options' }).click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await mine.waitFor({ state: 'detached' });
+    assert.equal(await page.getByText(caption).count(), 0);
+  });
+});
+
+describe('captions', () => {
+  const journey = journeySetup();
+
+  it('a link opens its address in a new tab; a long caption collapses to 4 lines with "Read More..." and expands', async () => {
+    const author = await seedPosts(journey.server, 0, 'linker');
+    const long = Array.from({ length: 12 }, (_, i) => `Sentence ${i + 1} of a caption that goes on and on about the weather.`).join(' ');
+    for (const caption of [long, `Found a lovely place, see www.example.com/garden for the photos and the opening hours today`]) {
+      await journey.server.api('/api/feed/posts.php', { body: { caption }, token: author.token });
+    }
+    const page = await journey.newPage();
+    await page.context().route('https://www.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Garden</title>' }));
+    await openFeedAsNewMember(page, journey.server.url, 'clicker');
+
+    const [tab] = await Promise.all([page.context().waitForEvent('page'), page.getByRole('link', { name: 'www.example.com/garden' }).click()]);
+    await tab.waitForURL('https://www.example.com/garden');
+    assert.match(page.url(), /\/main$/, 'the app stays where it was');
+    await tab.close();
+
+    const longCard = page.locator('[data-testid^="post-card-"]').filter({ hasText: 'Sentence 1 of' });
+    const text = longCard.getByTestId('expandable-text');
+    await longCard.getByRole('button', { name: 'Read More...' }).waitFor();
+    const collapsed = (await text.boundingBox())!.height;
+    assert.equal(Math.round(collapsed / 21), 4, 'four lines of 21 pixels');
+    await keepScreenshot(page, 'feed-long-caption');
+
+    await longCard.getByRole('button', { name: 'Read More...' }).click();
+    await longCard.getByRole('button', { name: 'Show Less' }).waitFor();
+    assert.ok((await text.boundingBox())!.height > collapsed * 1.5);
+    await longCard.getByRole('button', { name: 'Show Less' }).click();
+    await longCard.getByRole('button', { name: 'Read More...' }).waitFor();
+  });
+});
+
+describe('a server that stops answering', () => {
+  const journey = journeySetup();
+
+  it('leaves the feed and the composing screen usable, and both recover when it is back', async () => {
+    const page = await journey.newPage();
+    await openFeedAsNewMember(page, journey.server.url, 'offline');
+    const cards = page.locator('[data-testid^="post-card-"]');
+    const shownBefore = await cards.count();
+    const like = cards.first().getByRole('button', { name: /^Like/ });
+    const likesBefore = await like.textContent();
+
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByRole('button', { name: 'Refresh' }).waitFor();
+    assert.equal(await cards.count(), shownBefore, 'the list stays');
+    assert.equal(await page.getByTestId('feed-loading').count(), 0);
+
+    await like.click();
+    await page.waitForTimeout(500);
+    assert.equal(await cards.first().getByRole('button', { name: /^Like/ }).textContent(), likesBefore, 'the like is undone');
+
+    await page.getByRole('button', { name: 'New post' }).click();
+    await page.getByRole('textbox', { name: 'Post text' }).fill(captionOf('Offline', 12));
+    await page.getByRole('button', { name: 'Post', exact: true }).click();
+    await page.getByText(/^Network error/).waitFor();
+    assert.equal(await page.getByRole('textbox', { name: 'Post text' }).inputValue(), captionOf('Offline', 12));
+    await keepScreenshot(page, 'feed-offline-post');
+
+    await page.unroute('**/api/**');
+    await page.getByRole('button', { name: 'Post', exact: true }).click();
+    await page.getByTestId('ad-overlay').waitFor();
+    await page.getByTestId('ad-skip').click();
+    await page.getByText(/^Post created!/).waitFor();
+    if (await page.getByTestId('ad-overlay').isVisible()) await page.getByTestId('ad-skip').click();
+    await waitUntil(async () => ((await cards.first().textContent()) ?? '').includes('Offline'), 'the post on top after the reload');
   });
 });

@@ -77,7 +77,7 @@ export const ExpandableText = memo(function ExpandableText({ text, maxLines }: P
       {overflows ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ expanded: isExpanded }}
+          aria-expanded={isExpanded}
           onPress={() => setIsExpanded((expanded) => !expanded)}
           style={styles.toggleArea}
           hitSlop={8}

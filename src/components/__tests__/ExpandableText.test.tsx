@@ -42,11 +42,11 @@ describe('collapsing', () => {
     layOut(5);
     expect(shownLines()).toBe(4);
     const toggle = screen.getByRole('button', { name: 'Read More...' });
-    expect(toggle.props.accessibilityState).toMatchObject({ expanded: false });
+    expect(toggle).toBeCollapsed();
 
     fireEvent.press(toggle);
     expect(shownLines()).toBeUndefined();
-    expect(screen.getByRole('button', { name: 'Show Less' }).props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.getByRole('button', { name: 'Show Less' })).toBeExpanded();
 
     fireEvent.press(screen.getByRole('button', { name: 'Show Less' }));
     expect(shownLines()).toBe(4);

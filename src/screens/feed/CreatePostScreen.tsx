@@ -65,7 +65,8 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Post"
-            accessibilityState={{ disabled: isPosting, busy: isPosting }}
+            aria-disabled={isPosting}
+            aria-busy={isPosting}
             disabled={isPosting}
             onPress={() => guard(_createPost)}
             hitSlop={8}

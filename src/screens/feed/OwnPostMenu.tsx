@@ -28,7 +28,7 @@ export function OwnPostMenu({ onDelete }: { onDelete: () => void }) {
         ref={button}
         accessibilityRole="button"
         accessibilityLabel="Post options"
-        accessibilityState={{ expanded: anchor !== null }}
+        aria-expanded={anchor !== null}
         onPress={_open}
         hitSlop={8}
         style={styles.button}

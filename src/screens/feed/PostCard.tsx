@@ -34,7 +34,7 @@ function _actionBtn(icon: IconName, label: string, onPress: () => void, name: st
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
     >
@@ -86,7 +86,7 @@ export const PostCard = memo(function PostCard({ post, isOwn, likeCount, userLik
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Save"
-          accessibilityState={{ selected: isSaved }}
+          aria-selected={isSaved}
           onPress={() => actions.onSave(post)}
           hitSlop={8}
           style={({ pressed }) => [styles.save, pressed && styles.actionPressed]}

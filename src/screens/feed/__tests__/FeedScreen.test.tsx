@@ -207,12 +207,12 @@ describe('like and save', () => {
     const like = heldReply<JsonValue>();
     await openFeed({ [FIRST]: pageOf([1], false, { like_count: 4 }), [LIKE]: () => like.promise });
     fireEvent.press(likeButton(1));
-    expect(likeButton(1).props.accessibilityState).toMatchObject({ selected: true });
+    expect(likeButton(1)).toBeSelected();
     expect(within(card(1)).getByText('5')).toBeOnTheScreen();
 
     like.release(refused());
     await passTime();
-    expect(likeButton(1).props.accessibilityState).toMatchObject({ selected: false });
+    expect(likeButton(1)).not.toBeSelected();
     expect(within(card(1)).getByText('4')).toBeOnTheScreen();
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
@@ -267,7 +267,7 @@ describe('like and save', () => {
     answers[1].release(refused());
     await passTime();
     // The first like stood, the unlike failed: liked, 5.
-    expect(likeButton(1).props.accessibilityState).toMatchObject({ selected: true });
+    expect(likeButton(1)).toBeSelected();
     expect(within(card(1)).getByText('5')).toBeOnTheScreen();
   });
 
@@ -275,10 +275,10 @@ describe('like and save', () => {
     const save = heldReply<JsonValue>();
     const { backend } = await openFeed({ [FIRST]: pageOf([1]), [SAVE]: () => save.promise });
     fireEvent.press(saveButton(1));
-    expect(saveButton(1).props.accessibilityState).toMatchObject({ selected: true });
+    expect(saveButton(1)).toBeSelected();
     save.release({ success: false });
     await passTime();
-    expect(saveButton(1).props.accessibilityState).toMatchObject({ selected: false });
+    expect(saveButton(1)).not.toBeSelected();
     expect(backend.requests[1].body).toEqual({ post_id: 1 });
   });
 });
@@ -345,7 +345,7 @@ describe('opening', () => {
     act(() => navigation.goBack());
     await passTime();
     expect(within(card(1)).getByRole('button', { name: 'Comments, 3' })).toBeOnTheScreen();
-    expect(saveButton(1).props.accessibilityState).toMatchObject({ selected: true });
+    expect(saveButton(1)).toBeSelected();
   });
 
   it.each<[string, () => void, string, object | undefined]>([
