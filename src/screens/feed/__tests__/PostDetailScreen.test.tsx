@@ -381,8 +381,14 @@ describe('likes and saves', () => {
   });
 });
 
-it('the author row and a top-level avatar open the member’s profile', async () => {
-  const { backend } = await openDetail({});
+it('the author row and a top-level avatar open the member’s profile; a reply’s avatar is no control', async () => {
+  const { backend, navigation } = await openDetail({});
+  expect(screen.queryByRole('button', { name: 'bob, open profile' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'ann, open profile' }));
+  await passTime();
+  expect(backend.paths()).toContain('GET /api/user/profile.php?id=101');
+  act(() => navigation.goBack());
+  await passTime();
   fireEvent.press(screen.getByRole('button', { name: 'writer, open profile' }));
   await passTime();
   expect(backend.paths()).toContain('GET /api/user/profile.php?id=42');
