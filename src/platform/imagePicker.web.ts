@@ -1,21 +1,42 @@
-import * as ImagePicker from 'expo-image-picker';
-
 export type PictureSource = 'library' | 'camera';
 
 /** One picked picture; width and height are 0 when the file could not be read as a picture. */
 export type PickedPicture = { uri: string; width: number; height: number; fileName?: string | null; file?: Blob };
 
+function pictureSize(uri: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve) => {
+    const image = new window.Image();
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+    image.onerror = () => resolve({ width: 0, height: 0 });
+    image.src = uri;
+  });
+}
+
 /**
- * The browser's file chooser; "camera" asks for the rear camera, which phones
- * honour and desktop browsers answer with the same chooser. Null when cancelled.
+ * The browser's file chooser; "camera" asks phones for the rear camera, and
+ * desktop browsers answer with the same chooser. Null when cancelled. Whatever
+ * file is chosen goes on, so that the service, not the browser, judges it.
  */
-export async function pickPicture(source: PictureSource): Promise<PickedPicture | null> {
-  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
-  const result =
-    source === 'camera'
-      ? await ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.back })
-      : await ImagePicker.launchImageLibraryAsync(options);
-  if (result.canceled || result.assets.length === 0) return null;
-  const [asset] = result.assets;
-  return { uri: asset.uri, width: asset.width, height: asset.height, fileName: asset.fileName, file: asset.file };
+export function pickPicture(source: PictureSource): Promise<PickedPicture | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const finish = async () => {
+      input.remove();
+      const file = input.files?.[0];
+      if (!file) {
+        resolve(null);
+        return;
+      }
+      const uri = URL.createObjectURL(file);
+      resolve({ uri, ...(await pictureSize(uri)), fileName: file.name, file });
+    };
+    input.addEventListener('change', () => void finish(), { once: true });
+    input.addEventListener('cancel', () => void finish(), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
 }

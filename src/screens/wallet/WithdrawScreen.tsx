@@ -11,6 +11,7 @@ import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import { DEFAULT_COIN_NAME } from '../../models/User';
 import { useCloseWithResult } from '../../navigation/results';
+import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
 import { failureText } from '../../services/api/result';
 import { fetchWithdrawalSettings } from '../../services/api/settings';
@@ -23,7 +24,7 @@ type Fields = { amount: string; bankName: string; branch: string; accountName: s
 const EMPTY_FIELDS: Fields = { amount: '', bankName: '', branch: '', accountName: '', accountNumber: '' };
 
 /** Asks for coins to be paid out to a bank account; the server alone decides whether it is taken. */
-export function WithdrawScreen() {
+export function WithdrawScreen({ navigation }: ScreenProps<'/withdraw'>) {
   const auth = useAuthProvider();
   const { user } = useAuthState();
   const stillShown = useStillShown();
@@ -85,7 +86,7 @@ export function WithdrawScreen() {
   if (settingsLoading) {
     return (
       <View style={styles.page}>
-        <AppBar title="Withdraw" />
+        <AppBar title="Withdraw" onBack={() => navigation.goBack()} />
         <View style={styles.centred} testID="withdraw-loading">
           <ActivityIndicator color={Palette.brandIndigo} />
         </View>
@@ -95,7 +96,7 @@ export function WithdrawScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar title="Withdraw" />
+      <AppBar title="Withdraw" onBack={() => navigation.goBack()} />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent} keyboardShouldPersistTaps="handled">
         <LinearGradient
           colors={[Palette.brandIndigo, '#00D4FF']}
