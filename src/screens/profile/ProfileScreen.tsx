@@ -157,7 +157,7 @@ export function ProfileScreen() {
 
   const logoutAction = (
     <Pressable accessibilityRole="button" accessibilityLabel="Logout" onPress={_logout} style={styles.logout} hitSlop={6}>
-      <Icon name="logout" size={18} color={Palette.dangerRed} />
+      <Icon name="logout" size={16} color={Palette.dangerRed} />
       <Text style={styles.logoutText}>Logout</Text>
     </Pressable>
   );
@@ -181,10 +181,10 @@ export function ProfileScreen() {
       <AppBar
         title="Profile"
         right={
-          <>
+          <View style={styles.actions}>
             <RefreshAction refreshing={refreshing} onRefresh={_refresh} />
             {logoutAction}
-          </>
+          </View>
         }
       />
       <ScrollView
@@ -199,11 +199,11 @@ export function ProfileScreen() {
             uploading={uploading}
             onPress={_changeAvatar}
           />
-          <Text style={styles.name} numberOfLines={2}>
+          <Text style={[styles.name, { fontSize: nameFontSize(name) }]} numberOfLines={2}>
             {name}
           </Text>
           {profile?.email !== undefined ? (
-            <Text style={styles.email} numberOfLines={1}>
+            <Text style={styles.email} numberOfLines={2}>
               {profile.email}
             </Text>
           ) : null}
@@ -237,6 +237,15 @@ export function ProfileScreen() {
       />
     </View>
   );
+}
+
+const NAME_FONT_SIZE = 22;
+const NAME_FULL_SIZE_CHARACTERS = 14;
+
+/** Names rarely have blanks to wrap at: a long one gets smaller type instead of breaking mid-word. */
+function nameFontSize(name: string): number {
+  if (name.length <= NAME_FULL_SIZE_CHARACTERS) return NAME_FONT_SIZE;
+  return Math.max(15, Math.floor((NAME_FONT_SIZE * NAME_FULL_SIZE_CHARACTERS) / name.length));
 }
 
 type AvatarProps = { avatar: string; name: string; uploading: boolean; onPress: () => void };
@@ -281,8 +290,10 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   listContent: { padding: 16, gap: 14, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  logout: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  logoutText: { color: Palette.dangerRed, fontSize: 14, fontWeight: '700' },
+  // Refresh and Logout share the bar's end with room to keep the title centred.
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  logout: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  logoutText: { color: Palette.dangerRed, fontSize: 13, fontWeight: '700' },
   header: { alignItems: 'center', padding: 20, gap: 6 },
   ring: { padding: 3, borderRadius: AVATAR_RADIUS + 6, borderWidth: 2.5, borderColor: Palette.brandIndigo },
   avatarSpinner: {
@@ -306,8 +317,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginTop: 8, color: Palette.darkText, fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  email: { color: Palette.muted, fontSize: 13 },
+  name: { marginTop: 8, color: Palette.darkText, fontWeight: '700', textAlign: 'center' },
+  email: { color: Palette.muted, fontSize: 13, textAlign: 'center' },
   figures: { flexDirection: 'row', gap: 10 },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: Palette.divider },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },

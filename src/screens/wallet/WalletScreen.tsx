@@ -102,6 +102,15 @@ export function WalletScreen() {
   );
 }
 
+const BALANCE_FONT_SIZE = 36;
+const BALANCE_FULL_SIZE_CHARACTERS = 9;
+
+/** Large figures get smaller type rather than running out of the card on a narrow phone. */
+export function balanceFontSize(text: string): number {
+  if (text.length <= BALANCE_FULL_SIZE_CHARACTERS) return BALANCE_FONT_SIZE;
+  return Math.max(20, Math.floor((BALANCE_FONT_SIZE * BALANCE_FULL_SIZE_CHARACTERS) / text.length));
+}
+
 function BalanceCard({ balance, coinName, onWithdraw }: { balance: number; coinName: string; onWithdraw: () => void }) {
   const [height, setHeight] = useState(0);
   return (
@@ -109,7 +118,7 @@ function BalanceCard({ balance, coinName, onWithdraw }: { balance: number; coinN
       <View style={styles.balanceCard} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
         <Text style={styles.balanceLabel}>Total Balance</Text>
         <View style={styles.balanceRow}>
-          <Text style={styles.balance} testID="wallet-balance">
+          <Text style={[styles.balance, { fontSize: balanceFontSize(balance.toFixed(2)) }]} testID="wallet-balance">
             {balance.toFixed(2)}
           </Text>
           <Text style={styles.balanceCoin}>{coinName}</Text>
@@ -155,7 +164,7 @@ const styles = StyleSheet.create({
   balanceCard: { backgroundColor: Palette.brandIndigo, borderRadius: 20, padding: 20, gap: 8 },
   balanceLabel: { color: withOpacity(Palette.white, 0.85), fontSize: 14 },
   balanceRow: { flexDirection: 'row', alignItems: 'flex-end', flexWrap: 'wrap', columnGap: 8 },
-  balance: { color: Palette.white, fontSize: 36, fontWeight: '800' },
+  balance: { color: Palette.white, fontWeight: '800' },
   balanceCoin: { color: withOpacity(Palette.white, 0.85), fontSize: 16, paddingBottom: 6, flexShrink: 1 },
   withdraw: {
     marginTop: 8,
