@@ -13,6 +13,7 @@ import { Presenter } from "./http/present.js";
 import { validatorCompiler } from "./http/validation.js";
 import { installErrorHandling } from "./http/errors.js";
 import { installJsonBody } from "./http/json-body.js";
+import { clientErrorHandler, frameworkErrors } from "./http/framework-errors.js";
 import { requireMember } from "./http/auth.js";
 import { registerStaticFiles, serveWebBuild } from "./http/web.js";
 import type { RouteContext } from "./http/context.js";
@@ -68,6 +69,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     bodyLimit: JSON_BODY_LIMIT,
     return503OnClosing: true,
     trustProxy: config.trustProxy,
+    frameworkErrors,
+    clientErrorHandler,
     requestTimeout: 60_000,
   });
   app.setValidatorCompiler(validatorCompiler);

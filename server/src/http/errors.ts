@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ApiError, failure } from "./envelope.js";
 import { describeValidationError } from "./validation.js";
+import { discardRest } from "./over-limit.js";
 
 const clientErrorMessages: Record<string, { status: number; message: string }> = {
   FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, message: "The request is too large" },
@@ -15,10 +16,13 @@ const methods = ["GET", "POST", "PUT", "PATCH", "DELETE"] as const;
 
 export function installErrorHandling(app: FastifyInstance, notFoundPage: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send(failure(error.message));
+    const refusal = error instanceof ApiError ? { status: error.statusCode, message: error.message } : error.code ? clientErrorMessages[error.code] : undefined;
+    if (refusal?.status === 413) {
+      // The connection closes after this answer: what the client still sends is no request.
+      return discardRest(request.raw).then(() => reply.code(413).header("connection", "close").send(failure(refusal.message)));
+    }
+    if (refusal) return reply.code(refusal.status).send(failure(refusal.message));
     if (error.validation) return reply.code(422).send(failure(describeValidationError(error.validation[0] as never)));
-    const known = error.code ? clientErrorMessages[error.code] : undefined;
-    if (known) return reply.code(known.status).send(failure(known.message));
     if (error instanceof SyntaxError || error.code === "FST_ERR_CTP_INVALID_JSON_BODY" || error.code?.startsWith("FST_ERR_CTP")) {
       return reply.code(400).send(failure("The request body is not valid JSON"));
     }

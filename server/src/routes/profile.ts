@@ -9,7 +9,13 @@ import * as schemas from "../http/schemas/profile.js";
 import { ApiError, ok } from "../http/envelope.js";
 import { sniffImageType } from "../domain/image-type.js";
 import { monthYear } from "../domain/calendar.js";
-import { PROFILE_POSTS_SHOWN } from "../domain/rules.js";
+import { AVATAR_MAX_BYTES, PROFILE_POSTS_SHOWN } from "../domain/rules.js";
+
+/** A form the parser cannot read (no boundary, cut short) is the client's fault; size refusals keep their own answer. */
+function unreadableUpload(error: unknown): never {
+  if (error instanceof Error && "code" in error && String(error.code).startsWith("FST_")) throw error;
+  throw new ApiError(400, "The picture could not be read. Please send it again.");
+}
 
 export function profileRoutes(ctx: RouteContext) {
   const { storage, present } = ctx;
@@ -32,9 +38,11 @@ export function profileRoutes(ctx: RouteContext) {
 
     app.post("/api/user/profile.php", { schema: schemas.avatarUpload }, async (request) => {
       if (!request.isMultipart()) throw new ApiError(415, "Send the picture as a multipart form with the field avatar");
-      const part = await request.file();
+      const part = await request.file().catch(unreadableUpload);
       if (!part || part.fieldname !== "avatar") throw new ApiError(422, "avatar is required");
-      const bytes = await part.toBuffer();
+      const bytes = await part.toBuffer().catch(unreadableUpload);
+      // The size limit can cut the last chunk without an error: a cut picture is refused, never stored.
+      if (part.file.truncated) throw new ApiError(413, `The picture is too large (${AVATAR_MAX_BYTES / 1024 / 1024} MB at most)`);
       const type = sniffImageType(bytes);
       if (!type) throw new ApiError(422, "The file must be a JPEG, PNG or WebP picture");
       const file = `${crypto.randomBytes(16).toString("hex")}.${type}`;
