@@ -151,6 +151,13 @@ describe('referrals', () => {
     assert.equal(link, `${server.url}/signup?ref=${code}`);
     await keepScreenshot(page, 'referral-page');
 
+    // A browser without a share sheet: the invitation goes to the clipboard, and a grey bar says so.
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined', 'Chromium on Linux has no share sheet');
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByText('Invitation copied to the clipboard', { exact: true }).waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `Join and start earning! Use my code: ${code}\n${link}`);
+
     const fresh = await journey.newPage();
     await fresh.goto(link);
     await fresh.waitForURL('**/signup**');

@@ -12,7 +12,13 @@ export function AvatarSourceSheet({ visible, onChoose, onClose }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID="sheet-backdrop">
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="sheet-backdrop"
+      >
         <Pressable
           style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
           role="dialog"

@@ -191,7 +191,13 @@ type DialogProps = { message: string | null; onDismiss: () => void; onDone: () =
 function SubmittedDialog({ message, onDismiss, onDone }: DialogProps) {
   return (
     <Modal visible={message !== null} transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Close dialog" testID="dialog-backdrop">
+      <Pressable
+        style={styles.backdrop}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel="Close dialog"
+        testID="dialog-backdrop"
+      >
         <Pressable style={styles.dialog} role="dialog" aria-label="Withdrawal Submitted" onPress={() => undefined}>
           <Text style={styles.dialogTitle}>Withdrawal Submitted</Text>
           <Text style={styles.dialogBody}>{message}</Text>
