@@ -5,7 +5,7 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import type { Config } from "./config.js";
 import { loadSettings } from "./settings.js";
-import { loadSecrets } from "./secrets.js";
+import { captchaKey as loadCaptchaKey } from "./secrets.js";
 import { openStorage, type Storage } from "./storage/index.js";
 import type { WriteForwarder } from "./storage/engine.js";
 import { seedDemoContent } from "./demo.js";
@@ -35,14 +35,14 @@ export interface App {
 }
 
 /**
- * Opens the storage that owns the writes: migrates the database, makes the secrets and,
- * on a new data directory, the demo content.
+ * Opens the storage that owns the writes (with PostgreSQL, one of this instance's): migrates
+ * the database, makes the secrets and, on a new database, the demo content.
  */
 export async function openWriterStorage(config: Config): Promise<Storage> {
-  const storage = await openStorage(config.dataDir, config.clock());
+  const storage = await openStorage(config.dataDir, config.clock(), { databaseUrl: config.databaseUrl });
   try {
     fs.mkdirSync(path.join(config.dataDir, "uploads"), { recursive: true });
-    loadSecrets(config.dataDir);
+    await loadCaptchaKey(storage, config.dataDir);
     if (storage.fresh && config.demoContent) await seedDemoContent(storage, config.clock());
     return storage;
   } catch (error) {
@@ -52,7 +52,7 @@ export async function openWriterStorage(config: Config): Promise<Storage> {
 }
 
 export interface BuildOptions {
-  /** In a worker process: the writes go to the process that owns the writer. */
+  /** SQLite in a worker process: the writes go to the process that owns the writer. */
   forward?: WriteForwarder;
 }
 
@@ -61,7 +61,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const settings = loadSettings(config.settingsFile);
   const storage = options.forward ? await openStorage(config.dataDir, config.clock(), { forward: options.forward }) : await openWriterStorage(config);
   const uploadsDir = path.join(config.dataDir, "uploads");
-  const { captchaKey } = loadSecrets(config.dataDir);
+  const captchaKey = await loadCaptchaKey(storage, config.dataDir);
 
   const app = Fastify({
     // Request lines are logged at info; by default only warnings and failures are.

@@ -22,12 +22,14 @@ export interface Config {
    * default: the header is ignored), true (every hop), a number of hops, or their addresses.
    */
   trustProxy: TrustProxy;
+  /** postgres://…: the data lives in PostgreSQL (any number of instances); unset: SQLite in dataDir. */
+  databaseUrl: string | undefined;
   /** Whether a fresh data directory gets demo members and posts. */
   demoContent: boolean;
   /** Milliseconds since the epoch; replaced in tests to move through days. */
   clock: () => number;
   logger: boolean;
-  /** Processes serving requests; SQLite's write lock keeps their bookings serial. */
+  /** Processes serving requests; with SQLite the primary process owns the writes. */
   workers: number;
   /** One log line per request; off by default so the log holds warnings and failures only. */
   logRequests: boolean;
@@ -44,6 +46,12 @@ function trustProxyFrom(raw: string | undefined): TrustProxy {
     return (_address, hop) => hop < hops;
   }
   return value;
+}
+
+function databaseUrlFrom(raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(raw)) throw new Error("DATABASE_URL must be a postgres:// address");
+  return raw;
 }
 
 function wholeNumber(name: string, raw: string | undefined, fallback: number, min: number): number {
@@ -67,6 +75,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     authAttemptsPerMinute: wholeNumber("AUTH_ATTEMPTS_PER_MINUTE", env.AUTH_ATTEMPTS_PER_MINUTE, 10, 1),
     trustProxy: trustProxyFrom(env.TRUST_PROXY),
     postsPerMinute: wholeNumber("POSTS_PER_MINUTE", env.POSTS_PER_MINUTE, 3, 1),
+    databaseUrl: databaseUrlFrom(env.DATABASE_URL),
     demoContent: env.DEMO_CONTENT !== "off",
     clock: Date.now,
     logger: env.LOG !== "off",

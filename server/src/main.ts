@@ -11,7 +11,8 @@ function onSignals(handler: (signal: string) => void): void {
 }
 
 async function serve(announce: boolean): Promise<void> {
-  const { app } = await buildApp(config, cluster.isWorker ? { forward: forwardToPrimary() } : {});
+  // With SQLite the primary owns the one writer; PostgreSQL takes every process's writes itself.
+  const { app } = await buildApp(config, cluster.isWorker && !config.databaseUrl ? { forward: forwardToPrimary() } : {});
   let closing = false;
   const shutdown = async () => {
     if (closing) return;
@@ -29,9 +30,9 @@ async function serve(announce: boolean): Promise<void> {
 
 async function supervise(): Promise<void> {
   loadSettings(config.settingsFile); // a broken settings file stops the start here, once
-  // The primary owns the one writer; workers read on their own connections and send it their writes.
+  // With SQLite the primary owns the one writer; workers read on their own connections and send it their writes.
   const storage = await openWriterStorage(config);
-  cluster.on("fork", (worker) => serveForwardedWrites(storage, worker));
+  if (!config.databaseUrl) cluster.on("fork", (worker) => serveForwardedWrites(storage, worker));
   let stopping = false;
   // Announced once every worker listens, so that a caller who waits for it reaches them all.
   let listening = 0;

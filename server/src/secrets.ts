@@ -1,23 +1,22 @@
 import crypto from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
+import type { Storage } from "./storage/index.js";
 
-export interface Secrets {
-  captchaKey: Buffer;
-}
+const HEX_KEY = /^[0-9a-f]{64}$/;
 
-/** Made on first start and kept beside the database, readable by the service's user only. */
-export function loadSecrets(dataDir: string): Secrets {
-  const file = path.join(dataDir, "secrets.json");
-  if (!fs.existsSync(file)) {
-    const fresh = { captcha_key: crypto.randomBytes(32).toString("hex") };
-    try {
-      fs.writeFileSync(file, JSON.stringify(fresh), { mode: 0o600, flag: "wx" });
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
-    }
+/**
+ * The captcha signing key, kept in the database so that every instance on it signs alike.
+ * A data directory from before keeps the key of its secrets.json, and its issued codes with it.
+ */
+export async function captchaKey(storage: Storage, dataDir: string): Promise<Buffer> {
+  let candidate = crypto.randomBytes(32).toString("hex");
+  const legacy = path.join(dataDir, "secrets.json");
+  if (fs.existsSync(legacy)) {
+    const stored = (JSON.parse(fs.readFileSync(legacy, "utf8")) as { captcha_key?: unknown }).captcha_key;
+    if (typeof stored === "string" && HEX_KEY.test(stored)) candidate = stored;
   }
-  const stored = JSON.parse(fs.readFileSync(file, "utf8")) as { captcha_key?: unknown };
-  if (typeof stored.captcha_key !== "string" || !/^[0-9a-f]{64}$/.test(stored.captcha_key)) throw new Error(`${file} is damaged: captcha_key is missing`);
-  return { captchaKey: Buffer.from(stored.captcha_key, "hex") };
+  const kept = await storage.secrets.keep("captcha_key", candidate);
+  if (!HEX_KEY.test(kept)) throw new Error("The stored captcha key is damaged");
+  return Buffer.from(kept, "hex");
 }

@@ -1,6 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { TestServer, type Member } from "./helpers.js";
+import { engineSettings, engines, type EngineName } from "./postgres.js";
 
 const memberEndpoints: [method: "GET" | "POST", url: string, body?: unknown][] = [
   ["GET", "/api/user/profile.php"],
@@ -28,7 +29,7 @@ const memberEndpoints: [method: "GET" | "POST", url: string, body?: unknown][] =
   ["GET", "/api/user/messages.php"],
 ];
 
-describe("access", () => {
+const suite = (engine: EngineName) => () => {
   let now = Date.now();
   let server: TestServer;
   let owner: Member;
@@ -38,7 +39,7 @@ describe("access", () => {
   let commentId: number;
 
   before(async () => {
-    server = await TestServer.start({ clock: () => now });
+    server = await TestServer.start({ clock: () => now, ...(await engineSettings(engine)) });
     stale = await server.signup();
     now += 31 * 24 * 3600_000;
     owner = await server.signup();
@@ -127,4 +128,6 @@ describe("access", () => {
     }
   });
 
-});
+};
+
+for (const engine of engines) describe(`access, on ${engine}`, suite(engine));

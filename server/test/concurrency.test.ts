@@ -1,7 +1,8 @@
 import { sql } from "kysely";
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { SpawnedServer, twelveWords, type Member, type ServiceClient } from "./helpers.js";
+import { ServicePair, SpawnedServer, twelveWords, type Member, type ServiceClient } from "./helpers.js";
+import { freshPostgresDatabase } from "./postgres.js";
 
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
@@ -20,10 +21,16 @@ async function assertBooksBalance(server: ServiceClient): Promise<void> {
   assert.equal(negative, 0);
 }
 
-describe("integrity under concurrency, against four worker processes", () => {
-  let server: SpawnedServer;
+const setups: [name: string, start: () => Promise<ServiceClient>][] = [
+  ["four worker processes on SQLite", () => SpawnedServer.start(4)],
+  ["four worker processes on PostgreSQL", async () => SpawnedServer.start(4, await freshPostgresDatabase())],
+  ["two services of two worker processes on one PostgreSQL database", async () => ServicePair.start(2, await freshPostgresDatabase())],
+];
+
+const suite = (start: () => Promise<ServiceClient>) => () => {
+  let server: ServiceClient;
   before(async () => {
-    server = await SpawnedServer.start(4);
+    server = await start();
   });
   after(() => server.stop());
 
@@ -117,4 +124,6 @@ describe("integrity under concurrency, against four worker processes", () => {
       assert.ok(balance >= 0, `seed ${seed}: member ${m.id} has ${balance}`);
     }
   });
-});
+};
+
+for (const [name, start] of setups) describe(`integrity under concurrency, against ${name}`, suite(start));

@@ -1,6 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { TestServer, twelveWords, type Member } from "./helpers.js";
+import { engineSettings, engines, type EngineName } from "./postgres.js";
 
 type JsonType = "string" | "integer" | "number" | "boolean" | "null" | "object" | "array";
 
@@ -53,7 +54,7 @@ const post = (p: string) => ({
   [`${p}.created_at`]: "string",
 });
 
-describe("every endpoint answers with the keys and JSON types the client reads", () => {
+const suite = (engine: EngineName) => () => {
   let server: TestServer;
   let author: Member;
   let reader: Member;
@@ -61,7 +62,7 @@ describe("every endpoint answers with the keys and JSON types the client reads",
   let commentId: number;
 
   before(async () => {
-    server = await TestServer.start();
+    server = await TestServer.start(await engineSettings(engine));
     author = await server.signup();
     reader = await server.signup({ referral_code: undefined });
     postId = await server.createPost(author);
@@ -251,4 +252,6 @@ describe("every endpoint answers with the keys and JSON types the client reads",
     const { body } = await server.get("/api/feed/posts.php?offset=0&limit=1", reader.token);
     assert.match(body.data.posts[0].created_at, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
-});
+};
+
+for (const engine of engines) describe(`every endpoint answers with the keys and JSON types the client reads, on ${engine}`, suite(engine));

@@ -5,14 +5,15 @@ import { after, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import { openStorage } from "../src/storage/index.js";
 import { tempDir, twelveWords, type AnswerBody } from "./helpers.js";
+import { engineSettings, engines } from "./postgres.js";
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 /** Starts the real service as a child process and resolves with its address once it prints it. */
-function startService(dataDir: string): Promise<{ child: ChildProcess; baseUrl: string }> {
+function startService(dataDir: string, databaseUrl: string | undefined): Promise<{ child: ChildProcess; baseUrl: string }> {
   const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
     cwd: serverRoot,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: "0", LOG: "off", DEMO_CONTENT: "off" },
+    env: { ...process.env, DATA_DIR: dataDir, PORT: "0", LOG: "off", DEMO_CONTENT: "off", ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) },
     stdio: ["ignore", "pipe", "inherit"],
   });
   return new Promise((resolve, reject) => {
@@ -37,9 +38,10 @@ describe("durability", () => {
   const children: ChildProcess[] = [];
   after(() => children.forEach((c) => c.kill("SIGKILL")));
 
-  it("a service killed with SIGKILL mid-stream restarts with every acknowledged write and balanced books", async () => {
+  for (const engine of engines) it(`a service on ${engine} killed with SIGKILL mid-stream restarts with every acknowledged write and balanced books`, async () => {
     const dataDir = tempDir();
-    const first = await startService(dataDir);
+    const { databaseUrl } = await engineSettings(engine);
+    const first = await startService(dataDir, databaseUrl);
     children.push(first.child);
     const signup = await call(first.baseUrl, "POST", "/api/auth/register.php", { username: "durable", email: "durable@example.test", password: "password123" });
     const token = signup.data.token as string;
@@ -75,7 +77,7 @@ describe("durability", () => {
     await Promise.all([exited, ...workers]);
     assert.ok(ackedComments.length > 10, `only ${ackedComments.length} writes were acknowledged before the kill`);
 
-    const second = await startService(dataDir);
+    const second = await startService(dataDir, databaseUrl);
     children.push(second.child);
     const login = await call(second.baseUrl, "POST", "/api/auth/login.php", { email: "durable@example.test", password: "password123" });
     assert.equal(login.success, true);
@@ -83,7 +85,7 @@ describe("durability", () => {
     const listedIds = new Set((listed.data.comments as { id: number }[]).map((c) => c.id));
     assert.deepEqual(ackedComments.filter((id) => !listedIds.has(id)), [], "acknowledged comments not listed");
 
-    const storage = await openStorage(dataDir, Date.now());
+    const storage = await openStorage(dataDir, Date.now(), { databaseUrl });
     try {
       const stored = new Set((await storage.db.all(storage.db.q.selectFrom("comments").select("id"))).map((row) => row.id));
       assert.deepEqual(ackedComments.filter((id) => !stored.has(id)), [], "acknowledged comments lost");

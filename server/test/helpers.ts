@@ -141,11 +141,13 @@ export class SpawnedServer extends ServiceClient {
     super();
   }
 
-  static async start(workers: number): Promise<SpawnedServer> {
+  /** databaseUrl: PostgreSQL instead of SQLite; several services may share one. */
+  static async start(workers: number, databaseUrl?: string): Promise<SpawnedServer> {
     const dataDir = tempDir();
+    const database = databaseUrl ? { DATABASE_URL: databaseUrl } : {};
     const child = spawn(process.execPath, ["--import", "tsx", path.join(serverRoot, "src/main.ts")], {
       cwd: serverRoot,
-      env: { ...process.env, PORT: "0", WORKERS: String(workers), DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, "no-web-build"), DEMO_CONTENT: "off", LOG: "off", AUTH_ATTEMPTS_PER_MINUTE: "100000" },
+      env: { ...process.env, PORT: "0", WORKERS: String(workers), DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, "no-web-build"), DEMO_CONTENT: "off", LOG: "off", AUTH_ATTEMPTS_PER_MINUTE: "100000", ...database },
       stdio: ["ignore", "pipe", "pipe"],
     });
     let output = "";
@@ -163,7 +165,7 @@ export class SpawnedServer extends ServiceClient {
       child.stderr!.on("data", read);
       child.once("exit", (code) => reject(new Error(`the service stopped (${code}):\n${output}`)));
     });
-    return new SpawnedServer(child, baseUrl, await openStorage(dataDir, Date.now()));
+    return new SpawnedServer(child, baseUrl, await openStorage(dataDir, Date.now(), { databaseUrl }));
   }
 
   async stop(): Promise<void> {
@@ -172,6 +174,32 @@ export class SpawnedServer extends ServiceClient {
     const exited = new Promise((resolve) => this.child.once("exit", resolve));
     this.child.kill("SIGTERM");
     await exited;
+  }
+}
+
+/** Two services on one PostgreSQL database, asked in turn: a member's requests land on both. */
+export class ServicePair extends ServiceClient {
+  private turn = 0;
+  private constructor(private readonly services: [SpawnedServer, SpawnedServer]) {
+    super();
+  }
+
+  static async start(workers: number, databaseUrl: string): Promise<ServicePair> {
+    const first = await SpawnedServer.start(workers, databaseUrl);
+    return new ServicePair([first, await SpawnedServer.start(workers, databaseUrl)]);
+  }
+
+  get baseUrl(): string {
+    this.turn += 1;
+    return this.services[this.turn % 2]!.baseUrl;
+  }
+
+  get storage(): Storage {
+    return this.services[0].storage;
+  }
+
+  async stop(): Promise<void> {
+    await Promise.all(this.services.map((s) => s.stop()));
   }
 }
 

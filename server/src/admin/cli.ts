@@ -6,11 +6,11 @@ import { runAdmin } from "./commands.js";
 
 const config = configFromEnv();
 // Opening an empty directory here would create a database without the demo content.
-if (!fs.existsSync(path.join(config.dataDir, "vantora.db"))) {
+if (!config.databaseUrl && !fs.existsSync(path.join(config.dataDir, "vantora.db"))) {
   console.error(`No database in ${config.dataDir}: start the service once first, or set DATA_DIR.`);
   process.exit(1);
 }
-const storage = await openStorage(config.dataDir, Date.now());
+const storage = await openStorage(config.dataDir, Date.now(), { databaseUrl: config.databaseUrl });
 try {
   process.exitCode = await runAdmin(storage, process.argv.slice(2), Date.now(), (line) => console.log(line));
 } finally {

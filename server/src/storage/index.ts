@@ -10,6 +10,8 @@ import { CommentStore } from "./comments.js";
 import { WalletStore } from "./wallet.js";
 import { EarningStore } from "./earnings.js";
 import { CommunityStore } from "./community.js";
+import { SecretStore } from "./secrets.js";
+import { PostgresEngine } from "./postgres.js";
 
 /** Everything the routes may ask of the database, whichever engine holds it. */
 export class Storage {
@@ -20,6 +22,7 @@ export class Storage {
   readonly wallet: WalletStore;
   readonly earnings: EarningStore;
   readonly community: CommunityStore;
+  readonly secrets: SecretStore;
 
   /** fresh: this start created the schema, i.e. the data directory or database was new. */
   constructor(readonly db: Engine, readonly fresh: boolean) {
@@ -31,6 +34,7 @@ export class Storage {
     this.wallet = new WalletStore(db, ledger);
     this.earnings = new EarningStore(db, ledger);
     this.community = new CommunityStore(db);
+    this.secrets = new SecretStore(db);
   }
 
   /** Runs a write that another process forwarded by name ("posts.toggleLike") on this storage. */
@@ -48,11 +52,22 @@ export class Storage {
 }
 
 export interface OpenOptions {
-  /** Set in a worker process: writes go to the process that owns the writer, which has migrated. */
+  /** postgres://…: PostgreSQL holds the data instead of the SQLite file in dataDir. */
+  databaseUrl?: string;
+  /** SQLite in a worker process: writes go to the process that owns the writer, which has migrated. */
   forward?: WriteForwarder;
 }
 
 export async function openStorage(dataDir: string, now: number, options: OpenOptions = {}): Promise<Storage> {
+  if (options.databaseUrl) {
+    const engine = new PostgresEngine(options.databaseUrl);
+    try {
+      return new Storage(engine, (await engine.migrate(now)).fresh);
+    } catch (error) {
+      await engine.close();
+      throw error;
+    }
+  }
   fs.mkdirSync(dataDir, { recursive: true });
   const engine = new SqliteEngine(path.join(dataDir, "vantora.db"), options.forward);
   const fresh = options.forward ? false : (await engine.migrate(now)).fresh;

@@ -167,4 +167,13 @@ CREATE INDEX posts_newest ON posts(id);
     // The primary key's index already answers an index-only scan there.
     postgres: "",
   },
+  {
+    version: 4,
+    sql: `
+CREATE TABLE service_secrets (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`,
+  },
 ];

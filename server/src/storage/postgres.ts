@@ -1,0 +1,93 @@
+import pg from "pg";
+import { Kysely, PostgresDialect, sql, type Compilable, type Transaction } from "kysely";
+import { compileTemplate, type Engine, type Param, type Queries } from "./engine.js";
+import { migrationSql, migrations } from "./migrations.js";
+import type { Schema } from "./schema.js";
+
+// Amounts, times and counts are BIGINT or sums of them; all stay far below 2^53.
+pg.types.setTypeParser(pg.types.builtins.INT8, Number);
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, Number);
+
+/** Two transactions that saw each other's rows: the later one is run again from the start. */
+const RETRIED_CODES = new Set(["40001", "40P01"]);
+const MAX_ATTEMPTS = 30;
+/** Any fixed number shared by every instance, so that only one migrates at a time. */
+const MIGRATION_LOCK = 7_240_511;
+
+function retryable(error: unknown): boolean {
+  return typeof error === "object" && error !== null && RETRIED_CODES.has(String((error as { code?: unknown }).code));
+}
+
+function pause(attempt: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(50, 2 ** attempt)));
+}
+
+function queriesOf(runner: Kysely<Schema> | Transaction<Schema>): Queries {
+  return {
+    all: async <R>(query: Compilable<R>) => (await runner.executeQuery(query.compile())).rows as R[],
+    get: async <R>(query: Compilable<R>) => (await runner.executeQuery(query.compile())).rows[0] as R | undefined,
+    run: async (query: Compilable<unknown>) => Number((await runner.executeQuery(query.compile())).numAffectedRows ?? 0),
+  };
+}
+
+/**
+ * PostgreSQL through the pg driver and Kysely's dialect. Every write is one SERIALIZABLE
+ * transaction: the same check-then-book code as on SQLite stays correct with any number of
+ * service instances, because a transaction that raced another is run again.
+ */
+export class PostgresEngine implements Engine {
+  readonly dialect = "postgres" as const;
+  readonly q: Kysely<Schema>;
+  private readonly reads: Queries;
+
+  constructor(connectionString: string, poolSize = 10) {
+    this.q = new Kysely<Schema>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString, max: poolSize }) }) });
+    this.reads = queriesOf(this.q);
+  }
+
+  template<A extends Param[], R>(build: (...args: A) => Compilable<R>, arity: A["length"]): (...args: A) => Compilable<R> {
+    return compileTemplate(build, arity);
+  }
+
+  all<R>(query: Compilable<R>): Promise<R[]> {
+    return this.reads.all(query);
+  }
+
+  get<R>(query: Compilable<R>): Promise<R | undefined> {
+    return this.reads.get(query);
+  }
+
+  run(query: Compilable<unknown>): Promise<number> {
+    return this.reads.run(query);
+  }
+
+  async write<T>(_name: string, _args: unknown[], fn: (tx: Queries) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.q.transaction().setIsolationLevel("serializable").execute((trx) => fn(queriesOf(trx)));
+      } catch (error) {
+        if (!retryable(error) || attempt >= MAX_ATTEMPTS) throw error;
+        await pause(attempt);
+      }
+    }
+  }
+
+  async migrate(now: number): Promise<{ fresh: boolean }> {
+    return this.q.transaction().execute(async (trx) => {
+      await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(trx);
+      await sql`CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)`.execute(trx);
+      const applied = new Set((await trx.selectFrom("schema_migrations").select("version").execute()).map((r) => r.version));
+      for (const migration of migrations) {
+        if (applied.has(migration.version)) continue;
+        const text = migrationSql(migration, "postgres");
+        if (text) await sql.raw(text).execute(trx);
+        await trx.insertInto("schema_migrations").values({ version: migration.version, applied_at: now }).execute();
+      }
+      return { fresh: applied.size === 0 };
+    });
+  }
+
+  close(): Promise<void> {
+    return this.q.destroy();
+  }
+}
