@@ -15,7 +15,6 @@ export function AvatarSourceSheet({ visible, onChoose, onClose }: Props) {
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
-        accessibilityRole="button"
         accessibilityLabel="Close"
         testID="sheet-backdrop"
       >

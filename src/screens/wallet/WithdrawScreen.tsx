@@ -194,7 +194,6 @@ function SubmittedDialog({ message, onDismiss, onDone }: DialogProps) {
       <Pressable
         style={styles.backdrop}
         onPress={onDismiss}
-        accessibilityRole="button"
         accessibilityLabel="Close dialog"
         testID="dialog-backdrop"
       >
