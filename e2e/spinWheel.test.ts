@@ -54,7 +54,7 @@ async function spinOnce(page: Page, labels: string[]): Promise<number> {
     await page.getByText('Congratulations! 🎉', { exact: true }).waitFor();
     await page.getByText(`You won ${labels[answer.segment_index]}!`, { exact: true }).waitFor();
     await page.getByText(`+${answer.reward.toFixed(2)} Dovra Coin added`, { exact: true }).waitFor();
-    assert.ok((await page.getByTestId('confetti').locator(':scope > *').count()) >= 30, 'confetti bursts');
+    assert.ok(Number(await page.getByTestId('confetti').getAttribute('data-pieces')) >= 30, 'confetti bursts');
     await keepScreenshot(page, 'spin-won');
     await page.getByRole('button', { name: 'Awesome!' }).click();
     await page.getByText('Congratulations! 🎉').waitFor({ state: 'detached' });

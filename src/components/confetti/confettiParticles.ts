@@ -34,6 +34,8 @@ export const CONFETTI_SETTINGS: ConfettiSettings = {
 };
 
 export const FRAME_MS = 1000 / 60;
+/** Every particle fades out over the end of the burst. */
+export const FADE_MS = 400;
 // A gravity of 1 pulls this many points per frame, per frame.
 const GRAVITY_POINTS = 1;
 // Positions are kept every few frames; the animation draws straight lines between them.

@@ -2,15 +2,14 @@ import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useAnimatedValue } from '../../lib/useAnimatedValue';
-import { burstLengthMs, confettiBurst, type ConfettiParticle } from './confettiParticles';
-
-const FADE_MS = 400;
+import { burstLengthMs, confettiBurst, FADE_MS, type ConfettiParticle } from './confettiParticles';
 
 export type ConfettiHandle = { play: () => void };
 
 /**
  * Confetti bursting from the point where it is placed. Every path is worked
  * out when the burst starts; one clock on the native driver moves them all.
+ * (The browser form hands the same paths to the browser's own animations.)
  */
 export function ConfettiBurst({ ref }: { ref?: Ref<ConfettiHandle> }) {
   const clock = useAnimatedValue(0);

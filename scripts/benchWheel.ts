@@ -1,0 +1,116 @@
+// Frames of the prize wheel's 5-second spin in the web build on a slowed CPU, as a low-end
+// phone would draw them: the longest frame and how many took over 50 ms.
+import { launchBrowser } from '../e2e/support/browser';
+import { registerMember } from '../e2e/support/member';
+import { startServer } from '../e2e/support/server';
+import { ensureWebBuild } from './webBuild.mjs';
+
+const CPU_SLOWDOWN = 4;
+const FRAME_BUDGET_MS = 50;
+const RUN_MS = 5000;
+// The outcome (counts, dialog, confetti) is drawn in the second after the run.
+const AFTER_MS = 1000;
+// A member has three spins a day: each run is one of them.
+const RUNS = 3;
+
+type FrameFigures = { frames: number; longest: number; over: number; at: number[] };
+
+/** Runs in the page first: notes when each spin's answer arrives, the moment the wheel starts its run. */
+function noteSpinAnswers() {
+  const answers: number[] = [];
+  (window as unknown as { __spinAnswers: number[] }).__spinAnswers = answers;
+  const originalFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await originalFetch(input, init);
+    if (String(input).includes('/api/earn/spin-wheel.php') && init?.method === 'POST') answers.push(performance.now());
+    return response;
+  };
+}
+
+/**
+ * Runs in the page: every animation frame from the tap to 1 s after the run, each with its
+ * time from the spin's answer (negative before it). Kept as source text: the script runner
+ * would wrap inner names in its helpers.
+ */
+const recordRun = `new Promise((resolve) => {
+  const answers = window.__spinAnswers;
+  const seen = answers.length;
+  const gaps = [];
+  let last = performance.now();
+  const tick = (now) => {
+    gaps.push({ now, gap: now - last });
+    last = now;
+    const started = answers.length > seen ? answers[seen] : undefined;
+    if (started === undefined || now - started < ${RUN_MS + AFTER_MS}) requestAnimationFrame(tick);
+    else resolve(gaps.map(({ now, gap }) => ({ at: Math.round(now - started), gap })));
+  };
+  requestAnimationFrame(tick);
+})`;
+
+type Gap = { at: number; gap: number };
+
+function figuresOf(gaps: Gap[]): FrameFigures {
+  const long = gaps.filter(({ gap }) => gap > FRAME_BUDGET_MS);
+  return { frames: gaps.length, longest: Math.max(...gaps.map(({ gap }) => gap)), over: long.length, at: long.map(({ at }) => at) };
+}
+
+async function main() {
+  ensureWebBuild();
+  const server = await startServer();
+  const browser = await launchBrowser();
+  const member = await registerMember(server, 'wheel');
+  const runs: FrameFigures[] = [];
+  const around: FrameFigures[] = [];
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.addInitScript((token) => window.localStorage.setItem('jwt_token', token), member.token);
+    await page.addInitScript(noteSpinAnswers);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // No ads fill: the interstitials before and after each spin continue at once.
+    await page.goto(server.url + '/?ads=nofill');
+    await page.waitForURL('**/main');
+    await page.getByTestId('tab-Earn').click();
+    await page.getByRole('button', { name: /Spin Wheel/ }).click();
+    const spin = page.getByRole('button', { name: 'Spin Now' });
+    for (let run = 0; run < RUNS; run++) {
+      await spin.waitFor();
+      // Let the entrance animations and the last outcome settle first.
+      await page.waitForTimeout(1500);
+      const recorded = page.evaluate(recordRun) as Promise<Gap[]>;
+      await spin.click();
+      const gaps = await recorded;
+      // A frame that ends inside the run belongs to it.
+      runs.push(figuresOf(gaps.filter(({ at, gap }) => at - gap >= 0 && at <= RUN_MS)));
+      around.push(figuresOf(gaps.filter(({ at, gap }) => at - gap < 0 || at > RUN_MS)));
+      // A win's dialog comes with the outcome; it has to be closed before the next tap.
+      await page.waitForTimeout(500);
+      const dialog = page.getByRole('button', { name: 'Awesome!' });
+      if (await dialog.isVisible()) {
+        await dialog.click();
+        await dialog.waitFor({ state: 'detached' });
+      }
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+
+  console.log(`CPU slowed ${CPU_SLOWDOWN}x, 8 segments, ${RUNS} spins of 5 s, frames of each run from the spin's answer to its end`);
+  runs.forEach((run, index) =>
+    console.log(
+      `  spin ${index + 1}: ${run.frames} frames, longest ${run.longest.toFixed(0)} ms, ${run.over} over ${FRAME_BUDGET_MS} ms` +
+        (run.over > 0 ? ` (at ${run.at.join(', ')} ms into the run)` : ''),
+    ),
+  );
+  const worst = Math.max(...runs.map((run) => run.longest));
+  console.log(`  longest frame of all runs: ${worst.toFixed(0)} ms (budget ${FRAME_BUDGET_MS} ms)`);
+  const aroundWorst = Math.max(...around.map((figures) => figures.longest));
+  const aroundOver = around.reduce((sum, figures) => sum + figures.over, 0);
+  console.log(`  outside the runs (the tap's redraw, the outcome): longest ${aroundWorst.toFixed(0)} ms, ${aroundOver} over ${FRAME_BUDGET_MS} ms in all`);
+  if (runs.some((run) => run.over > 0)) process.exitCode = 1;
+}
+
+void main();
