@@ -46,13 +46,16 @@ export function WalletScreen() {
     [auth, stillShown],
   );
 
+  const _loadSettings = useCallback(() => fetchWalletSettings().then(applySettings), [applySettings]);
+  const _loadBalance = useCallback(() => fetchWallet().then(applyWallet), [applyWallet]);
+
   // Both in flight together, the balance asked first; each applies its own part when it arrives.
   const _loadBoth = useCallback(
     () =>
-      Promise.all([fetchWallet().then(applyWallet), fetchWalletSettings().then(applySettings)]).then(() => {
+      Promise.all([_loadBalance(), _loadSettings()]).then(() => {
         if (stillShown()) setIsLoading(false);
       }),
-    [applySettings, applyWallet, stillShown],
+    [_loadBalance, _loadSettings, stillShown],
   );
 
   async function _loadAll() {
