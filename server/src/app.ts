@@ -13,7 +13,7 @@ import { Presenter } from "./http/present.js";
 import { validatorCompiler } from "./http/validation.js";
 import { installErrorHandling } from "./http/errors.js";
 import { installJsonBody } from "./http/json-body.js";
-import { clientErrorHandler, frameworkErrors } from "./http/framework-errors.js";
+import { clientErrorHandler, frameworkErrors, refuseWhileClosing } from "./http/framework-errors.js";
 import { requireMember } from "./http/auth.js";
 import { registerStaticFiles, serveWebBuild } from "./http/web.js";
 import type { RouteContext } from "./http/context.js";
@@ -67,7 +67,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     // Request lines are logged at info; by default only warnings and failures are.
     logger: config.logger ? { level: config.logRequests ? "info" : "warn" } : false,
     bodyLimit: JSON_BODY_LIMIT,
-    return503OnClosing: true,
+    // Refused while closing by refuseWhileClosing instead, with the envelope.
+    return503OnClosing: false,
     trustProxy: config.trustProxy,
     frameworkErrors,
     clientErrorHandler,
@@ -93,6 +94,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   const web = await serveWebBuild(config.webDir);
   installErrorHandling(app, web.fallback);
+  refuseWhileClosing(app);
 
   const ctx: RouteContext = {
     config,

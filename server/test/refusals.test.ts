@@ -97,6 +97,32 @@ async function sendAllThenRead(baseUrl: string, head: string, body: Buffer, chun
   return answer;
 }
 
+describe("a request that arrives while the service closes", () => {
+  it("gets 503 with the envelope, without running its route", async () => {
+    const server = await TestServer.start();
+    const { hostname, port } = new URL(server.baseUrl);
+    const socket = net.connect(Number(port), hostname);
+    await new Promise((resolve) => socket.once("connect", resolve));
+    const chunks: Buffer[] = [];
+    socket.on("data", (chunk) => chunks.push(chunk));
+    const closedSocket = new Promise((resolve) => socket.once("close", resolve));
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
+    // The first request's body is still due, so the connection stays busy while the service starts closing.
+    socket.write("POST /api/auth/login.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n");
+    await pause();
+    const stopped = server.stop();
+    await pause();
+    socket.write('{}GET /api/settings.php HTTP/1.1\r\nHost: x\r\n\r\n');
+    await Promise.race([closedSocket, pause().then(pause).then(pause)]);
+    socket.destroy();
+    await stopped;
+    const answers = Buffer.concat(chunks).toString("utf8").split(/(?=HTTP\/1\.1 )/);
+    const last = answers.at(-1)!;
+    assert.match(last, /^HTTP\/1\.1 503/, answers.join("\n---\n"));
+    assert.deepEqual(envelopeOf(last.split("\r\n\r\n")[1]!), refusal);
+  });
+});
+
 describe("an oversized body gets its 413 however it is sent", () => {
   // Larger than what the two sockets' buffers hold between them, so that the service really has to read it.
   const json = Buffer.alloc(24 * 1024 * 1024, "a");

@@ -1,6 +1,6 @@
 import http from "node:http";
 import type { Socket } from "node:net";
-import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { failure } from "./envelope.js";
 
 /** Answers for what Fastify refuses before any route runs: an address that cannot be decoded. */
@@ -31,4 +31,18 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
     );
   }
   socket.destroy();
+}
+
+/**
+ * Requests that still arrive on an open connection while the service shuts down (a load
+ * balancer should send them elsewhere) are refused at once, without running any route.
+ */
+export function refuseWhileClosing(app: FastifyInstance): void {
+  let closing = false;
+  app.addHook("preClose", async () => {
+    closing = true;
+  });
+  app.addHook("onRequest", async (_request, reply) => {
+    if (closing) return reply.code(503).header("connection", "close").send(failure("The service is restarting. Please try again in a moment."));
+  });
 }
