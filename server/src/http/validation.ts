@@ -33,7 +33,7 @@ export function describeValidationError(error: ErrorObject | undefined): string 
     case "required":
       return `${field} is required`;
     case "type":
-      return `${field} must be ${typeNames[String(p.type)] ?? String(p.type)}`;
+      return `${field} must be ${[p.type].flat().map((t) => (t === "null" ? "null" : (typeNames[String(t)] ?? String(t)))).join(" or ")}`;
     case "minLength":
       return p.limit === 1 ? `${field} must not be empty` : `${field} must be at least ${p.limit} characters`;
     case "maxLength":

@@ -1,4 +1,4 @@
-import { Type, type TSchema } from "typebox";
+import { Type, type Static, type TSchema } from "typebox";
 
 /** A refusal: the member reads message; data is always null. */
 export const Failure = Type.Object({ success: Type.Boolean(), message: Type.String(), data: Type.Null() });
@@ -17,7 +17,10 @@ export function answers<T extends TSchema>(data: T) {
 
 export const Nothing = Type.Object({}, { additionalProperties: false });
 
-/** A value that may also be null. */
-export function orNull<T extends TSchema>(schema: T) {
-  return Type.Union([schema, Type.Null()]);
+/**
+ * A text or number that may also be null, written as one list of types rather than a union:
+ * the compiled serialiser then checks the type inline instead of validating each branch.
+ */
+export function orNull<T extends TSchema & { type: "string" | "integer" | "number" }>(schema: T) {
+  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, "null"] });
 }
