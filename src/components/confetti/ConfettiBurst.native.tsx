@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useAnimatedValue } from '../../lib/useAnimatedValue';
@@ -15,6 +15,8 @@ export function ConfettiBurst({ ref }: { ref?: Ref<ConfettiHandle> }) {
   const clock = useAnimatedValue(0);
   const [particles, setParticles] = useState<ConfettiParticle[]>([]);
   const running = useRef<Animated.CompositeAnimation | null>(null);
+  // A closed screen lets its burst go.
+  useEffect(() => () => running.current?.stop(), []);
 
   useImperativeHandle(
     ref,

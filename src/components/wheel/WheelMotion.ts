@@ -30,30 +30,57 @@ export class WheelMotion {
   // Where the wheel rests: dragging turns it away from here, and it turns back on release.
   private resting = 0;
   private spinning = false;
-  private drag = { startX: 0, startY: 0, lastAngle: 0, turned: 0 };
+  private drag = { startX: 0, startY: 0, lastAngle: 0, turned: 0, from: 0 };
 
   constructor() {
     this.panResponder = PanResponder.create({
-      onStartShouldSetPanResponder: () => !this.spinning,
-      onMoveShouldSetPanResponder: () => !this.spinning,
+      onStartShouldSetPanResponder: () => this.canDrag(),
+      onMoveShouldSetPanResponder: () => this.canDrag(),
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (event) => {
-        this.rotation.stopAnimation();
-        const startX = event.nativeEvent.locationX - this.radius;
-        const startY = event.nativeEvent.locationY - this.radius;
-        this.drag = { startX, startY, lastAngle: angleOf(startX, startY), turned: 0 };
-      },
-      onPanResponderMove: (_event, gesture) => {
-        const drag = this.drag;
-        const angle = angleOf(drag.startX + gesture.dx, drag.startY + gesture.dy);
-        drag.turned += turnBetween(drag.lastAngle, angle);
-        drag.lastAngle = angle;
-        this.rotation.setValue(this.resting + drag.turned);
-      },
-      // Turning by hand decides nothing: the wheel goes back to where it was.
-      onPanResponderRelease: () => this.turnBack(),
-      onPanResponderTerminate: () => this.turnBack(),
+      onPanResponderGrant: (event) => this.dragStart(event.nativeEvent.locationX, event.nativeEvent.locationY),
+      onPanResponderMove: (_event, gesture) => this.dragBy(gesture.dx, gesture.dy),
+      onPanResponderRelease: () => this.release(),
+      onPanResponderTerminate: () => this.release(),
     });
+  }
+
+  /** A spin in its run cannot be taken by hand. */
+  canDrag(): boolean {
+    return !this.spinning;
+  }
+
+  /** A touch at (x, y) in the wheel's own box. */
+  dragStart(x: number, y: number): void {
+    if (this.spinning) return;
+    const startX = x - this.radius;
+    const startY = y - this.radius;
+    const drag = { startX, startY, lastAngle: angleOf(startX, startY), turned: 0, from: this.resting };
+    this.drag = drag;
+    // Caught while turning back: the drag goes on from where the wheel is.
+    this.rotation.stopAnimation((current) => {
+      drag.from = current;
+    });
+  }
+
+  /** The touch has moved (dx, dy) from where it started: the wheel follows it round its centre. */
+  dragBy(dx: number, dy: number): void {
+    if (this.spinning) return;
+    const drag = this.drag;
+    const angle = angleOf(drag.startX + dx, drag.startY + dy);
+    drag.turned += turnBetween(drag.lastAngle, angle);
+    drag.lastAngle = angle;
+    this.rotation.setValue(drag.from + drag.turned);
+  }
+
+  /** Turning by hand decides nothing: on release the wheel goes back to where it was. */
+  release(): void {
+    if (this.spinning) return;
+    Animated.timing(this.rotation, {
+      toValue: this.resting,
+      duration: RETURN_MS,
+      easing: RETURN_CURVE,
+      useNativeDriver: true,
+    }).start();
   }
 
   setRadius(radius: number): void {
@@ -75,14 +102,5 @@ export class WheelMotion {
         this.spinning = false;
       });
     });
-  }
-
-  private turnBack(): void {
-    Animated.timing(this.rotation, {
-      toValue: this.resting,
-      duration: RETURN_MS,
-      easing: RETURN_CURVE,
-      useNativeDriver: true,
-    }).start();
   }
 }

@@ -19,6 +19,7 @@ import type { Captcha } from '../../services/answers';
 import { claimRewardedBonus, fetchCaptcha, submitCaptcha } from '../../services/api/earn';
 import { failureText } from '../../services/api/result';
 import { BonusButton, EarnPill } from './EarnParts';
+import { settleBalance } from './settleBalance';
 import { captchaTexts } from './earnTexts';
 
 const NO_CAPTCHA: Captcha = { limitReached: false, dailyCount: 0, dailyLimit: 0, reward: 0 };
@@ -55,7 +56,7 @@ export function CaptchaScreen({ navigation }: ScreenProps<'Captcha'>) {
       setIsSubmitting(true);
       const result = await submitCaptcha(answer.trim(), code, codeHash);
       // The coins are paid whether or not the screen is still there; the balance is the process's.
-      if (result.ok) auth.updateBalance(result.value);
+      if (result.ok) settleBalance(auth, result.value);
       if (!stillShown()) return;
       setIsSubmitting(false);
       if (!result.ok) {

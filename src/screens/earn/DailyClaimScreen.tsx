@@ -20,6 +20,7 @@ import { claimDailyReward } from '../../services/api/earn';
 import { failureText } from '../../services/api/result';
 import { fetchDailyRewardSettings } from '../../services/api/settings';
 import { EarnPill } from './EarnParts';
+import { settleBalance } from './settleBalance';
 import { dailyTexts } from './earnTexts';
 
 export function DailyClaimScreen({ navigation }: ScreenProps<'DailyClaim'>) {
@@ -53,7 +54,7 @@ export function DailyClaimScreen({ navigation }: ScreenProps<'DailyClaim'>) {
       setIsClaiming(true);
       const result = await claimDailyReward();
       // The server has paid: the balance belongs to the process, not to this screen.
-      if (result.ok) auth.updateBalance(result.value.newBalance);
+      if (result.ok) settleBalance(auth, result.value.newBalance);
       if (!stillShown()) return;
       setIsClaiming(false);
       if (result.ok) {

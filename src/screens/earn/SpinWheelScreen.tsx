@@ -21,6 +21,7 @@ import type { SpinSegment } from '../../services/answers';
 import { claimRewardedBonus, fetchSpinWheel, spinWheel } from '../../services/api/earn';
 import { failureText } from '../../services/api/result';
 import { BonusButton, EarnPill } from './EarnParts';
+import { settleBalance } from './settleBalance';
 import { wheelTexts } from './earnTexts';
 import { spinOutcome } from './spin/spinOutcome';
 import { WinDialog } from './spin/WinDialog';
@@ -77,7 +78,7 @@ export function SpinWheelScreen({ navigation }: ScreenProps<'SpinWheel'>) {
     await delay(SPIN_MS);
     spinning.current = false;
     // Paid already: the session holder hears of it even if the member has left during the run.
-    auth.updateBalance(newBalance);
+    settleBalance(auth, newBalance);
     if (!stillShown()) return;
     setSpinsLeft((current) => result.value.spinsLeft ?? current - 1);
     setIsSpinning(false);

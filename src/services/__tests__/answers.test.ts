@@ -329,7 +329,7 @@ describe('earning answers', () => {
 
   it.each<[string, JsonObject, object]>([
     ['a win', ok({ segment_index: 3, reward: 10, new_balance: 42.5, spins_left: 1 }), { segmentIndex: 3, reward: 10, newBalance: 42.5, spinsLeft: 1 }],
-    ['no spins_left: the screen subtracts 1', ok({ segment_index: 0 }), { segmentIndex: 0, reward: 0, newBalance: 0, spinsLeft: undefined }],
+    ['no spins_left nor new_balance: the screen subtracts 1 and re-reads', ok({ segment_index: 0 }), { segmentIndex: 0, reward: 0, newBalance: undefined, spinsLeft: undefined }],
   ])('reads a spin result with %s', (_case, map, expected) => {
     expect(readSpinResult(map)).toEqual(expected);
   });
@@ -337,6 +337,7 @@ describe('earning answers', () => {
   it.each<[string, JsonObject]>([
     ['segment_index 1.5', ok({ segment_index: 1.5 })],
     ['spins_left "2"', ok({ spins_left: '2' })],
+    ['new_balance "120"', ok({ new_balance: '120' })],
   ])('fails a spin result with %s', (_case, map) => {
     expect(() => readSpinResult(map)).toThrow(DecodeError);
   });
@@ -354,7 +355,7 @@ describe('earning answers', () => {
 
   it('reads a daily claim with its defaults', () => {
     expect(readDailyClaim(ok({ reward: 20, new_balance: 120 }))).toEqual({ reward: 20, newBalance: 120 });
-    expect(readDailyClaim(ok())).toEqual({ reward: 0, newBalance: 0 });
+    expect(readDailyClaim(ok())).toEqual({ reward: 0, newBalance: undefined });
   });
 
   it.each<[string | undefined, boolean]>([

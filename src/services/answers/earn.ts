@@ -43,7 +43,8 @@ export type SpinResult = {
   segmentIndex: number;
   /** Above 0 means a win. */
   reward: number;
-  newBalance: number;
+  /** Absent: the balance is re-read, never taken as 0. */
+  newBalance?: number;
   /** Absent: the screen subtracts 1 from its own count. */
   spinsLeft?: number;
 };
@@ -53,7 +54,7 @@ export function readSpinResult(map: ResponseMap): SpinResult {
   return {
     segmentIndex: readInt(data, 'segment_index', 0),
     reward: readNumber(data, 'reward', 0),
-    newBalance: readNumber(data, 'new_balance', 0),
+    newBalance: readOptionalNumber(data, 'new_balance'),
     spinsLeft: readOptionalInt(data, 'spins_left'),
   };
 }
@@ -81,16 +82,21 @@ export function readCaptcha(map: ResponseMap): Captcha {
   };
 }
 
-/** `data.new_balance` of an accepted captcha answer; 0 when missing. */
-export function readNewBalance(map: ResponseMap): number {
-  return readNumber(dataOf(map), 'new_balance', 0);
+// A balance of 0 stood in for a missing one would show the member an empty wallet.
+function readOptionalNumber(data: JsonObject, key: string): number | undefined {
+  return data[key] === undefined || data[key] === null ? undefined : readNumber(data, key, 0);
 }
 
-export type DailyClaim = { reward: number; newBalance: number };
+/** `data.new_balance` of an accepted captcha answer; absent when the answer has none. */
+export function readNewBalance(map: ResponseMap): number | undefined {
+  return readOptionalNumber(dataOf(map), 'new_balance');
+}
+
+export type DailyClaim = { reward: number; newBalance?: number };
 
 export function readDailyClaim(map: ResponseMap): DailyClaim {
   const data = dataOf(map);
-  return { reward: readNumber(data, 'reward', 0), newBalance: readNumber(data, 'new_balance', 0) };
+  return { reward: readNumber(data, 'reward', 0), newBalance: readOptionalNumber(data, 'new_balance') };
 }
 
 /** A refused claim whose message says the day's reward was taken; the case must match. */

@@ -37,8 +37,8 @@ export function fetchCaptcha(): Promise<ApiResult<Captcha>> {
   return call(ApiService.get(apiUrl(Endpoints.captcha)), readCaptcha);
 }
 
-/** The value is the new balance. Without a token for the code, null goes in its place. */
-export function submitCaptcha(answer: string, code: string, codeHash: string | undefined): Promise<ApiResult<number>> {
+/** The value is the new balance, if the answer tells it. Without a token for the code, null goes in its place. */
+export function submitCaptcha(answer: string, code: string, codeHash: string | undefined): Promise<ApiResult<number | undefined>> {
   return call(ApiService.post(apiUrl(Endpoints.captcha), { answer, code, code_hash: codeHash ?? null }), readNewBalance);
 }
 

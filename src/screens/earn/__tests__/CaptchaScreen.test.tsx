@@ -4,6 +4,7 @@ import type { JsonValue } from '../../../models/json';
 import { AdHelper } from '../../../services/AdHelper';
 import { AdPlacement } from '../../../services/ads/AdNetworkClient';
 import { ApiService } from '../../../services/ApiService';
+import { memberJson, profileAnswer } from '../../../testing/fixtures';
 import { heldReply, passTime } from '../../../testing/screenTest';
 import { scriptBackend, type ScriptedRequest } from '../../../testing/scriptedBackend';
 import { setUpScreenTests } from '../../../testing/setUpScreenTests';
@@ -70,6 +71,15 @@ describe('solving a code', () => {
     expect(shownCode()).toBe('PL4RT9');
     expect(screen.getByText('4 / 10 solved')).toBeOnTheScreen();
     expect(field().props.value).toBe('');
+  });
+
+  it('an answer without the new balance re-reads the profile rather than show 0', async () => {
+    captchaBackend([code('AAAAAA')], () => ({ success: true }), { '/api/user/profile.php': profileAnswer(memberJson({ balance: 100.5 })) });
+    const { auth } = await openTask('Captcha');
+    fireEvent.changeText(field(), 'AAAAAA');
+    fireEvent(field(), 'submitEditing');
+    await passTime();
+    expect(auth.user?.balance).toBe(100.5);
   });
 
   it('names the reward of the code it loaded, not the figures of the answer', async () => {

@@ -4,6 +4,7 @@ import type { JsonValue } from '../../../models/json';
 import { AdHelper } from '../../../services/AdHelper';
 import { AdPlacement } from '../../../services/ads/AdNetworkClient';
 import { ApiService } from '../../../services/ApiService';
+import { memberJson, profileAnswer } from '../../../testing/fixtures';
 import { heldReply, passTime } from '../../../testing/screenTest';
 import { scriptBackend } from '../../../testing/scriptedBackend';
 import { setUpScreenTests } from '../../../testing/setUpScreenTests';
@@ -103,6 +104,19 @@ describe('claiming', () => {
       expect(screen.queryByText('Reward Claimed!')).toBeNull();
       expect(claimButton()).toBeOnTheScreen();
     }
+  });
+
+  it('a granted claim without the new balance re-reads the profile rather than show 0', async () => {
+    scriptBackend({
+      [SETTINGS]: { success: true, data: {} },
+      [CLAIM]: { success: true, data: { reward: 20 } },
+      '/api/user/profile.php': profileAnswer(memberJson({ balance: 120 })),
+    });
+    const { auth } = await openTask('DailyClaim');
+    fireEvent.press(claimButton()!);
+    await passTime();
+    expect(auth.user?.balance).toBe(120);
+    expect(text('daily-claimed-amount')).toBe('+20.00 Dovra Coin');
   });
 
   it('sends one claim for two quick taps', async () => {

@@ -6,6 +6,7 @@ import type { JsonValue } from '../../../models/json';
 import { AdHelper } from '../../../services/AdHelper';
 import { AdPlacement } from '../../../services/ads/AdNetworkClient';
 import { ApiService } from '../../../services/ApiService';
+import { memberJson, profileAnswer } from '../../../testing/fixtures';
 import { heldReply, passTime } from '../../../testing/screenTest';
 import { scriptBackend, type ScriptedRequest } from '../../../testing/scriptedBackend';
 import { setUpScreenTests } from '../../../testing/setUpScreenTests';
@@ -192,6 +193,15 @@ describe('a spin', () => {
     expect(spinButton()).toBeOnTheScreen();
     expect(screen.queryByTestId('primary-button-spinner')).toBeNull();
     expect(auth.user?.balance).toBe(100);
+  });
+
+  it('a spin answer without the new balance re-reads the profile rather than show 0', async () => {
+    wheelBackend([config(3)], () => ({ success: true, data: { segment_index: 1, reward: 5 } }), {
+      '/api/user/profile.php': profileAnswer(memberJson({ balance: 105 })),
+    });
+    const { auth } = await openWheel();
+    await spinOnce();
+    expect(auth.user?.balance).toBe(105);
   });
 
   it('sends one spin for two quick taps, and none while the wheel turns', async () => {
