@@ -4,10 +4,12 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
+import { sql } from "kysely";
 import { openStorage } from "../src/storage/index.js";
 import { seedBulk } from "../src/storage/bulk.js";
 import { hashPassword } from "../src/domain/password.js";
 import { newSessionToken, sha256 } from "../src/domain/codes.js";
+import { startPostgresCluster } from "../test/postgres.js";
 
 const MEMBERS = 10_000;
 const POSTS = 100_000;
@@ -53,17 +55,45 @@ async function measure(name: string, options: autocannon.Options): Promise<Row> 
 }
 
 const workDir = fs.mkdtempSync(path.join(os.tmpdir(), "vantora-bench-"));
-const seeded = path.join(workDir, "seeded");
-console.log(`Seeding ${MEMBERS} members and ${POSTS} posts in ${seeded} ...`);
-const storage = await openStorage(seeded, Date.now());
-await seedBulk(storage.db, { members: MEMBERS, posts: POSTS, passwordHash: await hashPassword("not used"), now: Date.now() });
-const tokens: string[] = [];
-for (let member = 1; member <= SIGNED_IN; member++) {
-  const token = newSessionToken();
-  await storage.sessions.create(sha256(token), member, Date.now());
-  tokens.push(token);
+const tokens = Array.from({ length: SIGNED_IN }, () => newSessionToken());
+const passwordHash = await hashPassword("not used");
+
+async function seed(dataDir: string, databaseUrl: string | undefined): Promise<void> {
+  const storage = await openStorage(dataDir, Date.now(), { databaseUrl });
+  await seedBulk(storage.db, { members: MEMBERS, posts: POSTS, passwordHash, now: Date.now() });
+  for (const [i, token] of tokens.entries()) await storage.sessions.create(sha256(token), i + 1, Date.now());
+  // What autovacuum would have done by the time a real database held this much: statistics, and the
+  // visibility map that lets the feed's offset scan stay in the index.
+  if (databaseUrl) await sql`VACUUM ANALYZE`.execute(storage.db.q);
+  await storage.close();
 }
-await storage.close();
+
+interface Engine {
+  name: string;
+  /** A fresh copy of the seeded data for one target: the service's settings. */
+  copy: (run: number) => Promise<Record<string, string>>;
+}
+
+const seeded = path.join(workDir, "seeded");
+console.log(`Seeding ${MEMBERS} members and ${POSTS} posts into SQLite and into PostgreSQL ...`);
+await seed(seeded, undefined);
+// A cluster of its own with Debian's defaults (fsync on), so its commits are as durable as SQLite's.
+const cluster = await startPostgresCluster({ fsync: true });
+await seed(path.join(workDir, "pg-seeded"), await cluster.createDatabase("seeded"));
+const engines: Engine[] = [
+  {
+    name: "SQLite",
+    copy: async (run) => {
+      const dataDir = path.join(workDir, `run-${run}`);
+      fs.cpSync(seeded, dataDir, { recursive: true });
+      return { DATA_DIR: dataDir };
+    },
+  },
+  {
+    name: "PostgreSQL",
+    copy: async (run) => ({ DATA_DIR: path.join(workDir, `run-${run}`), DATABASE_URL: await cluster.createDatabase(`run_${run}`, "seeded") }),
+  },
+];
 
 const anyone = () => tokens[Math.floor(Math.random() * tokens.length)]!;
 const randomPost = () => 1 + Math.floor(Math.random() * POSTS);
@@ -88,28 +118,39 @@ const targets: { name: string; path: string; options: Omit<autocannon.Options, "
 try {
   console.log(`Driving each target for ${SECONDS} s at ${CONNECTIONS} connections from this process; ${WORKERS} processes serve ...`);
   const bare = await start("bench/bare-server.ts", {});
-  const rows: Row[] = [await measure(`bare Fastify JSON route (${WORKERS} processes)`, { url: `${bare.url}/bare` })];
+  const baseline = await measure(`bare Fastify JSON route (${WORKERS} processes)`, { url: `${bare.url}/bare` });
   await stop(bare.child);
-  for (const target of targets) {
-    // Each target starts from the seeded database, so no target measures what an earlier one wrote.
-    const dataDir = path.join(workDir, `run-${rows.length}`);
-    fs.cpSync(seeded, dataDir, { recursive: true });
-    const service = await start("src/main.ts", { DATA_DIR: dataDir, PORT: "0", HOST: "127.0.0.1", LOG: "off", DEMO_CONTENT: "off" });
-    try {
-      rows.push(await measure(target.name, { url: service.url + target.path, ...target.options }));
-    } finally {
-      await stop(service.child);
-      fs.rmSync(dataDir, { recursive: true, force: true });
+  const figures = new Map<string, Row[]>();
+  let run = 0;
+  for (const engine of engines) {
+    const rows: Row[] = [];
+    for (const target of targets) {
+      // Each target starts from the seeded data, so no target measures what an earlier one wrote.
+      const settings = await engine.copy(++run);
+      const service = await start("src/main.ts", { ...settings, PORT: "0", HOST: "127.0.0.1", LOG: "off", DEMO_CONTENT: "off" });
+      try {
+        rows.push(await measure(target.name, { url: service.url + target.path, ...target.options }));
+      } finally {
+        await stop(service.child);
+        fs.rmSync(settings.DATA_DIR!, { recursive: true, force: true });
+      }
     }
+    figures.set(engine.name, rows);
   }
-  console.log("\n| target | requests/s | p50 ms | p99 ms | failed |\n|---|---:|---:|---:|---:|");
-  for (const r of rows) console.log(`| ${r.name} | ${r.rps} | ${r.p50} | ${r.p99} | ${r.failed} |`);
-  const [baseline, feed, , like, comment] = rows as [Row, Row, Row, Row, Row];
+  const cell = (r: Row) => `${r.rps} | ${r.p50} | ${r.p99}`;
+  console.log(`\n| target | ${engines.map((e) => `${e.name} requests/s | p50 ms | p99 ms`).join(" | ")} |`);
+  console.log(`|---|${engines.map(() => "---:|---:|---:").join("|")}|`);
+  console.log(`| ${baseline.name} | ${cell(baseline)} | | | |`);
+  for (const [i, target] of targets.entries()) console.log(`| ${target.name} | ${engines.map((e) => cell(figures.get(e.name)![i]!)).join(" | ")} |`);
+  const all = [baseline, ...[...figures.values()].flat()];
+  const failed = all.filter((r) => r.failed > 0).map((r) => `${r.name}: ${r.failed}`);
+  if (failed.length > 0) console.log(`\nfailed requests: ${failed.join(", ")}`);
+  const [feed, , like, comment] = figures.get("SQLite")! as [Row, Row, Row, Row];
   const checks: [string, boolean][] = [
-    [`feed page: ${((feed.rps / baseline.rps) * 100).toFixed(0)} % of the bare route (>= 25 %), p99 ${feed.p99} ms (< 20)`, feed.rps >= baseline.rps / 4 && feed.p99 < 20],
-    [`likes: ${like.rps}/s (>= 5000), p99 ${like.p99} ms (< 20)`, like.rps >= 5000 && like.p99 < 20],
-    [`comments: ${comment.rps}/s (>= 5000), p99 ${comment.p99} ms (< 20)`, comment.rps >= 5000 && comment.p99 < 20],
-    ["no failed requests", rows.every((r) => r.failed === 0)],
+    [`feed page on SQLite: ${((feed.rps / baseline.rps) * 100).toFixed(0)} % of the bare route (>= 25 %), p99 ${feed.p99} ms (< 20)`, feed.rps >= baseline.rps / 4 && feed.p99 < 20],
+    [`likes on SQLite: ${like.rps}/s (>= 5000), p99 ${like.p99} ms (< 20)`, like.rps >= 5000 && like.p99 < 20],
+    [`comments on SQLite: ${comment.rps}/s (>= 5000), p99 ${comment.p99} ms (< 20)`, comment.rps >= 5000 && comment.p99 < 20],
+    ["no failed requests", failed.length === 0],
   ];
   console.log("");
   for (const [text, met] of checks) console.log(`${met ? "met   " : "MISSED"} ${text}`);

@@ -64,6 +64,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const captchaKey = await loadCaptchaKey(storage, config.dataDir);
 
   const app = Fastify({
+    ...(config.tls ? { https: { cert: fs.readFileSync(config.tls.certFile), key: fs.readFileSync(config.tls.keyFile) } } : {}),
     // Request lines are logged at info; by default only warnings and failures are.
     logger: config.logger ? { level: config.logRequests ? "info" : "warn" } : false,
     bodyLimit: JSON_BODY_LIMIT,

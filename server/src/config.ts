@@ -22,6 +22,8 @@ export interface Config {
    * default: the header is ignored), true (every hop), a number of hops, or their addresses.
    */
   trustProxy: TrustProxy;
+  /** A certificate and its key (PEM files): the service itself answers HTTPS instead of HTTP. */
+  tls: { certFile: string; keyFile: string } | undefined;
   /** postgres://…: the data lives in PostgreSQL (any number of instances); unset: SQLite in dataDir. */
   databaseUrl: string | undefined;
   /** Whether a fresh data directory gets demo members and posts. */
@@ -48,6 +50,12 @@ function trustProxyFrom(raw: string | undefined): TrustProxy {
   return value;
 }
 
+function tlsFrom(certFile: string | undefined, keyFile: string | undefined): Config["tls"] {
+  if (!certFile && !keyFile) return undefined;
+  if (!certFile || !keyFile) throw new Error("TLS_CERT_FILE and TLS_KEY_FILE go together: set both or neither");
+  return { certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) };
+}
+
 function databaseUrlFrom(raw: string | undefined): string | undefined {
   if (!raw) return undefined;
   if (!/^postgres(ql)?:\/\//.test(raw)) throw new Error("DATABASE_URL must be a postgres:// address");
@@ -64,11 +72,13 @@ function wholeNumber(name: string, raw: string | undefined, fallback: number, mi
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
   // PORT=0 picks a free port; the address printed at start tells which.
   const port = wholeNumber("PORT", env.PORT, 8080, 0);
+  const tls = tlsFrom(env.TLS_CERT_FILE, env.TLS_KEY_FILE);
   return {
     port,
     host: env.HOST || "127.0.0.1",
     dataDir: path.resolve(env.DATA_DIR || path.join(serverRoot, "data")),
-    publicUrl: (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ""),
+    publicUrl: (env.PUBLIC_URL || `${tls ? "https" : "http"}://localhost:${port}`).replace(/\/+$/, ""),
+    tls,
     allowedOrigins: (env.ALLOWED_ORIGINS ?? "").split(",").map((o) => o.trim()).filter(Boolean),
     settingsFile: env.SETTINGS_FILE || undefined,
     webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, "dist")),

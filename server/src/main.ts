@@ -39,7 +39,7 @@ async function supervise(): Promise<void> {
   cluster.on("listening", (_worker, address) => {
     listening += 1;
     if (listening !== config.workers) return;
-    console.log(`Vantora server listening on http://${address.address}:${address.port} with ${config.workers} workers (public address ${config.publicUrl})`);
+    console.log(`Vantora server listening on ${config.tls ? "https" : "http"}://${address.address}:${address.port} with ${config.workers} workers (public address ${config.publicUrl})`);
   });
   cluster.on("exit", (worker, code) => {
     if (stopping) {

@@ -1,4 +1,4 @@
-import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
 import os from "node:os";
@@ -29,10 +29,16 @@ function asServerUser(command: string, args: string[]): [string, string[]] {
   return process.getuid?.() === 0 ? ["runuser", ["-u", "postgres", "--", command, ...args]] : [command, args];
 }
 
-let cluster: Promise<{ port: number; child: ChildProcess; dir: string }> | undefined;
-let databases = 0;
+export interface PostgresCluster {
+  /** A new database, empty or a copy of template, and its address. */
+  createDatabase(name: string, template?: string): Promise<string>;
+}
 
-async function startCluster() {
+/**
+ * A throw-away cluster in a temporary directory, stopped and removed when this process
+ * exits. fsync off suits tests, which kill the service and never the database.
+ */
+export async function startPostgresCluster(options: { fsync: boolean }): Promise<PostgresCluster> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "vantora-pg-"));
   if (process.getuid?.() === 0) {
     const uid = Number(execFileSync("id", ["-u", "postgres"]).toString());
@@ -43,8 +49,7 @@ async function startCluster() {
   const bin = binDir();
   execFileSync(...asServerUser(path.join(bin, "initdb"), ["-D", data, "-A", "trust", "-U", "vantora", "-E", "UTF8", "--no-sync"]), { stdio: "ignore" });
   const port = await freePort();
-  // A throw-away cluster: the tests kill the service, never the database, so fsync buys nothing here.
-  const settings = ["-p", String(port), "-k", dir, "-c", "listen_addresses=127.0.0.1", "-c", "fsync=off", "-c", "max_connections=400"];
+  const settings = ["-p", String(port), "-k", dir, "-c", "listen_addresses=127.0.0.1", "-c", `fsync=${options.fsync ? "on" : "off"}`, "-c", "max_connections=400"];
   const child = spawn(...asServerUser(path.join(bin, "postgres"), ["-D", data, ...settings]), { stdio: "ignore" });
   // The cluster lives as long as this test process, and must not keep it running.
   child.unref();
@@ -57,12 +62,25 @@ async function startCluster() {
     }
     fs.rmSync(dir, { recursive: true, force: true });
   });
+  const address = (name: string) => `postgres://vantora@127.0.0.1:${port}/${name}`;
+  const cluster: PostgresCluster = {
+    async createDatabase(name, template) {
+      const admin = new pg.Client({ connectionString: address("postgres") });
+      await admin.connect();
+      try {
+        await admin.query(`CREATE DATABASE ${name}${template ? ` TEMPLATE ${template}` : ""}`);
+      } finally {
+        await admin.end();
+      }
+      return address(name);
+    },
+  };
   for (let attempt = 0; ; attempt++) {
-    const client = new pg.Client({ connectionString: `postgres://vantora@127.0.0.1:${port}/postgres` });
+    const client = new pg.Client({ connectionString: address("postgres") });
     try {
       await client.connect();
       await client.end();
-      return { port, child, dir };
+      return cluster;
     } catch (error) {
       await client.end().catch(() => {});
       if (attempt > 100 || child.exitCode !== null) throw error;
@@ -71,19 +89,13 @@ async function startCluster() {
   }
 }
 
+let testCluster: Promise<PostgresCluster> | undefined;
+let databases = 0;
+
 /** A new, empty database on this test process's own PostgreSQL cluster, started on first use. */
 export async function freshPostgresDatabase(): Promise<string> {
-  cluster ??= startCluster();
-  const { port } = await cluster;
-  const name = `test_${process.pid}_${++databases}`;
-  const admin = new pg.Client({ connectionString: `postgres://vantora@127.0.0.1:${port}/postgres` });
-  await admin.connect();
-  try {
-    await admin.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await admin.end();
-  }
-  return `postgres://vantora@127.0.0.1:${port}/${name}`;
+  testCluster ??= startPostgresCluster({ fsync: false });
+  return (await testCluster).createDatabase(`test_${++databases}`);
 }
 
 export const engines = ["sqlite", "postgres"] as const;

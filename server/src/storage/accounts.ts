@@ -88,6 +88,7 @@ export class AccountStore {
   setAvatar(userId: number, file: string): Promise<string | null> {
     const { db } = this;
     return db.write("accounts.setAvatar", [userId, file], async (tx) => {
+      await tx.lockMember(userId);
       const previous = (await tx.get(db.q.selectFrom("users").select("avatar_file").where("id", "=", userId)))?.avatar_file ?? null;
       await tx.run(db.q.updateTable("users").set({ avatar_file: file }).where("id", "=", userId));
       return previous;

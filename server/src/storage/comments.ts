@@ -85,6 +85,7 @@ export class CommentStore {
   add(userId: number, postId: number, body: string, parentId: number | null, reward: Cents, day: string, now: number): Promise<AddCommentOutcome> {
     const { db, ledger } = this;
     return db.write("comments.add", [userId, postId, body, parentId, reward, day, now], async (tx): Promise<AddCommentOutcome> => {
+      await tx.lockMember(userId);
       const post = await tx.get(this.postAuthor(postId));
       if (!post) return { ok: false, reason: "not_found" };
       if (parentId !== null) {
@@ -109,6 +110,7 @@ export class CommentStore {
   toggleLike(userId: number, commentId: number): Promise<Missing | { ok: true; liked: boolean; likeCount: number }> {
     const { db } = this;
     return db.write("comments.toggleLike", [userId, commentId], async (tx) => {
+      await tx.lockMember(userId);
       if (!(await tx.get(db.q.selectFrom("comments").select("id").where("id", "=", commentId)))) return { ok: false, reason: "not_found" } as const;
       const removed = await tx.run(db.q.deleteFrom("comment_likes").where("comment_id", "=", commentId).where("user_id", "=", userId));
       const liked = removed === 0;

@@ -18,6 +18,7 @@ export class EarningStore {
   claimDaily(userId: number, reward: Cents, day: string, now: number): Promise<ClaimOutcome> {
     const { db, ledger } = this;
     return db.write("earnings.claimDaily", [userId, reward, day, now], async (tx): Promise<ClaimOutcome> => {
+      await tx.lockMember(userId);
       if ((await ledger.dailyCount(tx, userId, day, "daily_claim")) > 0) return { ok: false, reason: "already_claimed" };
       await ledger.incrementDaily(tx, userId, day, "daily_claim");
       const balance = reward > 0 ? (await ledger.book(tx, userId, "daily_claim", reward, "Daily reward", now)).balance : await ledger.balanceOf(tx, userId);
@@ -34,6 +35,7 @@ export class EarningStore {
   watchAd(userId: number, reward: Cents, day: string, now: number): Promise<AdOutcome> {
     const { ledger } = this;
     return this.db.write("earnings.watchAd", [userId, reward, day, now], async (tx): Promise<AdOutcome> => {
+      await tx.lockMember(userId);
       if ((await ledger.dailyCount(tx, userId, day, "watch_ad")) >= REWARDED_ADS_PER_DAY) return { ok: false, reason: "limit_reached" };
       await ledger.incrementDaily(tx, userId, day, "watch_ad");
       const balance = reward > 0 ? (await ledger.book(tx, userId, "watch_ad", reward, "Reward for watching an ad", now)).balance : await ledger.balanceOf(tx, userId);
@@ -53,6 +55,7 @@ export class EarningStore {
   spin(userId: number, reward: Cents, label: string, day: string, now: number): Promise<SpinOutcome> {
     const { ledger } = this;
     return this.db.write("earnings.spin", [userId, reward, label, day, now], async (tx): Promise<SpinOutcome> => {
+      await tx.lockMember(userId);
       if ((await this.spinsLeftIn(tx, userId, day)) <= 0) return { ok: false, reason: "no_spins" };
       await ledger.incrementDaily(tx, userId, day, "spin");
       const balance = reward > 0 ? (await ledger.book(tx, userId, "spin_win", reward, `Spin wheel: ${label}`, now)).balance : await ledger.balanceOf(tx, userId);
@@ -72,6 +75,7 @@ export class EarningStore {
   redeemCaptcha(userId: number, codeHash: string, reward: Cents, day: string, now: number): Promise<CaptchaOutcome> {
     const { db, ledger } = this;
     return db.write("earnings.redeemCaptcha", [userId, codeHash, reward, day, now], async (tx): Promise<CaptchaOutcome> => {
+      await tx.lockMember(userId);
       if ((await ledger.dailyCount(tx, userId, day, "captcha")) >= (await this.captchaLimitIn(tx, userId, day))) return { ok: false, reason: "limit_reached" };
       const fresh = (await tx.run(db.q.insertInto("captcha_redemptions").values({ code_hash: codeHash, user_id: userId, created_at: now }).onConflict((oc) => oc.doNothing()))) === 1;
       if (!fresh) return { ok: false, reason: "already_used" };
@@ -89,6 +93,7 @@ export class EarningStore {
     const { ledger } = this;
     const counter = kind === "spin" ? "bonus_spin" : "bonus_captcha";
     return this.db.write("earnings.grantBonus", [userId, kind, day], async (tx): Promise<BonusOutcome> => {
+      await tx.lockMember(userId);
       if ((await ledger.dailyCount(tx, userId, day, counter)) >= BONUSES_PER_DAY) return { ok: false, reason: "limit_reached" };
       await ledger.incrementDaily(tx, userId, day, counter);
       return { ok: true };

@@ -10,6 +10,15 @@ export interface Queries {
   run(query: Compilable<unknown>): Promise<number>;
 }
 
+/** Queries on a write's own transaction. */
+export interface Tx extends Queries {
+  /**
+   * Holds the member's row until the write commits: every check-then-book of one member
+   * (balance, daily caps, toggles) runs after the one before it has committed.
+   */
+  lockMember(userId: number): Promise<void>;
+}
+
 /**
  * What the stores need of a database engine. Reads run wherever the store lives; a write
  * runs fn in one transaction of its own, named so that it can be sent to another process
@@ -23,7 +32,7 @@ export interface Engine extends Queries {
    * and each call of the result only substitutes the real ones, in the compiled order.
    */
   template<A extends Param[], R>(build: (...args: A) => Compilable<R>, arity: A["length"]): (...args: A) => Compilable<R>;
-  write<T>(name: string, args: unknown[], fn: (tx: Queries) => Promise<T>): Promise<T>;
+  write<T>(name: string, args: unknown[], fn: (tx: Tx) => Promise<T>): Promise<T>;
   migrate(now: number): Promise<{ fresh: boolean }>;
   close(): Promise<void>;
 }

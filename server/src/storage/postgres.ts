@@ -1,6 +1,6 @@
 import pg from "pg";
 import { Kysely, PostgresDialect, sql, type Compilable, type Transaction } from "kysely";
-import { compileTemplate, type Engine, type Param, type Queries } from "./engine.js";
+import { compileTemplate, type Engine, type Param, type Queries, type Tx } from "./engine.js";
 import { migrationSql, migrations } from "./migrations.js";
 import type { Schema } from "./schema.js";
 
@@ -8,8 +8,11 @@ import type { Schema } from "./schema.js";
 pg.types.setTypeParser(pg.types.builtins.INT8, Number);
 pg.types.setTypeParser(pg.types.builtins.NUMERIC, Number);
 
-/** Two transactions that saw each other's rows: the later one is run again from the start. */
-const RETRIED_CODES = new Set(["40001", "40P01"]);
+/**
+ * Run again from the start: a deadlock, or a new row whose key another write had just taken
+ * (two sign-ups with one name: the second attempt finds the first and says so).
+ */
+const RETRIED_CODES = new Set(["40001", "40P01", "23505"]);
 const MAX_ATTEMPTS = 30;
 /** Any fixed number shared by every instance, so that only one migrates at a time. */
 const MIGRATION_LOCK = 7_240_511;
@@ -22,6 +25,13 @@ function pause(attempt: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(50, 2 ** attempt)));
 }
 
+function txOf(trx: Transaction<Schema>): Tx {
+  return {
+    ...queriesOf(trx),
+    lockMember: async (userId) => void (await trx.selectFrom("users").select("id").where("id", "=", userId).forUpdate().execute()),
+  };
+}
+
 function queriesOf(runner: Kysely<Schema> | Transaction<Schema>): Queries {
   return {
     all: async <R>(query: Compilable<R>) => (await runner.executeQuery(query.compile())).rows as R[],
@@ -31,9 +41,10 @@ function queriesOf(runner: Kysely<Schema> | Transaction<Schema>): Queries {
 }
 
 /**
- * PostgreSQL through the pg driver and Kysely's dialect. Every write is one SERIALIZABLE
- * transaction: the same check-then-book code as on SQLite stays correct with any number of
- * service instances, because a transaction that raced another is run again.
+ * PostgreSQL through the pg driver and Kysely's dialect. Every write is one transaction
+ * (read committed); a write that checks before it books first locks the member's row, so
+ * the same check-then-book code as on SQLite stays correct with any number of instances.
+ * Counters move with single atomic statements.
  */
 export class PostgresEngine implements Engine {
   readonly dialect = "postgres" as const;
@@ -61,10 +72,10 @@ export class PostgresEngine implements Engine {
     return this.reads.run(query);
   }
 
-  async write<T>(_name: string, _args: unknown[], fn: (tx: Queries) => Promise<T>): Promise<T> {
+  async write<T>(_name: string, _args: unknown[], fn: (tx: Tx) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.q.transaction().setIsolationLevel("serializable").execute((trx) => fn(queriesOf(trx)));
+        return await this.q.transaction().execute((trx) => fn(txOf(trx)));
       } catch (error) {
         if (!retryable(error) || attempt >= MAX_ATTEMPTS) throw error;
         await pause(attempt);

@@ -110,6 +110,7 @@ export class PostStore {
   create(userId: number, caption: string, reward: Cents, day: string, now: number, perMinute: number | null = null): Promise<{ ok: false; reason: "too_fast" } | { ok: true; postId: number; reward: Cents }> {
     const { db, ledger } = this;
     return db.write("posts.create", [userId, caption, reward, day, now, perMinute], async (tx) => {
+      await tx.lockMember(userId);
       // The member's posts are found newest first on the (user_id, id) index: only the one that would drop out of the minute is read.
       if (perMinute !== null) {
         const oldestInLimit = await tx.get(db.q.selectFrom("posts").select("created_at").where("user_id", "=", userId).orderBy("id", "desc").limit(1).offset(perMinute - 1));
@@ -130,6 +131,7 @@ export class PostStore {
   toggleLike(userId: number, postId: number, reward: Cents, day: string, now: number): Promise<Missing | { ok: true; liked: boolean; likeCount: number; reward: Cents }> {
     const { ledger } = this;
     return this.db.write("posts.toggleLike", [userId, postId, reward, day, now], async (tx) => {
+      await tx.lockMember(userId);
       const post = await tx.get(this.postAuthor(postId));
       if (!post) return { ok: false, reason: "not_found" } as const;
       const liked = (await tx.run(this.unlike(postId, userId))) === 0;
@@ -149,6 +151,7 @@ export class PostStore {
   toggleSave(userId: number, postId: number, now: number): Promise<Missing | { ok: true; saved: boolean }> {
     const { db } = this;
     return db.write("posts.toggleSave", [userId, postId, now], async (tx) => {
+      await tx.lockMember(userId);
       if (!(await tx.get(db.q.selectFrom("posts").select("id").where("id", "=", postId)))) return { ok: false, reason: "not_found" } as const;
       const removed = await tx.run(db.q.deleteFrom("saved_posts").where("post_id", "=", postId).where("user_id", "=", userId));
       if (removed === 0) await tx.run(db.q.insertInto("saved_posts").values({ post_id: postId, user_id: userId, created_at: now }));

@@ -2,7 +2,7 @@ import { createRequire } from "node:module";
 import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { DummyDriver, Kysely, SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler, type Compilable } from "kysely";
-import { compileTemplate, type Engine, type Param, type Queries, type WriteForwarder } from "./engine.js";
+import { compileTemplate, type Engine, type Param, type Tx, type WriteForwarder } from "./engine.js";
 import { migrationSql, migrations } from "./migrations.js";
 import type { Schema } from "./schema.js";
 
@@ -33,7 +33,7 @@ function startCheckpointer(file: string): Worker {
 }
 
 interface Pending {
-  fn: (tx: Queries) => Promise<unknown>;
+  fn: (tx: Tx) => Promise<unknown>;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -44,7 +44,7 @@ interface Pending {
  * fsync for all), each inside its own savepoint, so a write that fails is undone alone.
  * Other processes read from their own connection and forward their writes to the owner.
  */
-export class SqliteEngine implements Engine {
+export class SqliteEngine implements Engine, Tx {
   readonly dialect = "sqlite" as const;
   readonly sqlite: Database.Database;
   readonly q: Kysely<Schema>;
@@ -118,7 +118,10 @@ export class SqliteEngine implements Engine {
     return statement.run(...params).changes;
   }
 
-  write<T>(name: string, args: unknown[], fn: (tx: Queries) => Promise<T>): Promise<T> {
+  /** The one writer runs one write at a time: nothing to wait for. */
+  async lockMember(): Promise<void> {}
+
+  write<T>(name: string, args: unknown[], fn: (tx: Tx) => Promise<T>): Promise<T> {
     if (this.forward) return this.forward(name, args) as Promise<T>;
     return new Promise<T>((resolve, reject) => {
       this.queue.push({ fn, resolve: resolve as (value: unknown) => void, reject });

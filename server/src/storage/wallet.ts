@@ -50,6 +50,7 @@ export class WalletStore {
   requestWithdrawal(userId: number, amount: Cents, bank: BankDetails, now: number): Promise<WithdrawOutcome> {
     const { db, ledger } = this;
     return db.write("wallet.requestWithdrawal", [userId, amount, bank, now], async (tx): Promise<WithdrawOutcome> => {
+      await tx.lockMember(userId);
       if (amount < MIN_WITHDRAWAL) return { ok: false, reason: "below_minimum" };
       if (amount > (await ledger.balanceOf(tx, userId))) return { ok: false, reason: "insufficient" };
       const booked = await ledger.book(tx, userId, "withdrawal_pending", -amount, `Withdrawal to ${bank.bank_name} (pending)`, now);
@@ -79,6 +80,9 @@ export class WalletStore {
   decide(withdrawalId: number, approve: boolean, now: number): Promise<DecideOutcome> {
     const { db, ledger } = this;
     return db.write("wallet.decide", [withdrawalId, approve, now], async (tx): Promise<DecideOutcome> => {
+      // Two decisions on one withdrawal wait for each other on its member; the second then reads the first's status.
+      const owner = await tx.get(db.q.selectFrom("withdrawals").select("user_id").where("id", "=", withdrawalId));
+      if (owner) await tx.lockMember(owner.user_id);
       const withdrawal = await tx.get(db.q.selectFrom("withdrawals").select(["user_id", "amount", "status", "transaction_id", "bank_name"]).where("id", "=", withdrawalId));
       if (!withdrawal) return { ok: false, reason: "not_found" };
       if (withdrawal.status !== "pending") return { ok: false, reason: "already_decided" };
