@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -55,6 +55,29 @@ function _initUnityAds(): void {
   });
 }
 
+/**
+ * One task opens per tap: a second tap before the first has opened (or while its
+ * interstitial plays) would stack a second screen. Coming back frees the tiles.
+ */
+function useOneOpeningAtATime(navigation: NativeStackNavigationProp<RootStackParamList>) {
+  const opening = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        opening.current = false;
+      }),
+    [navigation],
+  );
+  return useCallback((open: (opened: (pushed: boolean) => void) => void) => {
+    if (opening.current) return;
+    opening.current = true;
+    open((pushed) => {
+      // Nothing was pushed, so no return will free the tiles.
+      if (!pushed) opening.current = false;
+    });
+  }, []);
+}
+
 export function EarnScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const stillShown = useStillShown();
@@ -90,10 +113,15 @@ export function EarnScreen() {
     if (stillShown()) setRefreshing(false);
   }
 
+  const oneOpening = useOneOpeningAtATime(navigation);
+
   function _openAfterInterstitial(task: 'SpinWheel' | 'DailyClaim' | 'Captcha') {
-    AdHelper.showInterstitial(() => {
-      if (stillShown()) navigation.push(task);
-    });
+    oneOpening((opened) =>
+      AdHelper.showInterstitial(() => {
+        if (stillShown()) navigation.push(task);
+        opened(stillShown());
+      }),
+    );
   }
 
   if (isLoading) {

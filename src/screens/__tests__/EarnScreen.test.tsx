@@ -5,7 +5,7 @@ import { adGameId } from '../../config/buildSettings';
 import type { JsonValue } from '../../models/json';
 import { AdHelper } from '../../services/AdHelper';
 import { AdPlacement } from '../../services/ads/AdNetworkClient';
-import { renderScreens, standIn } from '../../testing/renderScreens';
+import { renderScreens, stackNames, standIn } from '../../testing/renderScreens';
 import { heldReply, passTime } from '../../testing/screenTest';
 import { scriptBackend } from '../../testing/scriptedBackend';
 import { setUpScreenTests } from '../../testing/setUpScreenTests';
@@ -215,6 +215,23 @@ describe('tiles', () => {
       expect(newRequests).toEqual([]);
       expect(route).toBe('/main');
     }
+  });
+
+  it.each(['Spin Wheel', 'Daily Reward', 'Solve Captcha'])('%s opens one screen for two quick taps, and again after coming back', async (title) => {
+    const { navigation } = await openHub({});
+    act(() => {
+      fireEvent.press(tile(title));
+      fireEvent.press(tile(title));
+    });
+    await passTime();
+    expect(stackNames(navigation)).toHaveLength(2);
+
+    act(() => navigation.goBack());
+    await passTime();
+    fireEvent.press(tile(title));
+    await passTime();
+    expect(stackNames(navigation)).toHaveLength(2);
+    expect(navigation.getCurrentRoute()?.name).not.toBe('/main');
   });
 
   it('shows a ready interstitial before a task tile, only once per tap, and opens the task when it closes', async () => {
