@@ -206,7 +206,8 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   stretch: { alignSelf: 'stretch' },
-  column: { padding: 20, gap: 20 },
+  // A phone-width column, centred on a wide window.
+  column: { padding: 20, gap: 20, width: '100%', maxWidth: 480, alignSelf: 'center' },
   codeCard: { padding: 24, alignItems: 'center', gap: 14 },
   codeCaption: { color: Palette.slate, fontSize: 15 },
   code: {
@@ -223,7 +224,16 @@ const styles = StyleSheet.create({
   submit: { flex: 4 },
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   perAnswer: { color: Palette.slate, fontSize: 14, textAlign: 'center' },
-  limit: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  limit: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
   hourglass: {
     width: 96,
     height: 96,

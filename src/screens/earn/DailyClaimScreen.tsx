@@ -125,7 +125,17 @@ function Badge({ claimed }: { claimed: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
-  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
+  // A phone-width column, centred on a wide window.
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 20,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
   badge: { width: 140, height: 140, borderRadius: 70, alignItems: 'center', justifyContent: 'center' },
   title: { color: Palette.darkText, fontSize: 26, fontWeight: '800', textAlign: 'center' },
   text: { color: Palette.slate, fontSize: 16, textAlign: 'center' },

@@ -169,6 +169,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
   content: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { padding: 20, gap: 24, alignItems: 'stretch' },
+  // A phone-width column, centred on a wide window.
+  column: { padding: 20, gap: 24, alignItems: 'stretch', width: '100%', maxWidth: 480, alignSelf: 'center' },
   wheel: { alignSelf: 'stretch' },
 });
