@@ -16,6 +16,7 @@ import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
 import { failureText } from '../../services/api/result';
 import { fetchWithdrawalSettings } from '../../services/api/settings';
 import { requestWithdrawal } from '../../services/api/wallet';
+import { settleBalance } from '../earn/settleBalance';
 import { WithdrawField } from './WithdrawField';
 import { parseAmount, rateLine, rupeeText } from './withdrawFormat';
 
@@ -75,11 +76,8 @@ export function WithdrawScreen({ navigation }: ScreenProps<'/withdraw'>) {
         showMessageBar({ text: failureText(result, 'Failed'), kind: 'failure' });
         return;
       }
-      const { newBalance, message } = result.value;
-      // Without a new balance in the answer the member is read again, never guessed at 0.
-      if (newBalance === undefined) void auth.refreshUser();
-      else auth.updateBalance(newBalance);
-      setConfirmation(message);
+      settleBalance(auth, result.value.newBalance);
+      setConfirmation(result.value.message);
     });
   }
 
