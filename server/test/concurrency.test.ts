@@ -69,6 +69,22 @@ const suite = (start: () => Promise<ServiceClient>) => () => {
     assert.equal(stored.kept, 5); // seven toggles each: liked in the end
   });
 
+  it("comments written and deleted at once on one post leave its count equal to the comments kept", async () => {
+    const author = await server.signup();
+    const postId = await server.createPost(author);
+    const writers = await Promise.all(Array.from({ length: 4 }, () => server.signup()));
+    const comment = async (m: Member) => (await server.post("/api/feed/comment.php", { post_id: postId, comment: "first round" }, m.token)).body.data.comment.id as number;
+    const early = await Promise.all(writers.flatMap((m) => [comment(m), comment(m)]));
+    // The post's author deletes the early comments while everyone writes new ones.
+    await Promise.all([
+      ...early.map((id) => server.post("/api/feed/delete_comment.php", { comment_id: id }, author.token)),
+      ...writers.flatMap((m) => Array.from({ length: 5 }, () => comment(m))),
+    ]);
+    const counter = await server.scalar(sql`SELECT comment_count FROM posts WHERE id = ${postId}`);
+    const kept = await server.scalar(sql`SELECT count(*) FROM comments WHERE post_id = ${postId}`);
+    assert.deepEqual([counter, kept], [20, 20]);
+  });
+
   it("after a seeded random mix of operations every balance equals its transactions and none is negative", async () => {
     const seed = Number(process.env.MIX_SEED ?? Math.floor(Math.random() * 2 ** 31));
     console.log(`random mix seed: ${seed} (replay with MIX_SEED=${seed})`);

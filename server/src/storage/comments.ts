@@ -139,6 +139,7 @@ export class CommentStore {
       );
       if (!comment) return { ok: false, reason: "not_found" } as const;
       if (comment.user_id !== userId && comment.post_author_id !== userId) return { ok: false, reason: "forbidden" } as const;
+      await tx.lockPost(comment.post_id);
       await tx.run(db.q.deleteFrom("comments").where("id", "=", commentId));
       const commentCount = (await tx.get(
         db.q

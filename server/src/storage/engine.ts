@@ -17,6 +17,8 @@ export interface Tx extends Queries {
    * (balance, daily caps, toggles) runs after the one before it has committed.
    */
   lockMember(userId: number): Promise<void>;
+  /** Holds the post's row: a recount of its comments then sees every comment committed before it. */
+  lockPost(postId: number): Promise<void>;
 }
 
 /**

@@ -29,6 +29,7 @@ function txOf(trx: Transaction<Schema>): Tx {
   return {
     ...queriesOf(trx),
     lockMember: async (userId) => void (await trx.selectFrom("users").select("id").where("id", "=", userId).forUpdate().execute()),
+    lockPost: async (postId) => void (await trx.selectFrom("posts").select("id").where("id", "=", postId).forUpdate().execute()),
   };
 }
 
@@ -52,7 +53,11 @@ export class PostgresEngine implements Engine {
   private readonly reads: Queries;
 
   constructor(connectionString: string, poolSize = 10) {
-    this.q = new Kysely<Schema>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString, max: poolSize }) }) });
+    const pool = new pg.Pool({ connectionString, max: poolSize });
+    // An idle connection that breaks (the server restarted) is dropped by the pool; without a
+    // listener its error would end the process.
+    pool.on("error", (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
+    this.q = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
     this.reads = queriesOf(this.q);
   }
 

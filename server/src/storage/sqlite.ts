@@ -121,6 +121,8 @@ export class SqliteEngine implements Engine, Tx {
   /** The one writer runs one write at a time: nothing to wait for. */
   async lockMember(): Promise<void> {}
 
+  async lockPost(): Promise<void> {}
+
   write<T>(name: string, args: unknown[], fn: (tx: Tx) => Promise<T>): Promise<T> {
     if (this.forward) return this.forward(name, args) as Promise<T>;
     return new Promise<T>((resolve, reject) => {
