@@ -86,7 +86,7 @@ const engines: Engine[] = [
     copy: async (run) => {
       const dataDir = path.join(workDir, `run-${run}`);
       fs.cpSync(seeded, dataDir, { recursive: true });
-      return { DATA_DIR: dataDir };
+      return { DATA_DIR: dataDir, DATABASE_URL: "" };
     },
   },
   {

@@ -13,7 +13,7 @@ const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), ".
 function startService(dataDir: string, databaseUrl: string | undefined): Promise<{ child: ChildProcess; baseUrl: string }> {
   const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
     cwd: serverRoot,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: "0", LOG: "off", DEMO_CONTENT: "off", ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) },
+    env: { ...process.env, DATA_DIR: dataDir, PORT: "0", LOG: "off", DEMO_CONTENT: "off", DATABASE_URL: databaseUrl ?? "" },
     stdio: ["ignore", "pipe", "inherit"],
   });
   return new Promise((resolve, reject) => {

@@ -142,12 +142,13 @@ export class SpawnedServer extends ServiceClient {
   }
 
   /** databaseUrl: PostgreSQL instead of SQLite; several services may share one. */
-  static async start(workers: number, databaseUrl?: string): Promise<SpawnedServer> {
+  static async start(workers: number, databaseUrl?: string, settings: Record<string, string> = {}): Promise<SpawnedServer> {
     const dataDir = tempDir();
-    const database = databaseUrl ? { DATABASE_URL: databaseUrl } : {};
+    // Empty, not inherited: a DATABASE_URL in the developer's shell must not move the SQLite runs.
+    const database = { DATABASE_URL: databaseUrl ?? "" };
     const child = spawn(process.execPath, ["--import", "tsx", path.join(serverRoot, "src/main.ts")], {
       cwd: serverRoot,
-      env: { ...process.env, PORT: "0", WORKERS: String(workers), DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, "no-web-build"), DEMO_CONTENT: "off", LOG: "off", AUTH_ATTEMPTS_PER_MINUTE: "100000", ...database },
+      env: { ...process.env, PORT: "0", WORKERS: String(workers), DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, "no-web-build"), DEMO_CONTENT: "off", LOG: "off", AUTH_ATTEMPTS_PER_MINUTE: "100000", ...database, ...settings },
       stdio: ["ignore", "pipe", "pipe"],
     });
     let output = "";
@@ -184,9 +185,9 @@ export class ServicePair extends ServiceClient {
     super();
   }
 
-  static async start(workers: number, databaseUrl: string): Promise<ServicePair> {
-    const first = await SpawnedServer.start(workers, databaseUrl);
-    return new ServicePair([first, await SpawnedServer.start(workers, databaseUrl)]);
+  static async start(workers: number, databaseUrl: string, settings: Record<string, string> = {}): Promise<ServicePair> {
+    const first = await SpawnedServer.start(workers, databaseUrl, settings);
+    return new ServicePair([first, await SpawnedServer.start(workers, databaseUrl, settings)]);
   }
 
   get baseUrl(): string {
