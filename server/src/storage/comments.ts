@@ -30,6 +30,10 @@ export class CommentStore {
   private readonly countComment;
   private readonly rewardComment;
   private readonly commentById;
+  private readonly commentExists;
+  private readonly unlike;
+  private readonly like;
+  private readonly countLike;
 
   constructor(private readonly db: Engine, private readonly ledger: Ledger) {
     this.postAuthor = db.template((postId: number) => db.q.selectFrom("posts").select("user_id").where("id", "=", postId), 1);
@@ -52,6 +56,18 @@ export class CommentStore {
       3,
     );
     this.commentById = db.template((viewerId: number, commentId: number) => this.selectComments(viewerId).where("comments.id", "=", commentId), 2);
+    this.commentExists = db.template((commentId: number) => db.q.selectFrom("comments").select("id").where("id", "=", commentId), 1);
+    this.unlike = db.template((commentId: number, userId: number) => db.q.deleteFrom("comment_likes").where("comment_id", "=", commentId).where("user_id", "=", userId), 2);
+    this.like = db.template((commentId: number, userId: number) => db.q.insertInto("comment_likes").values({ comment_id: commentId, user_id: userId }), 2);
+    this.countLike = db.template(
+      (commentId: number, step: number) =>
+        db.q
+          .updateTable("comments")
+          .set({ like_count: sql<number>`like_count + ${step}` })
+          .where("id", "=", commentId)
+          .returning("like_count"),
+      2,
+    );
   }
 
   private selectComments(viewerId: number) {
@@ -111,17 +127,10 @@ export class CommentStore {
     const { db } = this;
     return db.write("comments.toggleLike", [userId, commentId], async (tx) => {
       await tx.lockMember(userId);
-      if (!(await tx.get(db.q.selectFrom("comments").select("id").where("id", "=", commentId)))) return { ok: false, reason: "not_found" } as const;
-      const removed = await tx.run(db.q.deleteFrom("comment_likes").where("comment_id", "=", commentId).where("user_id", "=", userId));
-      const liked = removed === 0;
-      if (liked) await tx.run(db.q.insertInto("comment_likes").values({ comment_id: commentId, user_id: userId }));
-      const likeCount = (await tx.get(
-        db.q
-          .updateTable("comments")
-          .set({ like_count: sql<number>`like_count + ${liked ? 1 : -1}` })
-          .where("id", "=", commentId)
-          .returning("like_count"),
-      ))!.like_count;
+      if (!(await tx.get(this.commentExists(commentId)))) return { ok: false, reason: "not_found" } as const;
+      const liked = (await tx.run(this.unlike(commentId, userId))) === 0;
+      if (liked) await tx.run(this.like(commentId, userId));
+      const likeCount = (await tx.get(this.countLike(commentId, liked ? 1 : -1)))!.like_count;
       return { ok: true, liked, likeCount } as const;
     });
   }

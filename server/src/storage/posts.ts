@@ -28,6 +28,11 @@ export class PostStore {
   private readonly like;
   private readonly countLike;
   private readonly rewardLike;
+  private readonly recentPost;
+  private readonly insertPost;
+  private readonly postExists;
+  private readonly unsave;
+  private readonly save;
 
   constructor(private readonly db: Engine, private readonly ledger: Ledger) {
     // Skipping rows of the joined page would read every skipped post and its author; the
@@ -56,6 +61,17 @@ export class PostStore {
       (postId: number, userId: number) => db.q.insertInto("like_rewards").values({ post_id: postId, user_id: userId }).onConflict((oc) => oc.doNothing()),
       2,
     );
+    this.recentPost = db.template(
+      (userId: number, skip: number) => db.q.selectFrom("posts").select("created_at").where("user_id", "=", userId).orderBy("id", "desc").limit(1).offset(skip),
+      2,
+    );
+    this.insertPost = db.template(
+      (userId: number, caption: string, now: number) => db.q.insertInto("posts").values({ user_id: userId, caption, image: null, created_at: now }).returning("id"),
+      3,
+    );
+    this.postExists = db.template((postId: number) => db.q.selectFrom("posts").select("id").where("id", "=", postId), 1);
+    this.unsave = db.template((postId: number, userId: number) => db.q.deleteFrom("saved_posts").where("post_id", "=", postId).where("user_id", "=", userId), 2);
+    this.save = db.template((postId: number, userId: number, now: number) => db.q.insertInto("saved_posts").values({ post_id: postId, user_id: userId, created_at: now }), 3);
   }
 
   private selectPosts(viewerId: number) {
@@ -113,10 +129,10 @@ export class PostStore {
       await tx.lockMember(userId);
       // The member's posts are found newest first on the (user_id, id) index: only the one that would drop out of the minute is read.
       if (perMinute !== null) {
-        const oldestInLimit = await tx.get(db.q.selectFrom("posts").select("created_at").where("user_id", "=", userId).orderBy("id", "desc").limit(1).offset(perMinute - 1));
+        const oldestInLimit = await tx.get(this.recentPost(userId, perMinute - 1));
         if (oldestInLimit && oldestInLimit.created_at > now - 60_000) return { ok: false, reason: "too_fast" } as const;
       }
-      const post = (await tx.get(db.q.insertInto("posts").values({ user_id: userId, caption, image: null, created_at: now }).returning("id")))!;
+      const post = (await tx.get(this.insertPost(userId, caption, now)))!;
       let paid = 0;
       if (reward > 0 && (await ledger.dailyCount(tx, userId, day, "post_reward")) < REWARDED_POSTS_PER_DAY) {
         await ledger.incrementDaily(tx, userId, day, "post_reward");
@@ -152,9 +168,9 @@ export class PostStore {
     const { db } = this;
     return db.write("posts.toggleSave", [userId, postId, now], async (tx) => {
       await tx.lockMember(userId);
-      if (!(await tx.get(db.q.selectFrom("posts").select("id").where("id", "=", postId)))) return { ok: false, reason: "not_found" } as const;
-      const removed = await tx.run(db.q.deleteFrom("saved_posts").where("post_id", "=", postId).where("user_id", "=", userId));
-      if (removed === 0) await tx.run(db.q.insertInto("saved_posts").values({ post_id: postId, user_id: userId, created_at: now }));
+      if (!(await tx.get(this.postExists(postId)))) return { ok: false, reason: "not_found" } as const;
+      const removed = await tx.run(this.unsave(postId, userId));
+      if (removed === 0) await tx.run(this.save(postId, userId, now));
       return { ok: true, saved: removed === 0 } as const;
     });
   }

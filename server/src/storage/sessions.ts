@@ -8,6 +8,11 @@ const ATTEMPTS_KEPT_MS = 24 * 60 * 60 * 1000;
 export class SessionStore {
   private readonly lookup;
   private readonly insert;
+  private readonly remove;
+  private readonly push;
+  private readonly clearWindow;
+  private readonly clearIdle;
+  private readonly count;
 
   constructor(private readonly db: Engine) {
     this.lookup = db.template((tokenHash: string) => db.q.selectFrom("sessions").select(["user_id", "expires_at"]).where("token_hash", "=", tokenHash), 1);
@@ -15,6 +20,19 @@ export class SessionStore {
       (tokenHash: string, userId: number, expiresAt: number, now: number) =>
         db.q.insertInto("sessions").values({ token_hash: tokenHash, user_id: userId, expires_at: expiresAt, created_at: now }),
       4,
+    );
+    this.remove = db.template((tokenHash: string) => db.q.deleteFrom("sessions").where("token_hash", "=", tokenHash), 1);
+    this.push = db.template((tokenHash: string, expiresAt: number) => db.q.updateTable("sessions").set({ expires_at: expiresAt }).where("token_hash", "=", tokenHash), 2);
+    this.clearWindow = db.template((address: string, before: number) => db.q.deleteFrom("auth_attempts").where("address", "=", address).where("window_start", "<=", before), 2);
+    this.clearIdle = db.template((before: number) => db.q.deleteFrom("auth_attempts").where("window_start", "<=", before), 1);
+    this.count = db.template(
+      (address: string, now: number) =>
+        db.q
+          .insertInto("auth_attempts")
+          .values({ address, window_start: now, count: 1 })
+          .onConflict((oc) => oc.column("address").doUpdateSet({ count: sql<number>`auth_attempts.count + 1` }))
+          .returning("count"),
+      2,
     );
   }
 
@@ -39,14 +57,14 @@ export class SessionStore {
   end(tokenHash: string): Promise<void> {
     const { db } = this;
     return db.write("sessions.end", [tokenHash], async (tx) => {
-      await tx.run(db.q.deleteFrom("sessions").where("token_hash", "=", tokenHash));
+      await tx.run(this.remove(tokenHash));
     });
   }
 
   extend(tokenHash: string, expiresAt: number): Promise<void> {
     const { db } = this;
     return db.write("sessions.extend", [tokenHash, expiresAt], async (tx) => {
-      await tx.run(db.q.updateTable("sessions").set({ expires_at: expiresAt }).where("token_hash", "=", tokenHash));
+      await tx.run(this.push(tokenHash, expiresAt));
     });
   }
 
@@ -59,15 +77,9 @@ export class SessionStore {
   countAttempt(address: string, windowMs: number, now: number): Promise<number> {
     const { db } = this;
     return db.write("sessions.countAttempt", [address, windowMs, now], async (tx) => {
-      await tx.run(db.q.deleteFrom("auth_attempts").where("address", "=", address).where("window_start", "<=", now - windowMs));
-      await tx.run(db.q.deleteFrom("auth_attempts").where("window_start", "<=", now - ATTEMPTS_KEPT_MS));
-      return (await tx.get(
-        db.q
-          .insertInto("auth_attempts")
-          .values({ address, window_start: now, count: 1 })
-          .onConflict((oc) => oc.column("address").doUpdateSet({ count: sql<number>`auth_attempts.count + 1` }))
-          .returning("count"),
-      ))!.count;
+      await tx.run(this.clearWindow(address, now - windowMs));
+      await tx.run(this.clearIdle(now - ATTEMPTS_KEPT_MS));
+      return (await tx.get(this.count(address, now)))!.count;
     });
   }
 }
