@@ -19,7 +19,7 @@ import type { Captcha } from '../../services/answers';
 import { claimRewardedBonus, fetchCaptcha, submitCaptcha } from '../../services/api/earn';
 import { failureText } from '../../services/api/result';
 import { BonusButton, EarnPill } from './EarnParts';
-import { settleBalance } from './settleBalance';
+import { settleBalance } from '../../providers/settleBalance';
 import { captchaTexts } from './earnTexts';
 
 const NO_CAPTCHA: Captcha = { limitReached: false, dailyCount: 0, dailyLimit: 0, reward: 0 };

@@ -20,7 +20,7 @@ import { claimDailyReward } from '../../services/api/earn';
 import { failureText } from '../../services/api/result';
 import { fetchDailyRewardSettings } from '../../services/api/settings';
 import { EarnPill } from './EarnParts';
-import { settleBalance } from './settleBalance';
+import { settleBalance } from '../../providers/settleBalance';
 import { dailyTexts } from './earnTexts';
 
 export function DailyClaimScreen({ navigation }: ScreenProps<'DailyClaim'>) {

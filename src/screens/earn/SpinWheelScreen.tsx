@@ -21,7 +21,7 @@ import type { SpinSegment } from '../../services/answers';
 import { claimRewardedBonus, fetchSpinWheel, spinWheel } from '../../services/api/earn';
 import { failureText } from '../../services/api/result';
 import { BonusButton, EarnPill } from './EarnParts';
-import { settleBalance } from './settleBalance';
+import { settleBalance } from '../../providers/settleBalance';
 import { wheelTexts } from './earnTexts';
 import { spinOutcome } from './spin/spinOutcome';
 import { WinDialog } from './spin/WinDialog';

@@ -16,7 +16,7 @@ import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
 import { failureText } from '../../services/api/result';
 import { fetchWithdrawalSettings } from '../../services/api/settings';
 import { requestWithdrawal } from '../../services/api/wallet';
-import { settleBalance } from '../earn/settleBalance';
+import { settleBalance } from '../../providers/settleBalance';
 import { WithdrawField } from './WithdrawField';
 import { parseAmount, rateLine, rupeeText } from './withdrawFormat';
 

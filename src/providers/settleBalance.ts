@@ -1,4 +1,4 @@
-import type { AuthProvider } from '../../providers/AuthProvider';
+import type { AuthProvider } from './AuthProvider';
 
 /**
  * Hands the server's new balance to the session holder. An answer without one
