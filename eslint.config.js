@@ -18,7 +18,7 @@ const platformPaths = [
   ...platformModules.map((name) => ({ name, message: 'Use the wrapper in src/platform/.' })),
   {
     name: '@expo/vector-icons',
-    message: 'Import one icon set (@expo/vector-icons/MaterialIcons): the index pulls every set into the bundle.',
+    message: 'Draw icons with src/components/Icon: it ships only the glyphs in use.',
   },
   {
     name: 'react-native',
@@ -26,6 +26,20 @@ const platformPaths = [
     message: 'Use the wrapper in src/platform/.',
   },
 ];
+
+// Icons are drawn by src/components/Icon from the outlines of the glyphs in use, never from the whole font.
+const iconPatterns = [
+  {
+    group: ['@expo/vector-icons/*'],
+    message: 'Draw icons with src/components/Icon: it ships only the glyphs in use, not the whole font.',
+  },
+];
+
+// The web build ignores accessibilityState; the aria props reach both builds.
+const stateSyntax = {
+  selector: "JSXAttribute[name.name='accessibilityState']",
+  message: 'The web build ignores accessibilityState: use aria-selected, aria-checked, aria-disabled, aria-busy or aria-expanded.',
+};
 
 // Screens and components ask for data through the typed calls of src/services/api/, which pair each
 // endpoint with the reader of its answer; the transport and its raw answers stay behind them.
@@ -65,14 +79,20 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: platformPaths }],
+      'no-restricted-imports': ['error', { paths: platformPaths, patterns: iconPatterns }],
+      'no-restricted-syntax': ['error', stateSyntax],
     },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: platformPaths, patterns: transportPatterns }],
+      'no-restricted-imports': ['error', { paths: platformPaths, patterns: [...transportPatterns, ...iconPatterns] }],
     },
+  },
+  {
+    // The icon names are a type; no icon font is imported.
+    files: ['src/components/icons/iconTypes.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -17,9 +17,9 @@ async function openFeedAsNewMember(page: Page, url: string, prefix: string) {
   return { ...member, token: await storedToken(page) };
 }
 
-/** Toggle buttons tell their state through aria-selected. */
+/** Toggle buttons tell their state through aria-pressed. */
 async function isOn(button: Locator): Promise<boolean> {
-  return (await button.getAttribute('aria-selected')) === 'true';
+  return (await button.getAttribute('aria-pressed')) === 'true';
 }
 
 async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {

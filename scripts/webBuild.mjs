@@ -29,6 +29,9 @@ export function webBuildIsCurrent() {
 export function ensureWebBuild() {
   if (webBuildIsCurrent()) return;
   console.log('Building the web app into dist/ ...');
+  // Only the icons the code names are shipped: bring their outlines up to date first.
+  const icons = spawnSync('npx', ['tsx', 'scripts/iconGlyphs.ts'], { cwd: repoRoot, stdio: 'inherit' });
+  if (icons.status !== 0) throw new Error('Building the icon outlines failed');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: repoRoot,
     stdio: 'inherit',

@@ -1,13 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarHost } from './components/MessageBar';
+import { PhoneColumn } from './components/PhoneColumn';
 import { AppThemeContext } from './config/ThemeContext';
 import { AppTheme } from './config/theme';
 import { linking, type RootStackParamList } from './navigation/routes';
-import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { AuthContext, AuthProvider } from './providers/AuthProvider';
 import { AdOverlayHost } from './services/ads/AdOverlayHost';
 import { LoginScreen } from './screens/auth/LoginScreen';
@@ -35,7 +34,7 @@ const authProvider = new AuthProvider();
 export function VantoraApp() {
   const theme = AppTheme.getTheme();
   return (
-    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
+    <PhoneColumn>
       <AuthContext.Provider value={authProvider}>
         <AppThemeContext.Provider value={theme}>
           <StatusBar style="dark" />
@@ -67,6 +66,6 @@ export function VantoraApp() {
           <MessageBarHost />
         </AppThemeContext.Provider>
       </AuthContext.Provider>
-    </SafeAreaProvider>
+    </PhoneColumn>
   );
 }

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './Icon';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,7 +21,7 @@ export function BrandLogo({ uri, size, fallbackColor = Palette.brandIndigo, fall
   if (uri === '' || failed) {
     return (
       <View testID="fallback-logo" style={[styles.fallback, box, { backgroundColor: fallbackColor }]}>
-        <MaterialIcons name={fallbackIcon} size={size * 0.55} color={Palette.white} />
+        <Icon name={fallbackIcon} size={size * 0.55} color={Palette.white} />
       </View>
     );
   }

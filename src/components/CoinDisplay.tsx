@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette, withOpacity } from '../config/theme';
@@ -6,7 +6,7 @@ import { Palette, withOpacity } from '../config/theme';
 export function CoinDisplay({ amount }: { amount: number }) {
   return (
     <View style={styles.pill}>
-      <MaterialIcons name="monetization-on" size={18} color={Palette.coinAmber} />
+      <Icon name="monetization-on" size={18} color={Palette.coinAmber} />
       <Text style={styles.amount}>{amount.toFixed(1)}</Text>
     </View>
   );

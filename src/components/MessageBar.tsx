@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './Icon';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useAnimatedValue } from '../lib/useAnimatedValue';
@@ -96,7 +96,7 @@ function MessageBarView({ message }: { message: QueuedMessage }) {
       ]}
     >
       <View style={styles.row}>
-        {message.icon ? <MaterialIcons name={message.icon} size={20} color={Palette.white} /> : null}
+        {message.icon ? <Icon name={message.icon} size={20} color={Palette.white} /> : null}
         <Text style={styles.text}>{message.text}</Text>
       </View>
     </Animated.View>

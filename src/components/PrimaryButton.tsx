@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../config/ThemeContext';
 import { Palette } from '../config/theme';
+import { Icon, type IconName } from './Icon';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { IconName } from './Icon';
 
 type Props = {
   text: string;
@@ -21,16 +20,17 @@ export function PrimaryButton({ text, onPressed, isLoading, icon, width }: Props
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: isLoading, busy: isLoading }}
+      aria-disabled={isLoading}
+      aria-busy={isLoading}
       disabled={isLoading}
       onPress={onPressed}
       style={[theme.filledButton, width === undefined ? styles.fullWidth : { width }, isLoading && styles.disabled]}
     >
       {isLoading ? (
-        <ActivityIndicator color={Palette.white} testID="primary-button-spinner" />
+        <ActivityIndicator color={Palette.white} testID="primary-button-spinner" accessibilityLabel="Loading" />
       ) : (
         <View style={styles.content}>
-          {icon ? <MaterialIcons name={icon} size={20} color={Palette.white} /> : null}
+          {icon ? <Icon name={icon} size={20} color={Palette.white} /> : null}
           <Text style={theme.filledButtonText}>{text}</Text>
         </View>
       )}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../config/ThemeContext';
@@ -20,7 +20,7 @@ export function StatCard({ label, value, icon, color = Palette.brandIndigo }: Pr
   const theme = useAppTheme().styles;
   return (
     <View style={[theme.card, styles.card]}>
-      <MaterialIcons name={icon} size={24} color={color} />
+      <Icon name={icon} size={24} color={color} />
       <Text style={[styles.value, { fontSize: statValueFontSize(value) }]}>{value}</Text>
       <Text style={styles.label}>{label}</Text>
     </View>

@@ -81,7 +81,8 @@ function buildComponentStyles() {
       paddingHorizontal: 14,
       minHeight: 52,
     },
-    inputFocused: { borderColor: Palette.brandIndigo },
+    // A second pixel of indigo outside the border: the focused frame is the field's one focus ring.
+    inputFocused: { borderColor: Palette.brandIndigo, boxShadow: `0 0 0 1px ${Palette.brandIndigo}` },
     inputText: { flex: 1, fontSize: 16, color: Palette.darkText, paddingVertical: 12 },
     inputLabel: { color: Palette.slate, fontSize: 14, fontWeight: '600' },
     tabBar: {

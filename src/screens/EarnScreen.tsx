@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../components/Icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
@@ -7,6 +7,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { _BannerAdWidget } from '../components/BannerAdStrip';
 import { AppBar } from '../components/AppBar';
 import { FadeIn } from '../components/FadeIn';
+import { useColumnWidth } from '../components/PhoneColumn';
 import type { IconName } from '../components/PrimaryButton';
 import { RefreshAction } from '../components/RefreshAction';
 import { adGameId } from '../config/buildSettings';
@@ -24,6 +25,8 @@ import { fetchHubSettings } from '../services/api/settings';
 
 const REWARDED_RETRY_MS = 5000;
 const TILE_DELAYS_MS = [50, 100, 200, 300, 400, 500, 600];
+/** Narrower than this (320 px phones), the tiles tighten their spacing so whole words fit. */
+const COMPACT_WIDTH = 360;
 
 type Tile = {
   title: string;
@@ -85,6 +88,7 @@ export function EarnScreen() {
   const [isLoading, setIsLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const { scrolled, onScroll } = useScrolledBeneath();
+  const compact = useColumnWidth() < COMPACT_WIDTH;
 
   const applySettings = useCallback(
     (result: ApiResult<HubSettings>) => {
@@ -127,7 +131,7 @@ export function EarnScreen() {
   if (isLoading) {
     return (
       <View style={[styles.page, styles.centred]} testID="earn-loading">
-        <ActivityIndicator color={Palette.brandIndigo} />
+        <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -182,14 +186,14 @@ export function EarnScreen() {
       <AppBar title="Earn" right={<RefreshAction refreshing={refreshing} onRefresh={_refresh} />} scrolled={scrolled} />
       <ScrollView
         style={styles.list}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[styles.listContent, compact && styles.listContentCompact]}
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_refresh} colors={[Palette.brandIndigo]} />}
       >
         <FadeIn>
           <View style={styles.header}>
-            <MaterialIcons name="workspace-premium" size={40} color={Palette.white} />
+            <Icon name="workspace-premium" size={40} color={Palette.white} />
             <View style={styles.headerText}>
               <Text style={styles.headerTitle}>Earn More Dovra Coin</Text>
               <Text style={styles.headerSubtitle}>Complete tasks below to earn</Text>
@@ -197,7 +201,7 @@ export function EarnScreen() {
           </View>
         </FadeIn>
         {tiles.map((tile, index) => (
-          <EarnTileRow key={tile.title} tile={tile} delayMs={TILE_DELAYS_MS[index]} />
+          <EarnTileRow key={tile.title} tile={tile} delayMs={TILE_DELAYS_MS[index]} compact={compact} />
         ))}
       </ScrollView>
       <_BannerAdWidget />
@@ -205,26 +209,26 @@ export function EarnScreen() {
   );
 }
 
-function EarnTileRow({ tile, delayMs }: { tile: Tile; delayMs: number }) {
+function EarnTileRow({ tile, delayMs, compact }: { tile: Tile; delayMs: number; compact: boolean }) {
   const [width, setWidth] = useState(0);
   return (
     <FadeIn delayMs={delayMs} from={{ x: width * 0.05 }}>
-      <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>{_earnTile(tile)}</View>
+      <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>{_earnTile(tile, compact)}</View>
     </FadeIn>
   );
 }
 
-function _earnTile({ title, subtitle, badge, icon, color, onTap }: Tile) {
+function _earnTile({ title, subtitle, badge, icon, color, onTap }: Tile, compact: boolean) {
   return (
     <Pressable
       testID={`earn-tile-${title}`}
       accessibilityRole={onTap ? 'button' : undefined}
       disabled={!onTap}
       onPress={onTap}
-      style={styles.tile}
+      style={[styles.tile, compact && styles.tileCompact]}
     >
       <View style={[styles.tileIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
-        <MaterialIcons name={icon} size={24} color={color} />
+        <Icon name={icon} size={24} color={color} />
       </View>
       <View style={styles.tileText}>
         <Text style={styles.tileTitle}>{title}</Text>
@@ -233,7 +237,7 @@ function _earnTile({ title, subtitle, badge, icon, color, onTap }: Tile) {
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{badge}</Text>
       </View>
-      {onTap ? <MaterialIcons testID="tile-chevron" name="chevron-right" size={22} color={Palette.muted} /> : null}
+      {onTap ? <Icon testID="tile-chevron" name="chevron-right" size={22} color={Palette.muted} /> : null}
     </Pressable>
   );
 }
@@ -243,6 +247,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   listContent: { padding: 16, gap: 12 },
+  listContentCompact: { padding: 12 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -264,15 +269,19 @@ const styles = StyleSheet.create({
     borderColor: Palette.border,
     backgroundColor: Palette.surface,
   },
+  tileCompact: { padding: 12, gap: 8 },
   tileIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  // The title column takes what the badge leaves; the badge wraps within its share first.
   tileText: { flex: 1, gap: 2 },
   tileTitle: { color: Palette.darkText, fontSize: 15, fontWeight: '700' },
   tileSubtitle: { color: Palette.slate, fontSize: 12 },
   badge: {
+    flexShrink: 1,
+    maxWidth: '40%',
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 999,
     backgroundColor: withOpacity(Palette.coinAmber, 0.12),
   },
-  badgeText: { color: Palette.coinAmber, fontSize: 12, fontWeight: '700' },
+  badgeText: { color: Palette.coinAmber, fontSize: 12, fontWeight: '700', textAlign: 'center' },
 });

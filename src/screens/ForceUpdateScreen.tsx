@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../components/Icon';
 import { usePreventRemove } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
@@ -30,7 +30,7 @@ export function ForceUpdateScreen({ route }: ScreenProps<'ForceUpdate'>) {
 
   return (
     <View style={styles.screen}>
-      <MaterialIcons name="system-update" size={72} color={Palette.brandIndigo} />
+      <Icon name="system-update" size={72} color={Palette.brandIndigo} />
       <Text style={styles.title}>Update Required</Text>
       <Text style={styles.text}>
         A new version of the app is available. Please update to continue earning and exploring!

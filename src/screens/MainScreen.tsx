@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../components/Icon';
 import { type ReactNode, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _BannerAdWidget } from '../components/BannerAdStrip';
+import { useColumnWidth } from '../components/PhoneColumn';
 import type { IconName } from '../components/PrimaryButton';
 import { useAppTheme } from '../config/ThemeContext';
 import { Palette } from '../config/theme';
@@ -17,6 +18,8 @@ import { ReferralScreen } from './profile/ReferralScreen';
 import { WalletScreen } from './wallet/WalletScreen';
 
 const REELS_BAR_INDEX = 2;
+/** Below this width per item (320 px phones) the labels take a smaller size, so "Referrals" still fits whole. */
+const ROOMY_TAB_WIDTH = 58;
 const SWITCHES_PER_INTERSTITIAL = 3;
 
 const TAB_ITEMS: { label: string; icon: IconName }[] = [
@@ -74,6 +77,7 @@ export function MainScreen({ navigation }: ScreenProps<'/main'>) {
 
   const theme = useAppTheme();
   const selectedBar = barForPage(currentIndex);
+  const labelStyle = useColumnWidth() / TAB_ITEMS.length < ROOMY_TAB_WIDTH ? styles.tabLabelNarrow : styles.tabLabel;
   return (
     <View style={styles.screen}>
       <View style={styles.body}>
@@ -98,12 +102,12 @@ export function MainScreen({ navigation }: ScreenProps<'/main'>) {
               testID={`tab-${item.label}`}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.tab}
               onPress={() => _onTabTapped(barIndex)}
             >
-              <MaterialIcons name={item.icon} size={24} color={color} />
-              <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
+              <Icon name={item.icon} size={24} color={color} />
+              <Text style={[labelStyle, { color }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
                 {item.label}
               </Text>
             </Pressable>
@@ -121,4 +125,5 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 2 },
   tabLabel: { fontSize: 11, fontWeight: '600' },
+  tabLabelNarrow: { fontSize: 10, fontWeight: '600', letterSpacing: -0.2 },
 });

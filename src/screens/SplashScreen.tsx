@@ -80,7 +80,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
   if (loading) {
     return (
       <View style={styles.screen} testID="splash-loading">
-        <ActivityIndicator color={Palette.brandIndigo} />
+        <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -94,22 +94,24 @@ function BrandedSplash({ branding }: { branding: Branding }) {
       <Animated.View style={{ transform: [{ scale: logoScale }] }}>
         <BrandLogo uri={branding.appLogo} size={80} />
       </Animated.View>
-      <FadeIn delayMs={300}>
+      <FadeIn delayMs={300} style={styles.line}>
         <Text style={styles.name}>{branding.appName}</Text>
       </FadeIn>
-      <FadeIn delayMs={500}>
+      <FadeIn delayMs={500} style={styles.line}>
         <Text style={styles.tagline}>{branding.appTagline}</Text>
       </FadeIn>
       <FadeIn delayMs={700} style={styles.spinner}>
-        <ActivityIndicator size="small" color={withOpacity(Palette.brandIndigo, 0.5)} />
+        <ActivityIndicator size="small" color={withOpacity(Palette.brandIndigo, 0.5)} accessibilityLabel="Loading" />
       </FadeIn>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center' },
-  name: { marginTop: 20, fontSize: 28, fontWeight: '800', color: Palette.darkText },
-  tagline: { marginTop: 6, fontSize: 15, color: Palette.slate },
+  screen: { flex: 1, backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // A long name from the server wraps between words, centred, instead of running off the screen.
+  line: { maxWidth: '100%' },
+  name: { marginTop: 20, fontSize: 28, fontWeight: '800', color: Palette.darkText, textAlign: 'center' },
+  tagline: { marginTop: 6, fontSize: 15, color: Palette.slate, textAlign: 'center' },
   spinner: { marginTop: 32 },
 });

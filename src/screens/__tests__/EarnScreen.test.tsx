@@ -196,7 +196,8 @@ describe('tiles', () => {
     const showInterstitial = jest.spyOn(AdHelper, 'showInterstitial');
     const requestsBefore = ads.client.requests.length;
 
-    expect(within(tile(title)).queryByTestId('tile-chevron') !== null).toBe(chevron);
+    // The chevron is decorative, so it is hidden from screen readers.
+    expect(within(tile(title)).queryByTestId('tile-chevron', { includeHiddenElements: true }) !== null).toBe(chevron);
     fireEvent.press(tile(title));
     await passTime();
 

@@ -1,95 +1,39 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  type KeyboardTypeOptions,
-  type StyleProp,
-  type TextStyle,
+import { forwardRef, useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-  View,
-} from 'react-native';
+import { Icon } from '../../components/Icon';
+import { TextField, type TextFieldProps } from '../../components/TextField';
+import { Palette, withOpacity } from '../../config/theme';
 import { useAnimatedValue } from '../../lib/useAnimatedValue';
 
-import type { IconName } from '../../components/PrimaryButton';
-import { useAppTheme } from '../../config/ThemeContext';
-import { Palette, withOpacity } from '../../config/theme';
+/** The sign-in screens' fields are the app's shared text field. */
+export const AuthField = TextField;
 
-function _fieldLabel(text: string, style: StyleProp<TextStyle>) {
-  return <Text style={style}>{text}</Text>;
-}
+type EntryProps = Omit<TextFieldProps, 'label' | 'icon' | 'keyboardType' | 'secret'>;
 
-type FieldProps = {
-  label: string;
-  hint: string;
-  icon: IconName;
-  value: string;
-  onChangeText: (text: string) => void;
-  keyboardType?: KeyboardTypeOptions;
-  /** Present on password fields: whether the characters are hidden, and the eye button's toggle. */
-  secret?: { hidden: boolean; onToggle: () => void };
-  testID: string;
-};
-
-export function AuthField({ label, hint, icon, value, onChangeText, keyboardType, secret, testID }: FieldProps) {
-  const [focused, setFocused] = useState(false);
-  const theme = useAppTheme();
-  return (
-    <View style={styles.field}>
-      {_fieldLabel(label, theme.styles.inputLabel)}
-      <View style={[theme.styles.input, focused && theme.styles.inputFocused]}>
-        <MaterialIcons name={icon} size={20} color={Palette.muted} />
-        <TextInput
-          testID={testID}
-          accessibilityLabel={label}
-          style={theme.styles.inputText}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={hint}
-          placeholderTextColor={theme.inputPlaceholder}
-          keyboardType={keyboardType}
-          autoCapitalize="none"
-          autoCorrect={false}
-          secureTextEntry={secret?.hidden}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-        />
-        {secret ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={secret.hidden ? 'Show password' : 'Hide password'}
-            onPress={secret.onToggle}
-            hitSlop={8}
-          >
-            <MaterialIcons name={secret.hidden ? 'visibility-off' : 'visibility'} size={20} color={Palette.muted} />
-          </Pressable>
-        ) : null}
-      </View>
-    </View>
-  );
-}
-
-type EntryProps = { value: string; onChangeText: (text: string) => void; hint: string; testID: string };
-
-export function EmailField(props: EntryProps) {
-  return <AuthField label="Email" icon="email" keyboardType="email-address" {...props} />;
-}
+export const EmailField = forwardRef<TextInput, EntryProps>(function EmailField(props, ref) {
+  return <TextField ref={ref} label="Email" icon="email" keyboardType="email-address" {...props} />;
+});
 
 /** Hidden as dots at first; the eye button shows and hides the characters. */
-export function PasswordField(props: EntryProps) {
+export const PasswordField = forwardRef<TextInput, EntryProps>(function PasswordField(props, ref) {
   const [hidden, setHidden] = useState(true);
-  return <AuthField label="Password" icon="lock" secret={{ hidden, onToggle: () => setHidden((was) => !was) }} {...props} />;
-}
+  return (
+    <TextField
+      ref={ref}
+      label="Password"
+      icon="lock"
+      secret={{ hidden, onToggle: () => setHidden((was) => !was) }}
+      {...props}
+    />
+  );
+});
 
 /** While the settings load: only a centred spinner on white. */
 export function SettingsLoading() {
   return (
     <View style={authStyles.loading}>
-      <ActivityIndicator color={Palette.brandIndigo} />
+      <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading" />
     </View>
   );
 }
@@ -109,7 +53,7 @@ export function ErrorBox({ text, shake }: { text: string; shake: boolean }) {
 
   return (
     <Animated.View testID="auth-error" style={[styles.errorBox, { transform: [{ translateX: offset }] }]}>
-      <MaterialIcons name="error-outline" size={20} color={Palette.dangerRed} />
+      <Icon name="error-outline" size={20} color={Palette.dangerRed} />
       <Text style={styles.errorText}>{text}</Text>
     </Animated.View>
   );
@@ -135,7 +79,6 @@ export const authStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  field: { gap: 8 },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, Text, type TextInput } from 'react-native';
 
 import { BrandLogo } from '../../components/BrandLogo';
 import { FadeIn } from '../../components/FadeIn';
@@ -20,6 +20,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { settings, settingsLoading } = useSettingsOnOpen(fetchSignInSettings);
+  const passwordInput = useRef<TextInput>(null);
 
   function _signIn() {
     return submitGuard(async () => {
@@ -42,10 +43,24 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
       <Text style={authStyles.subtitle}>Sign in to your account to continue</Text>
       {error !== null ? <ErrorBox text={error} shake /> : null}
       <FadeIn delayMs={200}>
-        <EmailField testID="login-email" hint="Enter your email" value={email} onChangeText={setEmail} />
+        <EmailField
+          testID="login-email"
+          hint="Enter your email"
+          value={email}
+          onChangeText={setEmail}
+          returnKeyType="next"
+          onSubmit={() => passwordInput.current?.focus()}
+        />
       </FadeIn>
       <FadeIn delayMs={300}>
-        <PasswordField testID="login-password" hint="Enter your password" value={password} onChangeText={setPassword} />
+        <PasswordField
+          ref={passwordInput}
+          testID="login-password"
+          hint="Enter your password"
+          value={password}
+          onChangeText={setPassword}
+          onSubmit={_signIn}
+        />
       </FadeIn>
       <FadeIn delayMs={400}>
         <PrimaryButton text="Sign In" isLoading={isLoading} onPressed={_signIn} />

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, Text, type TextInput } from 'react-native';
 
 import { BrandLogo } from '../../components/BrandLogo';
 import { FadeIn } from '../../components/FadeIn';
@@ -23,6 +23,9 @@ export function SignupScreen({ navigation, route }: ScreenProps<'/signup'>) {
   const [password, setPassword] = useState('');
   const [referralCode, setReferralCode] = useState(route.params?.ref ?? '');
   const { settings, settingsLoading } = useSettingsOnOpen(fetchSignInSettings);
+  const emailInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
+  const referralInput = useRef<TextInput>(null);
 
   function _signUp() {
     return submitGuard(async () => {
@@ -55,22 +58,42 @@ export function SignupScreen({ navigation, route }: ScreenProps<'/signup'>) {
           icon="alternate-email"
           value={username}
           onChangeText={setUsername}
+          returnKeyType="next"
+          onSubmit={() => emailInput.current?.focus()}
         />
       </FadeIn>
       <FadeIn delayMs={200}>
-        <EmailField testID="signup-email" hint="Enter your email" value={email} onChangeText={setEmail} />
+        <EmailField
+          ref={emailInput}
+          testID="signup-email"
+          hint="Enter your email"
+          value={email}
+          onChangeText={setEmail}
+          returnKeyType="next"
+          onSubmit={() => passwordInput.current?.focus()}
+        />
       </FadeIn>
       <FadeIn delayMs={300}>
-        <PasswordField testID="signup-password" hint="Create a password" value={password} onChangeText={setPassword} />
+        <PasswordField
+          ref={passwordInput}
+          testID="signup-password"
+          hint="Create a password"
+          value={password}
+          onChangeText={setPassword}
+          returnKeyType="next"
+          onSubmit={() => referralInput.current?.focus()}
+        />
       </FadeIn>
       <FadeIn delayMs={400}>
         <AuthField
+          ref={referralInput}
           testID="signup-referral"
           label="Referral Code (Optional)"
           hint="Enter referral code"
           icon="card-giftcard"
           value={referralCode}
           onChangeText={setReferralCode}
+          onSubmit={_signUp}
         />
       </FadeIn>
       <FadeIn delayMs={500}>

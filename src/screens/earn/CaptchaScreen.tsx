@@ -103,7 +103,7 @@ export function CaptchaScreen({ navigation }: ScreenProps<'Captcha'>) {
       <View style={styles.content}>
         {isLoading ? (
           <View style={styles.centred} testID="captcha-loading">
-            <ActivityIndicator color={Palette.brandIndigo} />
+            <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading" />
           </View>
         ) : captcha.limitReached ? (
           <LimitView captcha={captcha} onWatchAd={_watchAdForCaptcha} />

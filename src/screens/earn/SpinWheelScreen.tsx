@@ -126,7 +126,7 @@ export function SpinWheelScreen({ navigation }: ScreenProps<'SpinWheel'>) {
       <View style={styles.content}>
         {isLoading ? (
           <View style={styles.centred} testID="spin-loading">
-            <ActivityIndicator color={Palette.brandIndigo} />
+            <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading" />
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.column}>

@@ -54,7 +54,7 @@ export const CommentInputBar = forwardRef<TextInput, Props>(function CommentInpu
         />
         {isPosting ? (
           <View style={styles.send} accessibilityRole="progressbar" accessibilityLabel="Sending">
-            <ActivityIndicator size="small" color={Palette.brandIndigo} />
+            <ActivityIndicator size="small" color={Palette.brandIndigo} accessibilityLabel="Loading" />
           </View>
         ) : (
           <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={onSend} style={styles.send}>

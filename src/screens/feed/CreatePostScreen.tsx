@@ -73,7 +73,7 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
             style={styles.postButton}
           >
             {isPosting ? (
-              <ActivityIndicator testID="post-sending" size={18} color={Palette.brandIndigo} />
+              <ActivityIndicator testID="post-sending" size={18} color={Palette.brandIndigo} accessibilityLabel="Loading" />
             ) : (
               <Text style={styles.postLabel}>Post</Text>
             )}

@@ -73,7 +73,7 @@ export function FeedScreen() {
       if (item.kind === 'loading') {
         return (
           <View style={styles.loadingRow} testID="feed-loading-more">
-            <ActivityIndicator color={Palette.brandIndigo} />
+            <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading" />
           </View>
         );
       }
@@ -114,7 +114,7 @@ export function FeedScreen() {
       </View>
       {view.isLoading ? (
         <View style={styles.centred} testID="feed-loading">
-          <ActivityIndicator color={Palette.brandIndigo} />
+          <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading" />
         </View>
       ) : (
         <FlatList

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ExpandableText } from '../../components/ExpandableText';
 import { Icon, type IconName } from '../../components/Icon';
+import { toggleButtonProps } from '../../components/toggleButton';
 import { UserAvatar } from '../../components/UserAvatar';
 import { Palette } from '../../config/theme';
 import type { Post } from '../../models/Post';
@@ -32,9 +33,8 @@ type Props = PostCardActions & {
 function _actionBtn(icon: IconName, label: string, onPress: () => void, name: string, color?: string, selected?: boolean) {
   return (
     <Pressable
-      accessibilityRole="button"
+      {...toggleButtonProps(selected)}
       accessibilityLabel={name}
-      aria-selected={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
     >
@@ -84,9 +84,8 @@ export const PostCard = memo(function PostCard({ post, isOwn, likeCount, userLik
         {_actionBtn('chat-bubble-outline', String(commentCount), () => actions.onOpen(post), `Comments, ${commentCount}`)}
         <View style={styles.gap} />
         <Pressable
-          accessibilityRole="button"
+          {...toggleButtonProps(isSaved)}
           accessibilityLabel="Save"
-          aria-selected={isSaved}
           onPress={() => actions.onSave(post)}
           hitSlop={8}
           style={({ pressed }) => [styles.save, pressed && styles.actionPressed]}

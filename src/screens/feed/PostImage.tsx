@@ -32,7 +32,7 @@ export function PostImage({ uri, onPress }: { uri: string; onPress: () => void }
             }
             onError={() => setLook({ state: 'failed' })}
           />
-          {look.state === 'loading' ? <ActivityIndicator size="small" color={Palette.brandIndigo} /> : null}
+          {look.state === 'loading' ? <ActivityIndicator size="small" color={Palette.brandIndigo} accessibilityLabel="Loading" /> : null}
         </View>
       )}
     </Pressable>

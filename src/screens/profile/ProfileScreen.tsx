@@ -167,7 +167,7 @@ export function ProfileScreen() {
       <View style={styles.page}>
         <AppBar title="Profile" right={logoutAction} />
         <View style={styles.centred} testID="profile-loading">
-          <ActivityIndicator color={Palette.brandIndigo} />
+          <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading" />
         </View>
       </View>
     );
@@ -219,7 +219,7 @@ export function ProfileScreen() {
         </View>
         {tabLoading ? (
           <View style={styles.tabSpinner} testID="profile-tab-loading">
-            <ActivityIndicator color={Palette.brandIndigo} />
+            <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading" />
           </View>
         ) : tabPosts === null || tabPosts.length === 0 ? (
           <Text style={styles.emptyTab}>{savedTab ? 'No saved posts yet' : 'No posts yet'}</Text>
@@ -258,7 +258,7 @@ function AvatarButton({ avatar, name, uploading, onPress }: AvatarProps) {
       <Pressable accessibilityRole="button" accessibilityLabel="Change profile photo" onPress={onPress} style={styles.ring}>
         {uploading ? (
           <View style={styles.avatarSpinner} testID="avatar-uploading">
-            <ActivityIndicator color={Palette.brandIndigo} />
+            <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading" />
           </View>
         ) : (
           <UserAvatar avatar={avatar} username={name} radius={AVATAR_RADIUS} />
@@ -276,7 +276,7 @@ function TabButton({ label, selected, onPress }: { label: string; selected: bool
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.tab, selected && styles.tabSelected]}
     >

@@ -62,7 +62,7 @@ export function ReferralScreen() {
       <View style={styles.page}>
         <AppBar title="Referrals" />
         <View style={styles.centred} testID="referral-loading">
-          <ActivityIndicator color={Palette.brandIndigo} />
+          <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading" />
         </View>
       </View>
     );
@@ -129,7 +129,7 @@ function CardButton({ label, icon, filled, disabled, onPress }: CardButtonProps)
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.cardButton, filled ? styles.cardButtonFilled : styles.cardButtonOutlined, disabled && styles.disabled]}

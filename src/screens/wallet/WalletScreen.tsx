@@ -79,7 +79,7 @@ export function WalletScreen() {
       <AppBar title="Wallet" right={<RefreshAction refreshing={isLoading} onRefresh={_loadAll} />} />
       {isLoading ? (
         <View style={styles.centred} testID="wallet-loading">
-          <ActivityIndicator color={Palette.brandIndigo} />
+          <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading" />
         </View>
       ) : (
         <ScrollView

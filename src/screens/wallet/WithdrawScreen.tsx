@@ -86,7 +86,7 @@ export function WithdrawScreen({ navigation }: ScreenProps<'/withdraw'>) {
       <View style={styles.page}>
         <AppBar title="Withdraw" onBack={() => navigation.goBack()} />
         <View style={styles.centred} testID="withdraw-loading">
-          <ActivityIndicator color={Palette.brandIndigo} />
+          <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading" />
         </View>
       </View>
     );

@@ -154,3 +154,21 @@ describe('a double submit', () => {
     expect(screen.getByText('main screen')).toBeOnTheScreen();
   });
 });
+
+describe('keyboard submit', () => {
+  it.each([
+    { screenName: '/login' as const, endpoint: LOGIN, fields: ['login-email', 'login-password'] },
+    { screenName: '/signup' as const, endpoint: REGISTER, fields: ['signup-username', 'signup-email', 'signup-password', 'signup-referral'] },
+  ])('$screenName: the last field\'s done key sends the form, the earlier ones only move on', async ({ screenName, endpoint, fields }) => {
+    const { sent } = await renderAuth(screenName, { [endpoint]: SIGNED_IN });
+    fields.slice(0, 3).forEach((field) => type(field, 'ana@x.test'));
+    for (const field of fields.slice(0, -1)) fireEvent(screen.getByTestId(field), 'submitEditing');
+    await passTime();
+    expect(sent()).toHaveLength(0);
+
+    fireEvent(screen.getByTestId(fields[fields.length - 1]), 'submitEditing');
+    await passTime();
+    expect(sent().map((request) => request.path)).toEqual([endpoint]);
+    expect(screen.getByText('main screen')).toBeOnTheScreen();
+  });
+});

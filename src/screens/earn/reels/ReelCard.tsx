@@ -72,14 +72,15 @@ function WatchButton({ isPlaying, isAdReady, onWatch }: SlotState & { onWatch: (
         <Pressable
           testID="reels-watch"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !reacts, busy: isPlaying }}
+          aria-disabled={!reacts}
+          aria-busy={isPlaying}
           disabled={!reacts}
           onPress={onWatch}
           style={[styles.watchButton, { backgroundColor: withOpacity(Palette.white, reacts ? 0.25 : 0.1) }]}
         >
           {isPlaying ? (
             <>
-              <ActivityIndicator color={Palette.white} />
+              <ActivityIndicator color={Palette.white} accessibilityLabel="Loading" />
               <Text style={styles.watchLabel}>Playing...</Text>
             </>
           ) : isAdReady ? (
@@ -89,7 +90,7 @@ function WatchButton({ isPlaying, isAdReady, onWatch }: SlotState & { onWatch: (
             </>
           ) : (
             <>
-              <ActivityIndicator size="small" color={Palette.white} />
+              <ActivityIndicator size="small" color={Palette.white} accessibilityLabel="Loading" />
               <Text style={styles.watchLabel}>Loading...</Text>
             </>
           )}

@@ -64,6 +64,7 @@ export function AdPlayerOverlay({ playback, onSkip, onClose }: Props) {
         <View
           testID="ad-progress"
           accessibilityRole="progressbar"
+          accessibilityLabel="Ad progress"
           accessibilityValue={{ min: 0, max: playback.durationMs, now: playback.elapsedMs }}
           style={styles.track}
         >

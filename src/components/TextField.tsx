@@ -1,0 +1,92 @@
+import { forwardRef, useState } from 'react';
+import {
+  type KeyboardTypeOptions,
+  Pressable,
+  type ReturnKeyTypeOptions,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+
+import { useAppTheme } from '../config/ThemeContext';
+import { Palette } from '../config/theme';
+import { Icon, type IconName } from './Icon';
+
+export type TextFieldProps = {
+  label: string;
+  hint: string;
+  icon?: IconName;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  /** Present on password fields: whether the characters are hidden, and the eye button's toggle. */
+  secret?: { hidden: boolean; onToggle: () => void };
+  /**
+   * Enter on the web build and the keyboard's action key on a phone. The last
+   * field of a form passes the form's submit ("done"); earlier ones move on ("next").
+   */
+  onSubmit?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  maxLength?: number;
+  testID: string;
+};
+
+/**
+ * The labelled input every form uses: a rounded frame that turns brand indigo
+ * while focused (the only focus ring it shows), a muted icon in front and,
+ * for passwords, the eye button behind.
+ */
+export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
+  { label, hint, icon, value, onChangeText, keyboardType, secret, onSubmit, returnKeyType, autoCapitalize, maxLength, testID },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  const theme = useAppTheme();
+  return (
+    <View style={styles.field}>
+      <Text style={theme.styles.inputLabel}>{label}</Text>
+      <View style={[theme.styles.input, focused && theme.styles.inputFocused]}>
+        {icon ? <Icon name={icon} size={20} color={Palette.muted} /> : null}
+        <TextInput
+          ref={ref}
+          testID={testID}
+          accessibilityLabel={label}
+          style={theme.styles.inputText}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={theme.inputPlaceholder}
+          keyboardType={keyboardType}
+          autoCapitalize={autoCapitalize ?? 'none'}
+          autoCorrect={false}
+          maxLength={maxLength}
+          secureTextEntry={secret?.hidden}
+          returnKeyType={returnKeyType ?? (onSubmit ? 'done' : undefined)}
+          onSubmitEditing={onSubmit}
+          // A field that only moves focus on keeps the keyboard up.
+          submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+        {secret ? (
+          <Pressable
+            accessibilityRole="switch"
+            accessibilityLabel="Show password"
+            aria-checked={!secret.hidden}
+            onPress={secret.onToggle}
+            hitSlop={8}
+          >
+            <Icon name={secret.hidden ? 'visibility-off' : 'visibility'} size={20} color={Palette.muted} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { gap: 8 },
+});
