@@ -100,8 +100,10 @@ function layoutProblemsInPage(): string[] {
       if (rects.some((rect) => rect.left < -slack || rect.right > viewportWidth + slack)) {
         problems.push(`text cut at the screen's edge: ${quoted}`);
       }
-      // A word drawn on more than one line was broken inside; breaks after a hyphen or slash are allowed.
-      if (new Set(rects.map((rect) => Math.round(rect.top))).size > 1) {
+      // A word drawn on more than one line was broken inside; breaks after a hyphen or slash are allowed,
+      // and an e-mail or web address, which has no spaces to wrap at, may wrap anywhere.
+      const address = /@|^https?:|^www\./.test(match[0]);
+      if (!address && new Set(rects.map((rect) => Math.round(rect.top))).size > 1) {
         problems.push(`word broken across lines: "${match[0]}" in ${quoted}`);
       }
     }
