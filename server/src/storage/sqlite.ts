@@ -70,6 +70,11 @@ export class SqliteEngine implements Engine, Tx {
       this.sqlite.pragma("wal_autocheckpoint = 0");
       this.sqlite.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
       this.checkpointer = startCheckpointer(file);
+      // Without the thread the log would only grow: the writer goes back to checkpointing at commit.
+      this.checkpointer.on("error", (error) => {
+        console.error(`the checkpoint thread stopped (${error.message}); checkpointing at commit`);
+        if (this.sqlite.open) this.sqlite.pragma("wal_autocheckpoint = 1000");
+      });
     }
     this.q = new Kysely<Schema>({
       dialect: {
