@@ -131,7 +131,7 @@ export function FeedScreen() {
             <RefreshControl refreshing={false} onRefresh={_loadPosts} colors={[Palette.brandIndigo]} />
           }
           initialNumToRender={5}
-          maxToRenderPerBatch={5}
+          maxToRenderPerBatch={2}
           windowSize={7}
         />
       )}

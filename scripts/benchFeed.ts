@@ -1,0 +1,108 @@
+// The feed on a slowed CPU, as a low-end phone would scroll it: 600 posts loaded page by page
+// while scrolling to the end, then back to the top. Reports the longest frame, the frames over
+// 50 ms and the JS heap after the scroll.
+import type { Page } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/support/browser';
+import { captionOf } from '../e2e/support/feed';
+import { registerMember } from '../e2e/support/member';
+import { startServer } from '../e2e/support/server';
+import { ensureWebBuild } from './webBuild.mjs';
+
+const CPU_SLOWDOWN = 4;
+const POSTS = Number(process.env.BENCH_POSTS ?? 600);
+// A fresh data directory holds the demo posts; the rest are seeded.
+const DEMO_POSTS = 8;
+const LONG_FRAME_MS = 50;
+const FRAME_BUDGET_MS = 100;
+const HEAP_BUDGET_MB = 80;
+const SCROLL_STEP_PX = 500;
+const LAST_POST = /^Reminder to drink water/;
+
+/** Every fifth caption is long enough to collapse, every seventh holds links. */
+function benchCaption(i: number): string {
+  if (i % 5 === 0) return Array.from({ length: 8 }, (_, n) => `${captionOf(`Bench${i}`)} sentence ${n}.`).join(' ');
+  if (i % 7 === 0) return `${captionOf(`Bench${i}`)} see https://example.com/${i} and www.example.org/page-${i}`;
+  return captionOf(`Bench${i}`);
+}
+
+// Runs in the page: the time between consecutive animation frames, from now on. A text, so
+// that the script runner's helpers for function names stay out of the page.
+const recordFrames = `(() => {
+  const frames = [];
+  window.__frames = frames;
+  let last = performance.now();
+  const tick = (now) => {
+    frames.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+/** Wheel notches over the list, as a member flicks through it; nothing runs in the page to scroll it. */
+async function scrollUntil(page: Page, direction: 1 | -1, done: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 10 * 60_000;
+  await page.mouse.move(195, 400);
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error('The feed did not reach its end in 10 minutes');
+    for (let notch = 0; notch < 5; notch++) {
+      await page.mouse.wheel(0, direction * SCROLL_STEP_PX);
+      await page.waitForTimeout(16);
+    }
+  }
+}
+
+async function main() {
+  ensureWebBuild();
+  const server = await startServer();
+  const browser = await launchBrowser();
+  try {
+    const author = await registerMember(server, 'benchauthor');
+    for (let i = 1; i <= POSTS - DEMO_POSTS; i++) {
+      const answer = await server.api('/api/feed/posts.php', { body: { caption: benchCaption(i) }, token: author.token });
+      if (answer.success !== true) throw new Error(`Seeding post ${i} failed: ${answer.message}`);
+    }
+    const reader = await registerMember(server, 'benchreader');
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript((token) => window.localStorage.setItem('jwt_token', token), reader.token);
+    const page = await context.newPage();
+    const offsets: number[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/feed/posts.php') offsets.push(Number(url.searchParams.get('offset')));
+    });
+    await page.goto(server.url + '/');
+    await page.getByTestId('feed-list').waitFor({ timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate(recordFrames);
+
+    const startedAt = Date.now();
+    await scrollUntil(page, 1, () => page.getByText(LAST_POST).first().isVisible());
+    const downMs = Date.now() - startedAt;
+    await scrollUntil(page, -1, () => page.locator('[data-testid^="post-card-"]').first().getByText(new RegExp(`^Bench${POSTS - DEMO_POSTS} `)).isVisible());
+    const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.slice(1));
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const postsShown = await page.evaluate(() => document.querySelectorAll('[data-testid^="post-card-"]').length);
+
+    const longest = Math.max(...frames);
+    const overLong = frames.filter((frame) => frame > LONG_FRAME_MS).length;
+    const heapMb = heap.usedSize / 1024 / 1024;
+    console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${POSTS} posts in ${offsets.length} pages (last offset ${Math.max(...offsets)})`);
+    console.log(`  scroll to the end (loading every page): ${(downMs / 1000).toFixed(1)} s; ${frames.length} frames in all`);
+    console.log(`  longest frame:                     ${longest.toFixed(0)} ms (budget ${FRAME_BUDGET_MS} ms)`);
+    console.log(`  frames over ${LONG_FRAME_MS} ms:                 ${overLong}`);
+    console.log(`  JS heap after the scroll (after GC): ${heapMb.toFixed(1)} MB (budget ${HEAP_BUDGET_MB} MB)`);
+    console.log(`  post cards in the document at the top: ${postsShown}`);
+    if (longest > FRAME_BUDGET_MS || heapMb > HEAP_BUDGET_MB) process.exitCode = 1;
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+void main();
