@@ -36,7 +36,8 @@ export function _formatDate(text: string): string {
   return `${shown.getUTCDate()}/${shown.getUTCMonth() + 1}/${shown.getUTCFullYear()} ${shown.getUTCHours()}:${paddedMinute}`;
 }
 
-const TRANSACTION_ICONS = new Map<string, IconName>(Object.entries({
+// Typed as icon names where written, so the web build's glyph table knows every one of them.
+const ICON_OF_TYPE: Record<string, IconName> = {
   daily_claim: 'redeem',
   spin_win: 'sync',
   post: 'edit-note',
@@ -46,7 +47,8 @@ const TRANSACTION_ICONS = new Map<string, IconName>(Object.entries({
   referral_earn: 'group-add',
   withdrawal_pending: 'arrow-downward',
   withdrawal: 'check-circle',
-}) as [string, IconName][]);
+};
+const TRANSACTION_ICONS = new Map(Object.entries(ICON_OF_TYPE));
 
 /** What kind of movement it was; never its direction. */
 export function transactionIcon(type: string): IconName {
