@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { AD_QUERY, keepScreenshot } from './support/browser';
+import { AD_QUERY } from './support/browser';
+import { checkScreen } from './support/checks';
 import { captionOf, cardOf } from './support/feed';
 import { journeySetup } from './support/journey';
 import { registerMember, signUpInApp, storedToken } from './support/member';
@@ -96,12 +97,13 @@ describe('a post with its comments', () => {
     assert.ok((await topOf(page, 'A reply from the replier')) < (await topOf(page, 'Answering the reply')));
     assert.ok((await topOf(page, 'Answering the reply')) < (await topOf(page, 'A comment of my own')));
     assert.ok(await page.getByLabel('4 comments').isVisible());
-    await keepScreenshot(page, 'post-detail-thread');
+    await checkScreen(page, 'post-detail');
 
     const ownRow = page.getByRole('group', { name: `Comment by ${member.username}` });
     await ownRow.getByRole('button', { name: 'Delete comment' }).click();
-    const dialog = page.getByRole('alertdialog', { name: 'Delete Comment' });
+    const dialog = page.getByRole('dialog', { name: 'Delete Comment' });
     await dialog.getByText('Are you sure you want to delete this comment?').waitFor();
+    await checkScreen(page, 'delete-comment-dialog');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'hidden' });
     assert.equal((await commentsOf(journey.server, postId, member.token)).length, 4, 'a cancelled dialog deletes nothing');
@@ -166,9 +168,7 @@ describe('a member’s profile', () => {
     const tile = page.getByRole('button', { name: /^Open post: Profiled / });
     await tile.waitFor();
     await page.getByText('Likes', { exact: true }).last().waitFor();
-    // Let the photo and the figures finish entering.
-    await page.waitForTimeout(700);
-    await keepScreenshot(page, 'member-profile');
+    await checkScreen(page, 'member-profile');
 
     await tile.click();
     await page.getByRole('heading', { name: 'Post' }).waitFor();
@@ -193,7 +193,7 @@ describe('the notices', () => {
     await page.getByRole('heading', { name: 'Notifications' }).waitFor();
     await page.getByText('Maintenance tonight', { exact: true }).waitFor();
     assert.ok(await page.getByText('The service rests from 01:00 to 02:00 for upkeep.').isVisible());
-    await keepScreenshot(page, 'notices');
+    await checkScreen(page, 'notices');
     assert.match(new URL(page.url()).pathname, /\/messages$/);
   });
 });

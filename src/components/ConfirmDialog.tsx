@@ -16,15 +16,24 @@ type Props = {
 /** A yes/no question over the screen; the web build has no system alert, so both platforms draw this one. */
 export function ConfirmDialog({ visible, title, message, confirmLabel, destructive = false, onAnswer }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onAnswer(false)}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => onAnswer(false)}
+      // The web build's modal is the dialog element itself; this names it.
+      {...({ 'aria-label': title } as object)}
+    >
       <View style={styles.backdrop}>
+        {/* For a finger only: "Cancel" is the same answer for the keyboard and screen readers. */}
         <Pressable
           testID="dialog-backdrop"
-          accessibilityLabel="Close dialog"
+          accessible={false}
+          focusable={false}
           style={StyleSheet.absoluteFill}
           onPress={() => onAnswer(false)}
         />
-        <View role="alertdialog" aria-modal aria-label={title} style={styles.card}>
+        <View testID="confirm-dialog" style={styles.card}>
           <Text accessibilityRole="header" style={styles.title}>
             {title}
           </Text>

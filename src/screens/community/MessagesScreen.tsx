@@ -44,7 +44,7 @@ export function MessagesScreen({ navigation }: ScreenProps<'/messages'>) {
           keyExtractor={(_message, index) => String(index)}
           renderItem={({ item }) => <MessageCard message={item} />}
           contentContainerStyle={styles.list}
-          style={styles.column}
+         
         />
       )}
     </View>
@@ -69,7 +69,6 @@ function MessageCard({ message }: { message: Notification }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.pageBackground },
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   emptyText: { color: Palette.muted, fontSize: 15 },
   list: { padding: 16, gap: 12 },

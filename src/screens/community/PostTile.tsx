@@ -34,7 +34,7 @@ export function PostTile({ post, size, onOpen }: Props) {
 function _TextTile({ caption }: { caption: string }) {
   return (
     <View style={styles.textTile}>
-      <Text style={styles.caption} numberOfLines={4} ellipsizeMode="tail">
+      <Text style={styles.caption} numberOfLines={4}>
         {caption}
       </Text>
     </View>
@@ -48,11 +48,12 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 6,
+    padding: 3,
     backgroundColor: Palette.pageBackground,
     borderWidth: 1,
     borderColor: Palette.border,
     borderRadius: 8,
   },
-  caption: { color: Palette.slate, fontSize: 10, textAlign: 'center' },
+  // Half the inner margin sits inside the text, where the space that ends a wrapped line can hang without overflowing.
+  caption: { width: '100%', paddingHorizontal: 3, color: Palette.slate, fontSize: 10, textAlign: 'center' },
 });

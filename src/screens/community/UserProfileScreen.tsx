@@ -53,7 +53,7 @@ export function UserProfileScreen({ route, navigation }: ScreenProps<'UserProfil
           <Text style={styles.grey}>User not found</Text>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content} style={styles.column}>
+        <ScrollView contentContainerStyle={styles.content}>
           <ProfileHeader profile={profile} />
           <FadeIn delayMs={200} durationMs={300} style={styles.stats}>
             <StatCard label="Posts" value={profile.totalPosts} icon="grid-on" color={Palette.brandIndigo} />
@@ -104,7 +104,6 @@ function PostGrid({ posts, onOpen }: { posts: ProfilePost[]; onOpen: (post: Prof
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.pageBackground },
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   grey: { color: Palette.slate, fontSize: 15, textAlign: 'center' },
   content: { padding: 16, gap: 16 },

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { toggleButtonProps } from '../../components/toggleButton';
 import { UserAvatar } from '../../components/UserAvatar';
 import { Palette, withOpacity } from '../../config/theme';
-import { toggleState } from '../../lib/toggleState';
 import type { CommentRow } from './commentThread';
 import { formatRelativeTime } from './relativeTime';
 
@@ -63,9 +63,9 @@ export function CommentRowView({ row, separated, onReply, onToggleLike, onDelete
             <Text style={styles.actionText}>Reply</Text>
           </Pressable>
           <Pressable
-            accessibilityRole="button"
+            {...toggleButtonProps(comment.userLiked)}
             accessibilityLabel="Like comment"
-            {...toggleState(comment.userLiked)}
+
             onPress={() => onToggleLike(row)}
             hitSlop={6}
             style={[styles.action, styles.like]}

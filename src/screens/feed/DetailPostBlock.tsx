@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppImage } from '../../components/AppImage';
 import { ExpandableText } from '../../components/ExpandableText';
 import { Icon } from '../../components/Icon';
+import { toggleButtonProps } from '../../components/toggleButton';
 import { UserAvatar } from '../../components/UserAvatar';
 import { Palette } from '../../config/theme';
-import { toggleState } from '../../lib/toggleState';
 import type { Post } from '../../models/Post';
 import { formatRelativeTime } from './relativeTime';
 
@@ -41,9 +41,9 @@ export function DetailPostBlock({ post, onOpenAuthor, onToggleLike, onToggleSave
       {post.image !== undefined ? <FullWidthPicture uri={post.image} /> : null}
       <View style={styles.actions}>
         <Pressable
-          accessibilityRole="button"
+          {...toggleButtonProps(post.userLiked)}
           accessibilityLabel="Like"
-          {...toggleState(post.userLiked)}
+
           onPress={onToggleLike}
           hitSlop={6}
           style={styles.iconButton}
@@ -63,9 +63,9 @@ export function DetailPostBlock({ post, onOpenAuthor, onToggleLike, onToggleSave
         </Text>
         <View style={styles.gap} />
         <Pressable
-          accessibilityRole="button"
+          {...toggleButtonProps(post.isSaved)}
           accessibilityLabel="Save"
-          {...toggleState(post.isSaved)}
+
           onPress={onToggleSave}
           hitSlop={6}
           style={styles.iconButton}

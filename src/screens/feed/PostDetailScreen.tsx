@@ -222,7 +222,7 @@ export function PostDetailScreen({ route, navigation }: ScreenProps<'PostDetail'
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.pageBackground },
-  column: { flex: 1, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  column: { flex: 1 },
   list: { flex: 1 },
   header: { marginBottom: 8 },
   loading: { marginTop: 32 },

@@ -266,7 +266,7 @@ describe('sending a comment', () => {
 
 describe('deleting a comment', () => {
   const askToDelete = () => fireEvent.press(within(rowOf('text of 1')).getByRole('button', { name: 'Delete comment' }));
-  const dialog = () => screen.getByLabelText('Delete Comment');
+  const dialog = () => screen.getByTestId('confirm-dialog');
 
   it('offers "Delete" only where the server allows it', async () => {
     await openDetail({});
@@ -276,15 +276,16 @@ describe('deleting a comment', () => {
 
   it.each([
     ['"Cancel"', () => fireEvent.press(within(dialog()).getByRole('button', { name: 'Cancel' }))],
-    // The open dialog hides the rest from screen readers; the backdrop is there for a finger.
+    // The backdrop is there for a finger only, hidden from screen readers.
     ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }))],
   ])('%s sends nothing', async (_name, dismiss) => {
     const { backend } = await openDetail({ [DELETE_COMMENT]: ok() });
     askToDelete();
+    expect(within(dialog()).getByText('Delete Comment')).toBeTruthy();
     expect(within(dialog()).getByText('Are you sure you want to delete this comment?')).toBeTruthy();
     dismiss();
     await passTime();
-    expect(screen.queryByLabelText('Delete Comment')).toBeNull();
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(backend.paths()).not.toContain(`POST ${DELETE_COMMENT}`);
   });
 
