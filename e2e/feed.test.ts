@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { AD_QUERY, keepScreenshot } from './support/browser';
+import { checkAccessibility, checkScreen } from './support/checks';
 import { balanceOf, captionOf, scrollFeed, seedPosts, watchFeedPages } from './support/feed';
 import { journeySetup } from './support/journey';
 import { signUpInApp, storedToken } from './support/member';
@@ -48,6 +49,7 @@ describe('reading the feed', () => {
     assert.ok(third.y < promoBox.y && promoBox.y < fourth.y, 'the promo card stands between the third and the fourth post');
     assert.ok(await cards.first().getByText('Seeded32', { exact: false }).isVisible(), 'the newest post comes first');
     await keepScreenshot(page, 'feed-first-page');
+    await checkScreen(page, 'feed');
 
     for (let round = 0; round < 40 && !(await page.getByText(/^Reminder to drink water/).isVisible()); round++) {
       await scrollFeed(page, 'end');
@@ -71,6 +73,7 @@ describe('writing a post', () => {
 
     await page.getByRole('button', { name: 'New post' }).click();
     const field = page.getByRole('textbox', { name: 'Post text' });
+    await checkScreen(page, 'create-post');
     await field.fill(captionOf('Eleven', 11));
     await page.getByRole('button', { name: 'Post', exact: true }).click();
     await page.getByText('Your post is too short. Please write at least 12 words.').waitFor();
@@ -181,6 +184,8 @@ describe('acting on posts', () => {
     assert.equal(await page.getByRole('button', { name: 'Post options' }).count(), 1, 'only the own post has the menu');
 
     await mine.getByRole('button', { name: 'Post options' }).click();
+    await page.getByRole('menuitem', { name: 'Delete' }).waitFor();
+    await checkAccessibility(page, 'feed-post-menu');
     await page.getByRole('menuitem', { name: 'Delete' }).click();
     await mine.waitFor({ state: 'detached' });
     assert.equal(await page.getByText(caption).count(), 0);
@@ -214,6 +219,7 @@ describe('captions', () => {
 
     await longCard.getByRole('button', { name: 'Read More...' }).click();
     await longCard.getByRole('button', { name: 'Show Less' }).waitFor();
+    await checkScreen(page, 'feed-expanded-caption');
     assert.ok((await text.boundingBox())!.height > collapsed * 1.5);
     await longCard.getByRole('button', { name: 'Show Less' }).click();
     await longCard.getByRole('button', { name: 'Read More...' }).waitFor();

@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
     overflow: 'hidden',
   },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8, zIndex: 2 },
   author: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
   authorText: { flex: 1, minWidth: 0 },
   username: { color: Palette.darkText, fontSize: 15, fontWeight: '700' },
