@@ -53,12 +53,16 @@ describe("durability", () => {
     let ackedAds = 0;
     let ackedClaim = false;
     let killed = false;
+    // The kill comes once enough writes are acknowledged, however slowly this machine answers.
+    let enoughAcknowledged = () => {};
+    const acknowledged = new Promise<void>((resolve) => (enoughAcknowledged = resolve));
     const stream = async (worker: number) => {
       for (let i = 0; !killed; i++) {
         try {
           if (i % 2 === 0) {
             const answer = await call(first.baseUrl, "POST", "/api/feed/comment.php", { post_id: postId, comment: `w${worker}-${i}` }, token);
             if (answer.success) ackedComments.push(answer.data.comment.id);
+            if (ackedComments.length > 10) enoughAcknowledged();
           } else if (i === 1 && worker === 0) {
             ackedClaim = (await call(first.baseUrl, "POST", "/api/earn/daily-claim.php", {}, token)).success === true;
           } else {
@@ -70,7 +74,7 @@ describe("durability", () => {
       }
     };
     const workers = Array.from({ length: 8 }, (_, w) => stream(w));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await Promise.race([acknowledged, Promise.all(workers)]);
     killed = true;
     const exited = new Promise((resolve) => first.child.once("exit", resolve));
     first.child.kill("SIGKILL");

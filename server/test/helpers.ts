@@ -153,7 +153,12 @@ export class SpawnedServer extends ServiceClient {
     });
     let output = "";
     const baseUrl = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`the service did not start:\n${output}`)), 20_000);
+      // Only for a service that never starts: a cold start of several workers on a busy machine takes a while.
+      // A child left running would keep this test process, and so the whole run, from ever ending.
+      const timer = setTimeout(() => {
+        child.kill("SIGKILL");
+        reject(new Error(`the service did not start:\n${output}`));
+      }, 60_000);
       const read = (chunk: Buffer) => {
         output += chunk.toString();
         const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
@@ -187,7 +192,12 @@ export class ServicePair extends ServiceClient {
 
   static async start(workers: number, databaseUrl: string, settings: Record<string, string> = {}): Promise<ServicePair> {
     const first = await SpawnedServer.start(workers, databaseUrl, settings);
-    return new ServicePair([first, await SpawnedServer.start(workers, databaseUrl, settings)]);
+    try {
+      return new ServicePair([first, await SpawnedServer.start(workers, databaseUrl, settings)]);
+    } catch (error) {
+      await first.stop();
+      throw error;
+    }
   }
 
   get baseUrl(): string {

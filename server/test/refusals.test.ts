@@ -106,15 +106,17 @@ describe("a request that arrives while the service closes", () => {
     const chunks: Buffer[] = [];
     socket.on("data", (chunk) => chunks.push(chunk));
     const closedSocket = new Promise((resolve) => socket.once("close", resolve));
-    const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
+    const listener = server.built.app.server;
     // The first request's body is still due, so the connection stays busy while the service starts closing.
+    const firstArrived = new Promise((resolve) => listener.once("request", resolve));
     socket.write("POST /api/auth/login.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n");
-    await pause();
+    await firstArrived;
     const stopped = server.stop();
-    await pause();
+    // The listener stops once the closing hooks have run, so the service now refuses.
+    while (listener.listening) await new Promise((resolve) => setImmediate(resolve));
     socket.write('{}GET /api/settings.php HTTP/1.1\r\nHost: x\r\n\r\n');
-    await Promise.race([closedSocket, pause().then(pause).then(pause)]);
-    socket.destroy();
+    // The refusal closes the connection.
+    await closedSocket;
     await stopped;
     const answers = Buffer.concat(chunks).toString("utf8").split(/(?=HTTP\/1\.1 )/);
     const last = answers.at(-1)!;
