@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { keepScreenshot } from './support/browser';
+import { checkScreen } from './support/checks';
 import { adShown, cents, newMemberOnMain, openEarnTask, skipAd, watchAdToTheEnd } from './support/earn';
 import { balanceOf } from './support/feed';
 import { journeySetup } from './support/journey';
@@ -37,7 +38,8 @@ describe('the captcha', () => {
     await page.getByRole('heading', { name: 'Solve & Earn' }).waitFor();
     await page.getByText('0 / 10 solved', { exact: true }).waitFor();
     await page.getByText('0.50 Dovra Coin per correct answer', { exact: true }).waitFor();
-    await keepScreenshot(page, 'captcha-code');
+    await checkScreen(page, 'captcha-code');
+    await page.setViewportSize({ width: 390, height: 844 });
 
     const code = await shownCode(page);
     await answerField(page).fill('WRONG1');
@@ -54,7 +56,8 @@ describe('the captcha', () => {
     await page.getByText('Daily Limit Reached', { exact: true }).waitFor();
     await page.getByText('You solved 10/10 captchas today.', { exact: false }).waitFor();
     assert.equal(await balanceOf(journey.server, member.token), cents(start + 5));
-    await keepScreenshot(page, 'captcha-limit');
+    await checkScreen(page, 'captcha-limit');
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // The first tap may find no video loaded yet (the hub took the first load): that fails at once, as a skip does.
     const watchMore = page.getByRole('button', { name: 'Watch Ad to Earn More' });

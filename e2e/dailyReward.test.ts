@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { keepScreenshot } from './support/browser';
+import { checkScreen } from './support/checks';
 import { cents, newMemberOnMain, openEarnTask, passInterstitial } from './support/earn';
 import { balanceOf } from './support/feed';
 import { journeySetup } from './support/journey';
@@ -18,7 +19,8 @@ describe('the daily reward', () => {
     await page.getByRole('heading', { name: 'Daily Reward' }).waitFor();
     await page.getByText('20.00 Dovra Coin', { exact: true }).waitFor();
     await page.getByText('Tap below to claim your daily Dovra Coin', { exact: true }).waitFor();
-    await keepScreenshot(page, 'daily-open');
+    await checkScreen(page, 'daily-reward');
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await page.getByRole('button', { name: 'Claim Now' }).click();
     await page.getByText('Reward Claimed!', { exact: true }).waitFor();
@@ -26,7 +28,8 @@ describe('the daily reward', () => {
     await page.getByText('Come back tomorrow for more!', { exact: true }).waitFor();
     await passInterstitial(page);
     assert.equal(await balanceOf(journey.server, member.token), cents(start + 20));
-    await keepScreenshot(page, 'daily-claimed');
+    await checkScreen(page, 'daily-claimed');
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // The feed's balance pill follows the session holder.
     await page.getByRole('button', { name: 'Back' }).click();

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { keepScreenshot } from './support/browser';
+import { checkScreen } from './support/checks';
 import { adShown, cents, newMemberOnMain, openEarnTask, skipAd, watchAdToTheEnd } from './support/earn';
 import { balanceOf } from './support/feed';
 import { journeySetup } from './support/journey';
@@ -24,6 +25,9 @@ async function segmentUnderIndicator(page: Page, count: number): Promise<number>
   const fromTop = (((-rotation) % 360) + 360) % 360;
   return Math.floor(fromTop / (360 / count)) % count;
 }
+
+// The win dialog is checked at the first win of the journey.
+let checkedWin = false;
 
 /** One spin: the wheel turns for 5 seconds, stops on the server's segment, and the outcome follows the interstitial. */
 async function spinOnce(page: Page, labels: string[]): Promise<number> {
@@ -55,7 +59,11 @@ async function spinOnce(page: Page, labels: string[]): Promise<number> {
     await page.getByText(`You won ${labels[answer.segment_index]}!`, { exact: true }).waitFor();
     await page.getByText(`+${answer.reward.toFixed(2)} Dovra Coin added`, { exact: true }).waitFor();
     assert.ok(Number(await page.getByTestId('confetti').getAttribute('data-pieces')) >= 30, 'confetti bursts');
-    await keepScreenshot(page, 'spin-won');
+    if (!checkedWin) {
+      await checkScreen(page, 'spin-won');
+      await page.setViewportSize({ width: 390, height: 844 });
+      checkedWin = true;
+    }
     await page.getByRole('button', { name: 'Awesome!' }).click();
     await page.getByText('Congratulations! 🎉').waitFor({ state: 'detached' });
   } else {
@@ -84,7 +92,8 @@ describe('the prize wheel', () => {
     await page.getByText('3 spins remaining', { exact: true }).waitFor();
     await page.waitForTimeout(600);
     assert.equal(await drawnRotation(page), 0, 'the wheel does not turn when first shown');
-    await keepScreenshot(page, 'spin-open');
+    await checkScreen(page, 'spin-wheel');
+    await page.setViewportSize({ width: 390, height: 844 });
 
     let shownTotal = 0;
     for (let spin = 0; spin < 3; spin++) shownTotal += await spinOnce(page, labels);

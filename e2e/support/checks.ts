@@ -26,6 +26,7 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: readonly st
   { fg: '#f59e0b', bg: ['#fef3e2'], reason: 'coin amber on the faint amber pill: the earn hub reward badges' },
   { fg: '#ef4444', bg: ['#ffffff', '#fef0f0'], reason: 'danger red text: "Logout", the faint red error box of the sign-in screens' },
   { fg: '#ffffff', bg: ['#10b981', '#ef4444'], reason: 'white on success green and danger red: message bars' },
+  { fg: '#10b981', bg: ['#ffffff'], reason: 'success green text: the prize wheel\'s "+{reward} Dovra Coin added"' },
   { fg: '#ffffff', bg: ['#4caf50', '#ff9800'], reason: "white on Material green and orange: the reels' messages" },
   {
     fg: '#ffffff',

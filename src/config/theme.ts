@@ -15,6 +15,9 @@ export const Palette = {
   successGreen: '#10B981',
   dangerRed: '#EF4444',
   coinAmber: '#F59E0B',
+  /** Amber and green dark enough to read as text on their own faint pills. */
+  coinAmberText: '#92400E',
+  successGreenText: '#065F46',
   schemeError: '#B00020',
   infoGrey: '#64748B',
   white: '#FFFFFF',

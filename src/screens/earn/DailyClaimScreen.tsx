@@ -85,6 +85,7 @@ export function DailyClaimScreen({ navigation }: ScreenProps<'DailyClaim'>) {
                 testID="daily-claimed-amount"
                 text={dailyTexts.claimed(claimedReward, coinName)}
                 color={Palette.successGreen}
+                textColor={Palette.successGreenText}
                 icon="monetization-on"
               />
             </FadeIn>
@@ -99,6 +100,7 @@ export function DailyClaimScreen({ navigation }: ScreenProps<'DailyClaim'>) {
                   testID="daily-amount"
                   text={dailyTexts.amount(dailyAmount, coinName)}
                   color={Palette.coinAmber}
+                  textColor={Palette.coinAmberText}
                   icon="monetization-on"
                 />
               </FadeIn>

@@ -6,14 +6,21 @@ import { Palette, withOpacity } from '../../config/theme';
 /** Flutter's and Material's orange, the colour of the buttons that buy one more go with a video. */
 export const BONUS_ORANGE = '#FF9800';
 
-type PillProps = { text: string; color: string; icon?: IconName; testID?: string };
+type PillProps = {
+  text: string;
+  color: string;
+  /** A darker shade for the text, where the colour itself is too light to read on its wash. */
+  textColor?: string;
+  icon?: IconName;
+  testID?: string;
+};
 
 /** A rounded figure on a faint wash of its own colour. */
-export function EarnPill({ text, color, icon, testID }: PillProps) {
+export function EarnPill({ text, color, textColor = color, icon, testID }: PillProps) {
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
       {icon ? <Icon name={icon} size={18} color={color} /> : null}
-      <Text testID={testID} style={[styles.pillText, { color }]}>
+      <Text testID={testID} style={[styles.pillText, { color: textColor }]}>
         {text}
       </Text>
     </View>

@@ -9,7 +9,7 @@ type Props = { win: { label: string; reward: number } | null; onClose: () => voi
 /** The win announcement; a tap outside it closes it too. */
 export function WinDialog({ win, onClose }: Props) {
   return (
-    <Modal transparent visible={win !== null} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={win !== null} animationType="fade" onRequestClose={onClose} aria-label="Congratulations">
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" accessible={false}>
         {win ? (
           <Pressable style={styles.dialog} onPress={() => {}} accessibilityViewIsModal accessible={false}>
