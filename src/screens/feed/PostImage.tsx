@@ -22,7 +22,10 @@ export function PostImage({ uri, onPress }: { uri: string; onPress: () => void }
           <Icon name="broken-image" size={40} color={Palette.muted} />
         </View>
       ) : (
-        <View style={look.state === 'loading' ? [styles.box, { height: LOADING_HEIGHT }] : { aspectRatio: look.aspectRatio }}>
+        <View
+          testID="post-image-box"
+          style={look.state === 'loading' ? [styles.box, { height: LOADING_HEIGHT }] : { aspectRatio: look.aspectRatio }}
+        >
           <AppImage
             testID="post-image"
             source={{ uri }}
