@@ -11,7 +11,7 @@ import { signUpInApp, storedToken } from './support/member';
 
 async function openFeedAsNewMember(page: Page, url: string, prefix: string) {
   await page.goto(url + '/' + AD_QUERY);
-  await page.waitForURL('**/login');
+  await page.waitForURL('**/login**');
   const member = await signUpInApp(page, prefix);
   await page.getByRole('heading', { name: 'Feed' }).waitFor();
   await page.locator('[data-testid^="post-card-"]').first().waitFor();
@@ -207,7 +207,7 @@ describe('captions', () => {
 
     const [tab] = await Promise.all([page.context().waitForEvent('page'), page.getByRole('link', { name: 'www.example.com/garden' }).click()]);
     await tab.waitForURL('https://www.example.com/garden');
-    assert.match(page.url(), /\/main$/, 'the app stays where it was');
+    assert.equal(new URL(page.url()).pathname, '/main', 'the app stays where it was');
     await tab.close();
 
     const longCard = page.locator('[data-testid^="post-card-"]').filter({ hasText: 'Sentence 1 of' });

@@ -14,7 +14,7 @@ type CommentJson = { id: number; parent_id: number | null; comment: string };
 
 async function openFeedAsNewMember(page: Page, url: string, prefix: string) {
   await page.goto(url + '/' + AD_QUERY);
-  await page.waitForURL('**/login');
+  await page.waitForURL('**/login**');
   const member = await signUpInApp(page, prefix);
   await page.getByRole('heading', { name: 'Feed' }).waitFor();
   await page.locator('[data-testid^="post-card-"]').first().waitFor();

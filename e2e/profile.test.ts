@@ -15,7 +15,7 @@ const NO_ADS = '/?ads=nofill';
 
 async function newMemberOnMain(page: Page, server: RunningServer, prefix: string) {
   await page.goto(server.url + NO_ADS);
-  await page.waitForURL('**/login');
+  await page.waitForURL('**/login**');
   const member = await signUpInApp(page, prefix);
   return { ...member, token: await storedToken(page) };
 }
@@ -117,12 +117,12 @@ describe('the own profile', () => {
     const member = await newMemberOnMain(page, server, 'leaver');
     await openTab(page, 'Profile');
     await page.getByRole('button', { name: 'Logout' }).click();
-    await page.waitForURL('**/login');
+    await page.waitForURL('**/login**');
     await page.getByText('Sign in to your account to continue').waitFor();
     assert.equal(await page.evaluate(() => window.localStorage.getItem('jwt_token')), null);
 
     await page.reload();
-    await page.waitForURL('**/login');
+    await page.waitForURL('**/login**');
     await page.getByText('Sign in to your account to continue').waitFor();
     const answer = await server.api('/api/user/profile.php', { token: member.token });
     assert.equal(answer.success, false);
@@ -171,13 +171,13 @@ describe('referrals', () => {
       await fresh.getByTestId('signup-email').fill(`${name}@example.test`);
       await fresh.getByTestId('signup-password').fill('correct horse battery');
       await fresh.getByText('Create Account', { exact: true }).click();
-      await fresh.waitForURL('**/main');
+      await fresh.waitForURL('**/main**');
       return name;
     })();
 
     // The page loads once; a new start shows the newcomer.
     await page.reload();
-    await page.waitForURL('**/main');
+    await page.waitForURL('**/main**');
     await openTab(page, 'Referrals');
     await page.getByText(newcomer, { exact: true }).waitFor();
     await page.getByText('Pending', { exact: true }).waitFor();
@@ -189,7 +189,7 @@ describe('referrals', () => {
     const member = await newMemberOnMain(page, server, 'already');
     const code = (await server.api('/api/user/referral.php', { token: member.token })).data?.referral_code as string;
     await page.goto(`${server.url}/signup?ref=${code}`);
-    await page.waitForURL('**/main');
+    await page.waitForURL('**/main**');
     await page.getByRole('tab', { name: 'Home' }).waitFor();
   });
 });

@@ -45,7 +45,7 @@ describe('the ad reels', () => {
   it('a watched video earns one reward and unlocks the next reel; a skipped one keeps it locked; a restart stays signed in', async () => {
     const page = await journey.newPage();
     await page.goto(journey.server.url + '/' + AD_QUERY);
-    await page.waitForURL('**/login');
+    await page.waitForURL('**/login**');
     await signUpInApp(page, 'reels');
     const token = await storedToken(page);
     const startBalance = await balanceOf(journey.server, token);
@@ -81,7 +81,7 @@ describe('the ad reels', () => {
     assert.equal(await balanceOf(journey.server, token), Math.round((startBalance + 1.2) * 100) / 100);
 
     await page.goto(journey.server.url + '/' + AD_QUERY);
-    await page.waitForURL('**/main');
+    await page.waitForURL('**/main**');
     await page.getByTestId('tab-Home').waitFor();
     assert.ok(!(await visitedPaths(page)).includes('/login'));
     await keepScreenshot(page, 'restart-signed-in');

@@ -15,7 +15,7 @@ describe('signing in and up', () => {
     await page.goto(journey.server.url + '/' + AD_QUERY);
     await page.getByTestId('splash-branded').waitFor();
     await page.getByText('Connect · Share · Earn').waitFor();
-    await page.waitForURL('**/login');
+    await page.waitForURL('**/login**');
 
     await page.getByTestId('login-email').fill(`  ${friend.email}  `);
     await page.getByTestId('login-password').fill('not the password');
@@ -25,7 +25,7 @@ describe('signing in and up', () => {
     assert.ok(await errorBox.getByText('Invalid email or password', { exact: true }).isVisible());
 
     await page.getByText('Sign Up', { exact: true }).click();
-    await page.waitForURL('**/signup');
+    await page.waitForURL('**/signup**');
     assert.ok(await errorBox.getByText('Invalid email or password', { exact: true }).isVisible());
 
     const newcomer = uniqueMember('newbie');
@@ -34,7 +34,7 @@ describe('signing in and up', () => {
     await page.getByTestId('signup-password').fill(newcomer.password);
     await page.getByTestId('signup-referral').fill(` ${friend.referralCode} `);
     await page.getByText('Create Account', { exact: true }).click();
-    await page.waitForURL('**/main');
+    await page.waitForURL('**/main**');
     await page.getByTestId('tab-Home').waitFor();
     assert.equal(await errorBox.count(), 0);
 

@@ -22,7 +22,7 @@ describe('the tab bar', () => {
   it('Earn, Reels, Wallet, Home: the third switch waits for the interstitial, and Reels does not count', async () => {
     const page = await journey.newPage();
     await page.goto(journey.server.url + '/' + AD_QUERY);
-    await page.waitForURL('**/login');
+    await page.waitForURL('**/login**');
     await signUpInApp(page, 'tabs');
     const overlay = page.getByTestId('ad-overlay');
 

@@ -71,7 +71,7 @@ describe('the wallet', () => {
   it('lists what the member earned with signs and dates, and a refresh reads it again', async () => {
     const page = await journey.newPage();
     await page.goto(journey.server.url + NO_ADS);
-    await page.waitForURL('**/login');
+    await page.waitForURL('**/login**');
     await signUpInApp(page, 'earner');
     const token = await storedToken(page);
 
@@ -100,13 +100,13 @@ describe('the wallet', () => {
     const server = journey.server;
     const page = await journey.newPage();
     await page.goto(server.url + NO_ADS);
-    await page.waitForURL('**/login');
+    await page.waitForURL('**/login**');
     const member = await signUpInApp(page, 'payee');
     const token = await storedToken(page);
     await openWalletTab(page);
 
     await page.getByRole('button', { name: 'Withdraw' }).click();
-    await page.waitForURL('**/withdraw');
+    await page.waitForURL('**/withdraw**');
     await page.getByText('Available Balance').waitFor();
     await page.getByText('Rate: 1000 Dovra Coin', { exact: false }).waitFor();
 
@@ -132,7 +132,7 @@ describe('the wallet', () => {
     await page.getByText('Withdrawal Submitted', { exact: true }).waitFor();
     await keepScreenshot(page, 'withdrawal-submitted');
     await page.getByRole('button', { name: 'Done' }).click();
-    await page.waitForURL('**/main');
+    await page.waitForURL('**/main**');
 
     // Back on the reloaded wallet: the credit, the pending withdrawal and the lower balance.
     await page.getByText('Withdrawal to People\'s Bank (pending)', { exact: true }).waitFor();
@@ -151,11 +151,11 @@ describe('the wallet', () => {
     await page.getByText('Withdrawal to People\'s Bank', { exact: true }).waitFor();
 
     await page.getByRole('button', { name: 'Withdraw' }).click();
-    await page.waitForURL('**/withdraw');
+    await page.waitForURL('**/withdraw**');
     await fillWithdrawal(page, '1000');
     await page.getByRole('button', { name: 'Submit Withdrawal' }).click();
     await page.getByRole('button', { name: 'Done' }).click();
-    await page.waitForURL('**/main');
+    await page.waitForURL('**/main**');
     await page.getByText('Withdrawal to People\'s Bank (pending)', { exact: true }).waitFor();
     const [rejected] = pendingWithdrawalIds(server);
     server.admin('reject', String(rejected));

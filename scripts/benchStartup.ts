@@ -1,9 +1,11 @@
-// Start-up figures of the web build on a slowed CPU, as a low-end phone would see them:
-// navigation to the splash's first paint, and the sign-in answer to the main screen's first paint.
+// Start-up figures of the web build on a slowed CPU, as a low-end phone would see them, from a cold start
+// (each run a new browser profile): what is painted when, and every byte the first load fetches.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import type { Request } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { registerMember } from '../e2e/support/member';
@@ -12,10 +14,13 @@ import { ensureWebBuild, repoRoot } from './webBuild.mjs';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
-const SPLASH_BUDGET_MS = 1000;
-const MAIN_BUDGET_MS = 300;
+/** The splash's fixed pause before it signs in; the form cannot be ready before it has passed. */
+const SPLASH_PAUSE_MS = 1200;
+const BUDGETS = { appSplash: 1000, signInReady: 1500, mainPainted: 300 };
 
-// Runs in the page: notes when a marked element is first painted and when the sign-in answer arrived.
+type Marks = Record<string, number>;
+
+// Runs in the page: notes when each watched element is first painted, and when the sign-in answer arrived.
 function recordMarks() {
   const marks: Record<string, number> = {};
   (window as unknown as { __marks: Record<string, number> }).__marks = marks;
@@ -27,7 +32,9 @@ function recordMarks() {
   };
   const watched: Record<string, string> = {
     appSplash: '[data-testid="splash-loading"], [data-testid="splash-branded"]',
-    main: '[data-testid="tab-Home"]',
+    signInReady: '[data-testid="login-email"]:not([disabled])',
+    mainPainted: '[data-testid="tab-Home"]',
+    firstPost: '[data-testid^="post-card-"]',
   };
   new MutationObserver(() => {
     for (const [name, selector] of Object.entries(watched)) {
@@ -60,16 +67,48 @@ function androidBundleSize(): number {
   return gzippedSize(join(outDir, '_expo', 'static', 'js', 'android'), '.hbc');
 }
 
+type Kind = 'page' | 'script' | 'font' | 'picture' | 'other';
+type Bytes = { files: number; raw: number; gzipped: number; wire: number };
+
+function kindOf(request: Request): Kind {
+  const type = request.resourceType();
+  if (type === 'document') return 'page';
+  if (type === 'script') return 'script';
+  if (type === 'font') return 'font';
+  if (type === 'image') return 'picture';
+  return 'other';
+}
+
+/** Every file of the first load but the API's answers: as stored, gzipped, and as it came over the wire. */
+async function fileBytes(requests: Request[]): Promise<Map<Kind, Bytes>> {
+  const byKind = new Map<Kind, Bytes>();
+  for (const request of requests) {
+    const response = await request.response();
+    const body = (await response?.body()) ?? Buffer.alloc(0);
+    const sizes = await request.sizes();
+    const kind = kindOf(request);
+    const total = byKind.get(kind) ?? { files: 0, raw: 0, gzipped: 0, wire: 0 };
+    byKind.set(kind, {
+      files: total.files + 1,
+      raw: total.raw + body.length,
+      gzipped: total.gzipped + gzipSync(body).length,
+      wire: total.wire + sizes.responseHeadersSize + sizes.responseBodySize,
+    });
+  }
+  return byKind;
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
 async function main() {
   ensureWebBuild();
   const server = await startServer();
   const browser = await launchBrowser();
   const member = await registerMember(server, 'bench');
-  const splash: number[] = [];
-  const appSplash: number[] = [];
-  const main: number[] = [];
-  let wireBytes = 0;
-  let unpackedBytes = 0;
+  const runs: Marks[] = [];
+  const firstLoad: Request[] = [];
+  let bytes = new Map<Kind, Bytes>();
   try {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -77,36 +116,26 @@ async function main() {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.addInitScript(recordMarks);
-      // Each run is a new browser profile, so the first load of the app; counted once.
-      const counting = run === 0;
-      const sizes: Promise<void>[] = [];
-      if (counting) {
+      if (run === 0) {
         page.on('requestfinished', (request) => {
-          if (request.url().includes('/api/')) return;
-          sizes.push(
-            request.sizes().then(async (size) => {
-              wireBytes += size.responseHeadersSize + size.responseBodySize;
-              unpackedBytes += (await (await request.response())?.body())?.length ?? 0;
-            }),
-          );
+          if (!new URL(request.url()).pathname.startsWith('/api/')) firstLoad.push(request);
         });
       }
 
       await page.goto(server.url + '/');
-      await page.waitForURL('**/login');
+      await page.waitForURL('**/login**');
       await page.getByTestId('login-email').fill(member.email);
       await page.getByTestId('login-password').fill(member.password);
       await page.getByText('Sign In', { exact: true }).click();
-      await page.waitForFunction(() => ((window as unknown as { __marks: Record<string, number> }).__marks.main ?? -1) > 0);
-      const marks = await page.evaluate((): Record<string, number> => ({
-        ...(window as unknown as { __marks: Record<string, number> }).__marks,
-        // The page's first paint is the splash's loading state, drawn before the script has run.
-        splash: performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
-      }));
-      splash.push(marks.splash);
-      appSplash.push(marks.appSplash);
-      main.push(marks.main - marks.signInAnswer);
-      await Promise.all(sizes);
+      await page.waitForFunction(() => ((window as unknown as { __marks: Marks }).__marks.firstPost ?? -1) > 0);
+      runs.push(
+        await page.evaluate((): Marks => ({
+          ...(window as unknown as { __marks: Marks }).__marks,
+          // The page's own first paint: the static loading state in index.html, drawn before the script runs.
+          pagePainted: performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+        })),
+      );
+      if (run === 0) bytes = await fileBytes(firstLoad);
       await context.close();
     }
   } finally {
@@ -114,17 +143,36 @@ async function main() {
     await server.stop();
   }
 
-  const webSize = gzippedSize(join(repoRoot, 'dist', '_expo', 'static', 'js', 'web'), '.js');
-  const splashMedian = median(splash);
-  const mainMedian = median(main);
-  console.log(`CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`);
-  console.log(`  navigation → splash painted:       ${splashMedian.toFixed(0)} ms (budget ${SPLASH_BUDGET_MS} ms)`);
-  console.log(`  navigation → app's splash drawn:   ${median(appSplash).toFixed(0)} ms`);
-  console.log(`  sign-in answer → main painted:     ${mainMedian.toFixed(0)} ms (budget ${MAIN_BUDGET_MS} ms)`);
-  console.log(`  web bundle, gzipped:               ${(webSize / 1024).toFixed(0)} KiB`);
-  console.log(`  first load of the app, on the wire: ${(wireBytes / 1024).toFixed(0)} KiB (${(unpackedBytes / 1024).toFixed(0)} KiB unpacked)`);
-  console.log(`  Android bundle (Hermes), gzipped:  ${(androidBundleSize() / 1024).toFixed(0)} KiB`);
-  if (splashMedian > SPLASH_BUDGET_MS || mainMedian > MAIN_BUDGET_MS) process.exitCode = 1;
+  const figures = {
+    pagePainted: median(runs.map((marks) => marks.pagePainted)),
+    appSplash: median(runs.map((marks) => marks.appSplash)),
+    signInReady: median(runs.map((marks) => marks.signInReady - SPLASH_PAUSE_MS)),
+    mainPainted: median(runs.map((marks) => marks.mainPainted - marks.signInAnswer)),
+    firstPost: median(runs.map((marks) => marks.firstPost - marks.signInAnswer)),
+  };
+  console.log(`Cold start, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`);
+  console.log(`  navigation → the page's first paint (its static loading state):  ${ms(figures.pagePainted)}`);
+  console.log(`  navigation → the app's own splash drawn:                         ${ms(figures.appSplash)} (budget ${BUDGETS.appSplash} ms)`);
+  console.log(
+    `  navigation → sign-in form ready for typing, less the ${SPLASH_PAUSE_MS} ms pause: ${ms(figures.signInReady)} (budget ${BUDGETS.signInReady} ms)`,
+  );
+  console.log(`  sign-in answer → main screen painted:                            ${ms(figures.mainPainted)} (budget ${BUDGETS.mainPainted} ms)`);
+  console.log(`  sign-in answer → the feed's first post painted:                  ${ms(figures.firstPost)}`);
+  console.log('  first load, every file but the API answers:');
+  let total: Bytes = { files: 0, raw: 0, gzipped: 0, wire: 0 };
+  const row = (name: string, of: Bytes) =>
+    `    ${name.padEnd(8)} ${String(of.files).padStart(3)} files ${kib(of.raw).padStart(9)} raw ${kib(of.gzipped).padStart(9)} gzipped ${kib(of.wire).padStart(9)} on the wire`;
+  for (const [kind, of] of bytes) {
+    console.log(row(kind, of));
+    total = { files: total.files + of.files, raw: total.raw + of.raw, gzipped: total.gzipped + of.gzipped, wire: total.wire + of.wire };
+  }
+  console.log(row('all', total));
+  console.log(`  Android bundle (Hermes bytecode), gzipped:                       ${kib(androidBundleSize())}`);
+  const over = (Object.keys(BUDGETS) as (keyof typeof BUDGETS)[]).filter((name) => figures[name] > BUDGETS[name]);
+  if (over.length > 0) {
+    console.log(`Over budget: ${over.join(', ')}`);
+    process.exitCode = 1;
+  }
 }
 
 void main();

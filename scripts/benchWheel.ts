@@ -70,7 +70,7 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // No ads fill: the interstitials before and after each spin continue at once.
     await page.goto(server.url + '/?ads=nofill');
-    await page.waitForURL('**/main');
+    await page.waitForURL('**/main**');
     await page.getByTestId('tab-Earn').click();
     await page.getByRole('button', { name: /Spin Wheel/ }).click();
     const spin = page.getByRole('button', { name: 'Spin Now' });

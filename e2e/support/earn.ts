@@ -6,7 +6,7 @@ import { signUpInApp, storedToken } from './member';
 /** A new member signed up through the app, on the main screen, with simulated ads of 2 seconds. */
 export async function newMemberOnMain(page: Page, url: string, prefix: string) {
   await page.goto(url + '/' + AD_QUERY);
-  await page.waitForURL('**/login');
+  await page.waitForURL('**/login**');
   const member = await signUpInApp(page, prefix);
   return { ...member, token: await storedToken(page) };
 }

@@ -34,6 +34,6 @@ export async function signUpInApp(page: Page, prefix: string, referralCode = '')
   await page.getByTestId('signup-password').fill(member.password);
   if (referralCode) await page.getByTestId('signup-referral').fill(referralCode);
   await page.getByText('Create Account', { exact: true }).click();
-  await page.waitForURL('**/main');
+  await page.waitForURL('**/main**');
   return member;
 }

@@ -1,7 +1,12 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Post } from '../models/Post';
+import { withStartQuery } from '../platform/startPath';
+
+/** The main screen's pages in tab order, as its address names them ("/main/earn"). */
+export const MAIN_TABS = ['home', 'earn', 'wallet', 'referrals', 'profile'] as const;
+export type MainTab = (typeof MAIN_TABS)[number];
 
 /**
  * Every screen of the stack and its parameters. Named routes carry their
@@ -12,7 +17,8 @@ export type RootStackParamList = {
   '/login': undefined;
   /** Opened from a referral link with the code in `ref`; from the sign-in screen without. */
   '/signup': { ref?: string } | undefined;
-  '/main': undefined;
+  /** The page shown, so that a reload or a link comes back to it; the feed when absent. */
+  '/main': { tab?: MainTab } | undefined;
   '/wallet': undefined;
   '/withdraw': undefined;
   '/referral': undefined;
@@ -37,7 +43,7 @@ const paths: { [Name in RouteName]?: string } = {
   '/': '',
   '/login': 'login',
   '/signup': 'signup',
-  '/main': 'main',
+  '/main': 'main/:tab?',
   '/wallet': 'wallet',
   '/withdraw': 'withdraw',
   '/referral': 'referral',
@@ -47,4 +53,6 @@ const paths: { [Name in RouteName]?: string } = {
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { initialRouteName: '/', screens: paths },
+  // Every address keeps the page's start-up settings (the simulated ads' query), so a reload keeps them too.
+  getPathFromState: (state, options) => withStartQuery(getPathFromState(state, options)),
 };

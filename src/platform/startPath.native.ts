@@ -11,3 +11,8 @@ export async function startLink(): Promise<string | null> {
     return null;
   }
 }
+
+/** Phone addresses carry no start-up settings. */
+export function withStartQuery(path: string): string {
+  return path;
+}

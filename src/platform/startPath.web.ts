@@ -1,4 +1,7 @@
+import { SIMULATED_AD_QUERY_KEYS } from '../services/ads/simulated/simulatedAdSettings';
+
 let openedAt: string | null = null;
+let startQuery = new URLSearchParams();
 
 /**
  * A cold start always begins at the splash, whatever address the page was
@@ -7,6 +10,12 @@ let openedAt: string | null = null;
  */
 export function resetToStartPath(): void {
   openedAt = window.location.href;
+  // In the order the address gave them, so that the address reads back as it was written.
+  const kept = new Set<string>(SIMULATED_AD_QUERY_KEYS);
+  startQuery = new URLSearchParams();
+  new URLSearchParams(window.location.search).forEach((value, key) => {
+    if (kept.has(key)) startQuery.set(key, value);
+  });
   if (window.location.pathname !== '/') {
     window.history.replaceState(null, '', `/${window.location.search}`);
   }
@@ -15,4 +24,15 @@ export function resetToStartPath(): void {
 /** The address the page was opened at, before the reset. */
 export async function startLink(): Promise<string | null> {
   return openedAt;
+}
+
+/** An address of the app with the start-up settings of the page's query added to it. */
+export function withStartQuery(path: string): string {
+  const [pathname, query = ''] = path.split('?');
+  const params = new URLSearchParams(query);
+  startQuery.forEach((value, key) => {
+    if (!params.has(key)) params.set(key, value);
+  });
+  const joined = params.toString();
+  return joined === '' ? pathname : `${pathname}?${joined}`;
 }

@@ -9,7 +9,7 @@ import type { IconName } from '../components/PrimaryButton';
 import { useAppTheme } from '../config/ThemeContext';
 import { Palette } from '../config/theme';
 import { useStillShown } from '../lib/useStillShown';
-import type { ScreenProps } from '../navigation/routes';
+import { MAIN_TABS, type MainTab, type ScreenProps } from '../navigation/routes';
 import { AdHelper } from '../services/AdHelper';
 import { EarnScreen } from './EarnScreen';
 import { FeedScreen } from './feed/FeedScreen';
@@ -50,10 +50,15 @@ function buildPages(): ReactNode[] {
   ];
 }
 
-export function MainScreen({ navigation }: ScreenProps<'/main'>) {
+function pageForTab(tab: MainTab | undefined): number {
+  return tab ? Math.max(0, MAIN_TABS.indexOf(tab)) : 0;
+}
+
+export function MainScreen({ navigation, route }: ScreenProps<'/main'>) {
   const insets = useSafeAreaInsets();
   const stillShown = useStillShown();
-  const [currentIndex, setCurrentIndex] = useState(0);
+  // A reload or a link may ask for a page; otherwise the feed.
+  const [currentIndex, setCurrentIndex] = useState(() => pageForTab(route.params?.tab));
   const tabSwitchCount = useRef(0);
   // Created once and kept alive, so every page keeps its data and scroll while hidden.
   const [pages] = useState(buildPages);
@@ -67,12 +72,18 @@ export function MainScreen({ navigation }: ScreenProps<'/main'>) {
     if (page === currentIndex) return;
     tabSwitchCount.current += 1;
     if (tabSwitchCount.current % SWITCHES_PER_INTERSTITIAL !== 0) {
-      setCurrentIndex(page);
+      _showPage(page);
       return;
     }
     AdHelper.showInterstitial(() => {
-      if (stillShown()) setCurrentIndex(page);
+      if (stillShown()) _showPage(page);
     });
+  }
+
+  function _showPage(page: number) {
+    setCurrentIndex(page);
+    // The address names the page ("/main/earn"), so that a reload comes back to it.
+    navigation.setParams({ tab: page === 0 ? undefined : MAIN_TABS[page] });
   }
 
   const theme = useAppTheme();

@@ -7,8 +7,8 @@ import { FadeIn } from '../components/FadeIn';
 import { delay } from '../lib/delay';
 import { useGrowIn } from '../lib/useGrowIn';
 import { useStillShown } from '../lib/useStillShown';
-import { referralCodeFromLink } from '../navigation/referralLink';
 import type { ScreenProps } from '../navigation/routes';
+import { startRoutes } from '../navigation/startRoute';
 import { getInstalledVersion } from '../platform/appVersion';
 import { startLink } from '../platform/startPath';
 import { useAuthProvider } from '../providers/AuthProvider';
@@ -64,15 +64,10 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       if (!stillShown()) return;
       const signedIn = await auth.tryAutoLogin();
       if (!stillShown()) return;
-      if (signedIn) {
-        navigation.replace('/main');
-        return;
-      }
-      // A referral link leads a newcomer to the sign-up screen with the code filled in.
-      const referralCode = referralCodeFromLink(await startLink());
+      // The address the member asked for survives the splash when they may see it.
+      const routes = startRoutes(await startLink(), signedIn, navigation.getState().routeNames);
       if (!stillShown()) return;
-      if (referralCode) navigation.replace('/signup', { ref: referralCode });
-      else navigation.replace('/login');
+      navigation.reset({ index: routes.length - 1, routes });
     }
     _loadSettingsAndAuth();
   }, [auth, navigation, stillShown]);

@@ -173,15 +173,19 @@ describe('a referral link', () => {
     expect(onMain()).toBe(true);
   });
 
-  it.each(['https://vantora.test/signup', 'https://vantora.test/wallet?ref=ANA123'])(
-    '%s carries no code: the sign-in screen as usual',
-    async (link) => {
-      jest.mocked(startLink).mockResolvedValueOnce(link);
-      scriptBackend({ [SETTINGS]: settingsWith({}) });
-      await startApp();
-      expect(onLogin()).toBe(true);
-    },
-  );
+  it('a sign-up link without a code still ends on the sign-up screen, its referral field empty', async () => {
+    jest.mocked(startLink).mockResolvedValueOnce('https://vantora.test/signup');
+    scriptBackend({ [SETTINGS]: settingsWith({}) });
+    await startApp();
+    expect(referralField()?.props.value).toBe('');
+  });
+
+  it('a code on any other address is not a referral: the sign-in screen as usual', async () => {
+    jest.mocked(startLink).mockResolvedValueOnce('https://vantora.test/wallet?ref=ANA123');
+    scriptBackend({ [SETTINGS]: settingsWith({}) });
+    await startApp();
+    expect(onLogin()).toBe(true);
+  });
 });
 
 describe('timing', () => {

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler } from 'react-native';
 
+import { holdSystemBack } from '../../platform/systemBack';
 import { AdPlayerOverlay } from './simulated/AdPlayerOverlay';
 import { defaultSimulatedAdNetwork } from './simulated/defaultSimulatedAdNetwork';
 import type { SimulatedAdPlayer } from './simulated/SimulatedAdPlayer';
@@ -15,12 +15,10 @@ export function AdOverlayHost({ player = defaultSimulatedAdNetwork.player }: Pro
   const playback = useSyncExternalStore(player.subscribe, player.getPlayback, player.getPlayback);
   const showing = playback !== null;
 
-  useEffect(() => {
-    if (!showing) return;
-    // A video ad holds the screen: the back key must not close what lies beneath it.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, [showing]);
+  // Like the network's own full-screen window, a video takes the system back action (Android's back,
+  // the browser's back, Escape) while it plays: it ends only by its own controls, and its outcome still
+  // finds the screen that asked for it.
+  useEffect(() => (showing ? holdSystemBack() : undefined), [showing]);
 
   if (!playback) return null;
   return <AdPlayerOverlay playback={playback} onSkip={() => player.skip()} onClose={() => player.close()} />;

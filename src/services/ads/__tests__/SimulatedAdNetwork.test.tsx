@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { recordBackHandlers } from '../../../testing/backButton';
 import { AdOverlayHost } from '../AdOverlayHost';
 import { AdPlacement, BANNER_SIZE } from '../AdNetworkClient';
 import { SimulatedAdNetwork } from '../simulated/SimulatedAdNetwork';
@@ -209,5 +210,27 @@ describe('parseSimulatedAdSettings', () => {
     { query: '?adLatency=&adSeconds=0', expected: { ...defaultSimulatedAdSettings, videoSeconds: 0 } },
   ])('reads "$query"', ({ query, expected }) => {
     expect(parseSimulatedAdSettings(query)).toEqual(expected);
+  });
+});
+
+describe('the system back action during a video', () => {
+  it('is taken by the player while a video plays and given back when it ends', () => {
+    const back = recordBackHandlers();
+    const network = startedNetwork();
+    render(<AdOverlayHost player={network.player} />);
+    expect(back.pressBack()).toBe(false);
+
+    const handlers = showHandlers();
+    act(() => network.show(REWARDED, handlers));
+    expect(back.pressBack()).toBe(true);
+    // The press ends nothing: the video plays on and no outcome is reported.
+    expect(screen.getByTestId('ad-overlay')).toBeOnTheScreen();
+    expect([handlers.onComplete, handlers.onSkipped, handlers.onFailed].some((handler) => handler.mock.calls.length > 0)).toBe(false);
+
+    act(() => jest.advanceTimersByTime(SECONDS * 1000));
+    expect(back.pressBack()).toBe(true);
+    fireEvent.press(screen.getByTestId('ad-close'));
+    expect(handlers.onComplete).toHaveBeenCalledWith(REWARDED);
+    expect(back.pressBack()).toBe(false);
   });
 });

@@ -17,6 +17,9 @@ export const defaultSimulatedAdSettings: SimulatedAdSettings = {
   initialiseFails: false,
 };
 
+/** The query keys read below; the web build keeps them in every address of the app. */
+export const SIMULATED_AD_QUERY_KEYS = ['ads', 'adLatency', 'adSeconds', 'adInit'] as const;
+
 const fillModes: readonly SimulatedFillMode[] = ['fill', 'nofill', 'showfail'];
 
 function nonNegativeNumber(text: string | null, fallback: number): number {

@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { keepScreenshot } from './support/browser';
+import { journeySetup } from './support/journey';
+import { signUpInApp } from './support/member';
+
+describe("the ad player's back handling", () => {
+  const journey = journeySetup();
+
+  async function reelsPlaying(query: string) {
+    const page = await journey.newPage();
+    await page.goto(journey.server.url + '/' + query);
+    await page.waitForURL('**/login**');
+    await signUpInApp(page, 'adback');
+    await page.getByRole('tab', { name: 'Reels' }).click();
+    await page.getByRole('button', { name: 'WATCH' }).click();
+    await page.getByTestId('ad-overlay').waitFor();
+    return page;
+  }
+
+  async function tryToLeave(page: Page) {
+    const address = page.url();
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    assert.ok(await page.getByTestId('ad-overlay').isVisible(), 'the video still plays');
+    assert.ok(await page.getByText('Ad Reels').isVisible(), 'the reels are still open beneath it');
+    assert.equal(page.url(), address, 'the address has not moved');
+  }
+
+  it('back and Escape do not reach the reels while a video plays; a skip still reaches them', async () => {
+    const page = await reelsPlaying('?adSeconds=30&adLatency=300');
+    await tryToLeave(page);
+    await keepScreenshot(page, 'ad-back-held');
+
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByText('Watch the full ad to earn!').waitFor();
+    assert.ok(await page.getByText('Ad Reels').isVisible());
+
+    // Without a video, back works as before.
+    await page.goBack();
+    await page.getByText('Ad Reels').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  });
+
+  it('a video watched to its end after a back press credits the reels that asked, with their message', async () => {
+    const page = await reelsPlaying('?adSeconds=2&adLatency=300');
+    await tryToLeave(page);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByText(/^\+\d+\.\d\d Dovra Coin earned!$/).waitFor();
+    assert.equal(await page.getByText('1 ads watched').count(), 1);
+  });
+});

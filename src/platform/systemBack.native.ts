@@ -1,0 +1,10 @@
+import { BackHandler } from 'react-native';
+
+/**
+ * Takes Android's back action away from the screens until the returned
+ * release runs: the latest listener is asked first, and it consumes the press.
+ */
+export function holdSystemBack(): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+  return () => subscription.remove();
+}
