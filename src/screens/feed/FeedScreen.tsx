@@ -131,8 +131,8 @@ export function FeedScreen() {
             <RefreshControl refreshing={false} onRefresh={_loadPosts} colors={[Palette.brandIndigo]} />
           }
           initialNumToRender={5}
-          maxToRenderPerBatch={2}
-          windowSize={7}
+          maxToRenderPerBatch={1}
+          windowSize={5}
         />
       )}
       <Pressable
