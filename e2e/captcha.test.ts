@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { keepScreenshot } from './support/browser';
 import { checkScreen } from './support/checks';
-import { adShown, cents, newMemberOnMain, openEarnTask, skipAd, watchAdToTheEnd } from './support/earn';
+import { adShown, cents, newMemberOnMain, openEarnTask, passInterstitialTo, skipAd, videoOrFailure, watchAdToTheEnd } from './support/earn';
 import { balanceOf } from './support/feed';
 import { journeySetup } from './support/journey';
 
@@ -21,9 +21,10 @@ async function solveShownCode(page: Page, solvedBefore: number, limit: number): 
   assert.match(code, /^[A-Z0-9]{6}$/);
   await answerField(page).fill(`  ${code} `);
   await answerField(page).press('Enter');
-  if (await adShown(page, 1500)) await skipAd(page);
+  // The next code or the day's end comes after the interstitial, if one plays.
   const next = solvedBefore + 1;
-  if (next < limit) await page.getByText(`${next} / ${limit} solved`, { exact: true }).waitFor();
+  const after = next < limit ? page.getByText(`${next} / ${limit} solved`, { exact: true }) : page.getByText('Daily Limit Reached', { exact: true });
+  await passInterstitialTo(page, after);
 }
 
 describe('the captcha', () => {
@@ -62,8 +63,8 @@ describe('the captcha', () => {
     // The first tap may find no video loaded yet (the hub took the first load): that fails at once, as a skip does.
     const watchMore = page.getByRole('button', { name: 'Watch Ad to Earn More' });
     await watchMore.click();
-    if ((await adShown(page)) === null) {
-      await page.getByText('Ad failed or was skipped.', { exact: true }).waitFor({ timeout: QUEUED_BARS_MS });
+    if ((await videoOrFailure(page, QUEUED_BARS_MS)) === null) {
+      await page.getByText('Ad failed or was skipped.', { exact: true }).waitFor({ state: 'detached', timeout: QUEUED_BARS_MS });
       await watchMore.click();
       assert.equal(await adShown(page), 'Rewarded_Android');
     }

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { AD_QUERY, keepScreenshot } from './support/browser';
 import { checkAccessibility, checkScreen } from './support/checks';
+import { passInterstitialTo } from './support/earn';
 import { balanceOf, captionOf, scrollFeed, seedPosts, watchFeedPages } from './support/feed';
 import { journeySetup } from './support/journey';
 import { signUpInApp, storedToken } from './support/member';
@@ -21,15 +22,6 @@ async function openFeedAsNewMember(page: Page, url: string, prefix: string) {
 /** Toggle buttons tell their state through aria-pressed. */
 async function isOn(button: Locator): Promise<boolean> {
   return (await button.getAttribute('aria-pressed')) === 'true';
-}
-
-async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
 }
 
 describe('reading the feed', () => {
@@ -86,12 +78,8 @@ describe('writing a post', () => {
     await page.getByTestId('ad-skip').click();
     await page.getByText(/^Post created! \+0\.34 Dovra Coin$/).waitFor();
     await page.getByRole('heading', { name: 'Feed' }).waitFor();
-    // The feed asks for its own interstitial before it reloads.
-    if (await overlay.isVisible()) await page.getByTestId('ad-skip').click();
-    await waitUntil(
-      async () => ((await page.locator('[data-testid^="post-card-"]').first().textContent()) ?? '').includes(captionOf('Twelve', 12)),
-      'the new post on top of the feed',
-    );
+    // The feed asks for its own interstitial, if one is ready, before it reloads with the new post on top.
+    await passInterstitialTo(page, page.locator('[data-testid^="post-card-"]').first().filter({ hasText: captionOf('Twelve', 12) }));
     assert.equal(await balanceOf(journey.server, member.token), Math.round((before + 0.34) * 100) / 100);
     await keepScreenshot(page, 'feed-after-post');
   });
@@ -110,14 +98,17 @@ describe('acting on posts', () => {
     const balanceRequests: string[] = [];
     page.on('request', (request) => request.url().includes('/api/wallet/balance.php') && balanceRequests.push(request.url()));
 
-    // The server's answer is held back a moment: the heart must not wait for it.
+    // The request is held until the heart has turned: the heart must not wait for the server.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/feed/like.php', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      await released;
       await route.continue();
     });
     await like.click();
-    await card.getByRole('button', { name: `Like, ${countBefore + 1}` }).waitFor({ timeout: 500 });
+    await card.getByRole('button', { name: `Like, ${countBefore + 1}` }).waitFor();
     assert.ok(await isOn(like), 'the heart is red before the server answers');
+    release();
     await page.getByText('+0.10 Dovra Coin earned!').waitFor();
     await page.getByTestId('main-page-0').getByText('0.1', { exact: true }).waitFor();
     assert.equal(await balanceOf(journey.server, member.token), 0.1);
@@ -259,7 +250,6 @@ describe('a server that stops answering', () => {
     await page.getByTestId('ad-overlay').waitFor();
     await page.getByTestId('ad-skip').click();
     await page.getByText(/^Post created!/).waitFor();
-    if (await page.getByTestId('ad-overlay').isVisible()) await page.getByTestId('ad-skip').click();
-    await waitUntil(async () => ((await cards.first().textContent()) ?? '').includes('Offline'), 'the post on top after the reload');
+    await passInterstitialTo(page, cards.first().filter({ hasText: 'Offline' }));
   });
 });

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { keepScreenshot } from './support/browser';
 import { checkScreen } from './support/checks';
-import { adShown, cents, newMemberOnMain, openEarnTask, skipAd, watchAdToTheEnd } from './support/earn';
+import { adShown, cents, newMemberOnMain, openEarnTask, skipAd, videoOrFailure, watchAdToTheEnd } from './support/earn';
 import { balanceOf } from './support/feed';
 import { journeySetup } from './support/journey';
 
@@ -45,7 +45,10 @@ async function spinOnce(page: Page, labels: string[]): Promise<number> {
   assert.equal(await page.getByText('Congratulations! 🎉').count(), 0, 'no outcome before the run has ended');
   assert.equal(await page.getByText('Better luck next time!').count(), 0);
 
-  const interstitial = await adShown(page, 6000);
+  // Either the interstitial or, with none ready, the outcome ends the run; nothing comes before it.
+  const outcome = page.getByText('Congratulations! 🎉', { exact: true }).or(page.getByText('Better luck next time!', { exact: true }));
+  await page.getByTestId('ad-overlay').or(outcome).filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+  const interstitial = await page.getByTestId('ad-overlay').isVisible();
   assert.ok(Date.now() - sent >= 4900, 'the outcome waits for the 5-second run');
   assert.equal(
     await segmentUnderIndicator(page, labels.length),
@@ -101,8 +104,8 @@ describe('the prize wheel', () => {
     const bonus = page.getByRole('button', { name: 'Watch Ad for +1 Spin' });
     await bonus.click();
     // The hub may have taken the first rewarded load; that tap fails at once, and the next finds a video.
-    if ((await adShown(page)) === null) {
-      await page.getByText('Ad failed or was skipped.', { exact: true }).waitFor({ timeout: 20_000 });
+    if ((await videoOrFailure(page, 20_000)) === null) {
+      await page.getByText('Ad failed or was skipped.', { exact: true }).waitFor({ state: 'detached', timeout: 20_000 });
       await bonus.click();
       assert.equal(await adShown(page), 'Rewarded_Android');
     }
