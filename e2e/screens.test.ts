@@ -131,4 +131,26 @@ describe('on a wide window', () => {
     await checkLayout(page, 'wide-update');
     await checkScreen(page, 'update');
   });
+
+  it('sign-in, the tab bar and the earn hub keep to the column too', async () => {
+    const page = await journey.newPage();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.route('**/api/settings.php', (route) => route.fulfill({ json: { success: true, data: {} } }));
+    await page.goto(journey.server.url + '/' + AD_QUERY);
+    await page.getByText('Sign in to your account to continue').waitFor();
+    const column = await page.getByTestId('phone-column').boundingBox();
+    assert.ok(column);
+    const inColumn = async (what: string, box: { x: number; width: number } | null) => {
+      assert.ok(box, what);
+      assert.ok(box.x >= column.x - 1 && box.x + box.width <= column.x + column.width + 1, `${what} stays inside the column`);
+    };
+    await inColumn('"Sign In"', await page.getByRole('button', { name: 'Sign In' }).boundingBox());
+    await inColumn('the e-mail field', await page.getByTestId('login-email').boundingBox());
+    await signUpInApp(page, 'wide');
+    await inColumn('the tab bar', await page.getByRole('tablist').boundingBox());
+    await page.getByRole('tab', { name: 'Earn' }).click();
+    await settle(page);
+    await inColumn('a tile', await page.getByRole('button', { name: /Watch Video Reels/ }).boundingBox());
+    await checkLayout(page, 'wide-earn');
+  });
 });
