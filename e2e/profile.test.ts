@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { keepScreenshot } from './support/browser';
+import { checkScreen } from './support/checks';
 import { captionOf } from './support/feed';
 import { journeySetup } from './support/journey';
 import { signUpInApp, storedToken } from './support/member';
@@ -55,16 +55,17 @@ describe('the own profile', () => {
     await openTab(page, 'Profile');
     await page.getByText(member.email, { exact: true }).waitFor();
     await refreshShownPage(page);
-    const myTile = page.getByRole('button', { name: `Open post: ${mine}` });
+    const myTile = page.getByRole('button', { name: `Open post: ${mine.slice(0, 60)}` });
     await myTile.waitFor();
+    await checkScreen(page, 'profile-posts');
     const profilePage = page.getByTestId('main-page-4');
     assert.equal(await profilePage.getByText('1', { exact: true }).count(), 1, 'one post');
 
     await page.getByRole('tab', { name: 'Saved' }).click();
-    const savedTile = page.getByRole('button', { name: `Open post: ${demo.caption}` });
+    const savedTile = page.getByRole('button', { name: `Open post: ${demo.caption.slice(0, 60)}` });
     await savedTile.waitFor();
     assert.equal(await myTile.count(), 0);
-    await keepScreenshot(page, 'profile-saved');
+    await checkScreen(page, 'profile-saved');
 
     await savedTile.click();
     await page.getByRole('heading', { name: 'Post' }).waitFor();
@@ -81,15 +82,16 @@ describe('the own profile', () => {
     await server.api('/api/feed/posts.php', { body: { caption: captionOf('PhotoPost') }, token: member.token });
     await openTab(page, 'Profile');
 
-    async function choose(file: { name: string; mimeType: string; buffer: Buffer }) {
+    async function choose(file: { name: string; mimeType: string; buffer: Buffer }, check = false) {
       await page.getByRole('button', { name: 'Change profile photo' }).click();
       await page.getByText('Change Profile Photo', { exact: true }).waitFor();
+      if (check) await checkScreen(page, 'profile-photo-sheet');
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Choose from Gallery' }).click();
       await (await chooser).setFiles(file);
     }
 
-    await choose({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') });
+    await choose({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') }, true);
     await page.getByText('The file must be a JPEG, PNG or WebP picture', { exact: true }).waitFor();
     await choose({ name: 'huge.png', mimeType: 'image/png', buffer: Buffer.alloc(6 * 1024 * 1024, 7) });
     await page.getByText('The picture is too large (5 MB at most)', { exact: true }).waitFor();
@@ -103,7 +105,7 @@ describe('the own profile', () => {
     assert.ok(stored.byteLength < 100_000);
     const shown = page.getByTestId('main-page-4').locator(`img[src="${avatar}"]`);
     await shown.waitFor();
-    await keepScreenshot(page, 'profile-new-photo');
+    await checkScreen(page, 'profile-new-photo');
 
     await openTab(page, 'Home', 'Feed');
     await refreshShownPage(page);
@@ -149,7 +151,6 @@ describe('referrals', () => {
     await page.getByText('Referral link copied!', { exact: true }).waitFor();
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), link);
     assert.equal(link, `${server.url}/signup?ref=${code}`);
-    await keepScreenshot(page, 'referral-page');
 
     // A browser without a share sheet: the invitation goes to the clipboard, and a grey bar says so.
     await page.evaluate(() => navigator.clipboard.writeText(''));
@@ -164,7 +165,8 @@ describe('referrals', () => {
     const field = fresh.getByTestId('signup-referral');
     await field.waitFor();
     assert.equal(await field.inputValue(), code);
-    await keepScreenshot(fresh, 'signup-from-referral-link');
+    await checkScreen(fresh, 'signup-from-referral-link');
+    await fresh.setViewportSize({ width: 390, height: 844 });
     const newcomer = await (async () => {
       const name = `friend${Date.now() % 100000}`;
       await fresh.getByTestId('signup-username').fill(name);
@@ -181,6 +183,7 @@ describe('referrals', () => {
     await openTab(page, 'Referrals');
     await page.getByText(newcomer, { exact: true }).waitFor();
     await page.getByText('Pending', { exact: true }).waitFor();
+    await checkScreen(page, 'referral-list');
   });
 
   it('the link opened by a member already signed in leads to the main screen', async () => {

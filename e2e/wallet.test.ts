@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { keepScreenshot } from './support/browser';
+import { checkScreen } from './support/checks';
 import { balanceOf } from './support/feed';
 import { journeySetup } from './support/journey';
 import { signUpInApp, storedToken } from './support/member';
@@ -92,8 +92,7 @@ describe('the wallet', () => {
     await expectRows(page, server, token);
     const balance = await balanceOf(server, token);
     assert.ok(await page.getByText(balance.toFixed(2), { exact: true }).isVisible());
-    await page.waitForTimeout(800); // the rows' entrance
-    await keepScreenshot(page, 'wallet-transactions');
+    await checkScreen(page, 'wallet-transactions');
   });
 
   it('a withdrawal the service refuses keeps the form; after a credit one is taken, shows pending, then approved or refunded', async () => {
@@ -128,9 +127,10 @@ describe('the wallet', () => {
     assert.match(credited, /Credited 3000 coins/);
     await fillWithdrawal(page, '1200');
     await page.getByText('You will receive: ', { exact: false }).waitFor();
+    await checkScreen(page, 'withdraw-filled');
     await page.getByRole('button', { name: 'Submit Withdrawal' }).click();
     await page.getByText('Withdrawal Submitted', { exact: true }).waitFor();
-    await keepScreenshot(page, 'withdrawal-submitted');
+    await checkScreen(page, 'withdrawal-submitted');
     await page.getByRole('button', { name: 'Done' }).click();
     await page.waitForURL('**/main**');
 
@@ -163,7 +163,6 @@ describe('the wallet', () => {
     await page.getByText('Refund of a rejected withdrawal', { exact: true }).waitFor();
     await expectRows(page, server, token);
     assert.ok(await page.getByText((3000 - 1200).toFixed(2), { exact: true }).isVisible());
-    await page.waitForTimeout(800);
-    await keepScreenshot(page, 'wallet-after-refund');
+    await checkScreen(page, 'wallet-after-refund');
   });
 });

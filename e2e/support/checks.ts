@@ -26,7 +26,13 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: readonly st
   { fg: '#f59e0b', bg: ['#fef3e2'], reason: 'coin amber on the faint amber pill: the earn hub reward badges' },
   { fg: '#ef4444', bg: ['#ffffff', '#fef0f0'], reason: 'danger red text: "Logout", the faint red error box of the sign-in screens' },
   { fg: '#ffffff', bg: ['#10b981', '#ef4444'], reason: 'white on success green and danger red: message bars' },
-  { fg: '#10b981', bg: ['#ffffff'], reason: 'success green text: the prize wheel\'s "+{reward} Dovra Coin added"' },
+  {
+    fg: '#10b981',
+    bg: ['#ffffff', '#e7f8f2', '#e1f4f0'],
+    reason:
+      'success green text: the prize wheel\'s "+{reward} Dovra Coin added", the wallet\'s credits, the rupee preview on its faint green, completed referrals and their chip',
+  },
+  { fg: '#f59e0b', bg: ['#fef5e7'], reason: 'coin amber on the faint amber chip: pending referrals' },
   { fg: '#ffffff', bg: ['#4caf50', '#ff9800'], reason: "white on Material green and orange: the reels' messages" },
   {
     fg: '#ffffff',
@@ -87,7 +93,9 @@ function layoutProblemsInPage(): string[] {
     while (box.parentElement && getComputedStyle(box).display.startsWith('inline')) box = box.parentElement;
     const boxRect = box.getBoundingClientRect();
     const quoted = `"${text.trim().slice(0, 60)}"`;
-    if (box.scrollWidth > box.clientWidth + slack) problems.push(`text cut off in its box: ${quoted}`);
+    // A preview clamped to a few lines ends in an ellipsis by design (a grid tile's caption; opening it shows all).
+    const clamped = getComputedStyle(box).webkitLineClamp !== 'none' && getComputedStyle(box).webkitLineClamp !== '';
+    if (!clamped && box.scrollWidth > box.clientWidth + slack) problems.push(`text cut off in its box: ${quoted}`);
     // Word by word, so that the spaces hanging at the end of a wrapped line do not count.
     const wordPattern = /[^\s\-/–—]+/g;
     for (let match = wordPattern.exec(text); match; match = wordPattern.exec(text)) {

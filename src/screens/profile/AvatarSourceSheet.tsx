@@ -11,7 +11,7 @@ type Props = { visible: boolean; onChoose: (source: PictureSource) => void; onCl
 export function AvatarSourceSheet({ visible, onChoose, onClose }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="Change Profile Photo">
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
@@ -20,8 +20,6 @@ export function AvatarSourceSheet({ visible, onChoose, onClose }: Props) {
       >
         <Pressable
           style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
-          role="dialog"
-          aria-label="Change Profile Photo"
           onPress={() => undefined}
         >
           <Text style={styles.title}>Change Profile Photo</Text>

@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppImage } from '../../components/AppImage';
-import { Palette } from '../../config/theme';
 import type { ProfilePost } from '../../services/answers';
+import { PostTile } from '../community/PostTile';
 
 const COLUMNS = 3;
 const GAP = 4;
@@ -17,40 +16,12 @@ export function ProfileGrid({ posts, onOpen }: Props) {
   return (
     <View style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       {posts.map((post, index) => (
-        <Pressable
-          key={post.id ?? `at-${index}`}
-          accessibilityRole="button"
-          accessibilityLabel={post.caption ? `Open post: ${post.caption}` : 'Open post'}
-          testID="profile-tile"
-          onPress={() => onOpen(post)}
-          style={[styles.tile, { width: side, height: side }]}
-        >
-          <PostTile image={post.image} caption={post.caption} />
-        </Pressable>
+        <PostTile key={post.id ?? `at-${index}`} post={post} size={side} onOpen={() => onOpen(post)} />
       ))}
-    </View>
-  );
-}
-
-function PostTile({ image, caption }: { image?: string; caption?: string }) {
-  const [failed, setFailed] = useState(false);
-  if (image === undefined || image === '' || failed) return _textPostTile(caption);
-  return <AppImage source={{ uri: image }} style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />;
-}
-
-export function _textPostTile(caption: string | undefined) {
-  return (
-    <View style={styles.textTile}>
-      <Text style={styles.caption} numberOfLines={4}>
-        {caption ?? ''}
-      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
-  tile: { borderRadius: 8, overflow: 'hidden', backgroundColor: Palette.surface },
-  textTile: { flex: 1, padding: 6, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.surface },
-  caption: { color: Palette.slate, fontSize: 10, textAlign: 'center' },
 });

@@ -148,9 +148,8 @@ function TransactionRow({ transaction, isCredit, index }: { transaction: Transac
           <Icon name={transactionIcon(transaction.type)} size={20} color={amount.color} />
         </View>
         <View style={styles.rowText}>
-          <Text style={styles.rowLabel} numberOfLines={1}>
-            {transaction.description}
-          </Text>
+          {/* Wraps rather than cut: the description is the only word on what the booking was. */}
+          <Text style={styles.rowLabel}>{transaction.description}</Text>
           <Text style={styles.rowDate}>{_formatDate(transaction.createdAt)}</Text>
         </View>
         <Text style={[styles.rowAmount, { color: amount.color }]}>{amount.text}</Text>

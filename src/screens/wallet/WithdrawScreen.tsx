@@ -188,14 +188,20 @@ type DialogProps = { message: string | null; onDismiss: () => void; onDone: () =
 /** Back or a tap outside closes only the dialog; "Done" closes the form too. */
 function SubmittedDialog({ message, onDismiss, onDone }: DialogProps) {
   return (
-    <Modal visible={message !== null} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible={message !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label="Withdrawal Submitted"
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onDismiss}
         accessibilityLabel="Close dialog"
         testID="dialog-backdrop"
       >
-        <Pressable style={styles.dialog} role="dialog" aria-label="Withdrawal Submitted" onPress={() => undefined}>
+        <Pressable style={styles.dialog} onPress={() => undefined}>
           <Text style={styles.dialogTitle}>Withdrawal Submitted</Text>
           <Text style={styles.dialogBody}>{message}</Text>
           <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onDone} style={styles.dialogButton}>
@@ -233,7 +239,7 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: withOpacity(Palette.successGreen, 0.08),
+    backgroundColor: withOpacity(Palette.successGreen, 0.1),
   },
   previewText: { flex: 1, color: Palette.successGreen, fontSize: 14 },
   previewFigure: { fontWeight: '800' },

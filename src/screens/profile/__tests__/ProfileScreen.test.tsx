@@ -46,7 +46,8 @@ async function openProfile(replies: Parameters<typeof scriptBackend>[0]) {
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-const tiles = () => screen.queryAllByTestId('profile-tile').map((tile) => within(tile).getByText(/.*/).props.children);
+const tileButtons = () => screen.queryAllByRole('button', { name: /^Open post/ });
+const tiles = () => tileButtons().map((tile) => within(tile).getByText(/.*/).props.children);
 
 function messageBar(): { text: string; color: unknown } | null {
   const bar = screen.queryByTestId('message-bar');
@@ -126,7 +127,7 @@ describe('the "Saved" tab', () => {
     fireEvent.press(tab(from));
     const before = backend.requests.length;
 
-    fireEvent.press(screen.getAllByTestId('profile-tile')[0]);
+    fireEvent.press(tileButtons()[0]);
     await passTime();
     expect(screen.getByText(opened)).toBeOnTheScreen();
     act(() => navigation.goBack());
