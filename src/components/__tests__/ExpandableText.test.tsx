@@ -104,3 +104,19 @@ describe('links', () => {
     expect(measureCopy().props.children).toBe(address);
   });
 });
+
+describe('captions of any content', () => {
+  it.each<[string, string, number]>([
+    ['5,000 characters', 'word '.repeat(1000).trim(), 0],
+    ['emoji only', '🎉🔥😀👍🏽👨‍👩‍👧'.repeat(20), 0],
+    ['30 links', Array.from({ length: 30 }, (_, i) => `https://x${i}.example`).join(' '), 30],
+    ['HTML', '<b>bold</b> <img src=x onerror=alert(1)> <script>alert(1)</script>', 0],
+  ])('%s renders as text, collapsed with its toggle', (_case, text, links) => {
+    render(<ExpandableText text={text} maxLines={4} />);
+    layOut(40);
+    expect(screen.queryAllByRole('link')).toHaveLength(links);
+    if (links === 0) expect(screen.getByTestId('expandable-text')).toHaveTextContent(text);
+    expect(shownLines()).toBe(4);
+    expect(screen.getByRole('button', { name: 'Read More...' })).toBeOnTheScreen();
+  });
+});

@@ -41,6 +41,7 @@ export function FeedScreen() {
   const { view, redraw, canLoadMore, _loadPosts, _loadMorePosts } = useFeedPages();
   const actions = useFeedPostActions(redraw, _loadPosts);
   const started = useRef(false);
+  const composing = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
@@ -61,7 +62,11 @@ export function FeedScreen() {
   );
 
   async function _compose() {
+    // A second tap while the composing screen opens would stack a second one.
+    if (composing.current) return;
+    composing.current = true;
     const created = await openForResult<boolean, 'CreatePost'>(navigation, 'CreatePost');
+    composing.current = false;
     if (created === true) AdHelper.showInterstitial(() => _loadPosts());
   }
 

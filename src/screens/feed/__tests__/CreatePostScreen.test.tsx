@@ -15,6 +15,9 @@ import { countWords } from '../wordCount';
 
 const ads = setUpScreenTests();
 
+// The ad helper logs its loads to the debug console.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 const POSTS = '/api/feed/posts.php';
 const TWELVE = 'one two three four five six seven eight nine ten eleven twelve';
 const ELEVEN = 'one two three four five six seven eight nine ten eleven';

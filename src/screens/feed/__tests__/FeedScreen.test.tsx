@@ -17,6 +17,9 @@ import { FeedScreen } from '../FeedScreen';
 
 const ads = setUpScreenTests();
 
+// The ad helper logs its loads to the debug console.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 const ME = 7;
 const page = (offset: number) => `/api/feed/posts.php?offset=${offset}&limit=15`;
 const FIRST = page(0);
@@ -393,6 +396,21 @@ describe('composing', () => {
     act(() => ads.client.reportShowCompleted(AdPlacement.interstitial));
     await passTime();
     expect(shownPostIds()).toEqual([2, 1]);
+  });
+
+  it('a double tap on the compose button opens one composing screen', async () => {
+    const { navigation } = await openFeed({ [FIRST]: pageOf([1]) }, 10, ComposeStandIn);
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'New post' }));
+      fireEvent.press(screen.getByRole('button', { name: 'New post' }));
+    });
+    await passTime();
+    expect(stackNames(navigation)).toEqual(['/main', 'CreatePost']);
+    fireEvent.press(screen.getByRole('button', { name: 'leave' }));
+    await passTime();
+    fireEvent.press(screen.getByRole('button', { name: 'New post' }));
+    await passTime();
+    expect(stackNames(navigation)).toEqual(['/main', 'CreatePost']);
   });
 
   it('leaving the composing screen does nothing', async () => {
