@@ -36,7 +36,9 @@ describe("the ad player's back handling", () => {
     await tryToLeave(page);
     await keepScreenshot(page, 'ad-back-held');
 
-    await page.getByRole('button', { name: 'Skip' }).click();
+    // The player's control has the keyboard's focus: Enter skips.
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Skip');
+    await page.keyboard.press('Enter');
     await page.getByText('Watch the full ad to earn!').waitFor();
     assert.ok(await page.getByText('Ad Reels').isVisible());
 
@@ -49,6 +51,8 @@ describe("the ad player's back handling", () => {
   it('a video watched to its end after a back press credits the reels that asked, with their message', async () => {
     const page = await reelsPlaying('?adSeconds=2&adLatency=300');
     await tryToLeave(page);
+    await page.getByRole('button', { name: 'Close' }).waitFor();
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Close');
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByText(/^\+\d+\.\d\d Dovra Coin earned!$/).waitFor();
     assert.equal(await page.getByText('1 ads watched').count(), 1);

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../../config/theme';
@@ -28,6 +29,11 @@ function progressPercent({ durationMs, elapsedMs }: AdPlayback): number {
 /** The full-screen player drawn while a simulated video ad runs. */
 export function AdPlayerOverlay({ playback, onSkip, onClose }: Props) {
   const remaining = secondsLeft(playback);
+  // The keyboard goes with the video: its one control (Skip, then Close) takes the focus from the screen beneath.
+  const control = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS === 'web') (control.current as unknown as HTMLElement | null)?.focus();
+  }, [playback.ended]);
   return (
     <View testID="ad-overlay" accessibilityLabel="Advertisement" accessibilityViewIsModal style={styles.overlay}>
       <View style={styles.topBar}>
@@ -72,11 +78,11 @@ export function AdPlayerOverlay({ playback, onSkip, onClose }: Props) {
         </View>
         <View style={styles.controls}>
           {playback.ended ? (
-            <Pressable testID="ad-close" accessibilityRole="button" onPress={onClose} style={styles.button}>
+            <Pressable ref={control} testID="ad-close" accessibilityRole="button" onPress={onClose} style={styles.button}>
               <Text style={styles.buttonText}>Close</Text>
             </Pressable>
           ) : (
-            <Pressable testID="ad-skip" accessibilityRole="button" onPress={onSkip} style={styles.button}>
+            <Pressable ref={control} testID="ad-skip" accessibilityRole="button" onPress={onSkip} style={styles.button}>
               <Text style={styles.buttonText}>Skip</Text>
             </Pressable>
           )}
