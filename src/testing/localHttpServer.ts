@@ -16,6 +16,8 @@ export type LocalServer = {
   received: ReceivedRequest[];
   /** How the next requests are answered, until replaced. */
   handle(handler: Handler): void;
+  /** Back to the plain success answer with nothing received, so no test answers with the last one's handler. */
+  reset(): void;
   close(): Promise<void>;
 };
 
@@ -43,7 +45,8 @@ function readBody(message: IncomingMessage): Promise<Buffer> {
 /** A real HTTP server on a random localhost port that records what it receives. */
 export async function startLocalServer(): Promise<LocalServer> {
   const received: ReceivedRequest[] = [];
-  let handler: Handler = replyWith('{"success":true}', { 'Content-Type': 'application/json' });
+  const plainSuccess = replyWith('{"success":true}', { 'Content-Type': 'application/json' });
+  let handler: Handler = plainSuccess;
   const server = createServer(async (message, response) => {
     const request = {
       method: message.method ?? '',
@@ -61,6 +64,10 @@ export async function startLocalServer(): Promise<LocalServer> {
     received,
     handle(next) {
       handler = next;
+    },
+    reset() {
+      handler = plainSuccess;
+      received.length = 0;
     },
     close() {
       // Hung exchanges would otherwise keep the server open.

@@ -52,7 +52,7 @@ beforeEach(() => {
   ApiService.uploadStartTimeLimitMs = 30_000;
   store.values.clear();
   jest.clearAllMocks();
-  server.received.length = 0;
+  server.reset();
 });
 
 function lastRequest(): ReceivedRequest {
