@@ -28,6 +28,8 @@ setUpScreenTests();
 
 beforeEach(() => {
   installedVersion.mockClear().mockReturnValue('1.0.0');
+  // No start link unless a test gives one: a link left by an earlier test would open sign-up.
+  jest.mocked(startLink).mockReset().mockResolvedValue(null);
 });
 
 /** Starts the app and lets the splash run to its end. */
