@@ -16,11 +16,12 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { AdHelper } from '../../services/AdHelper';
 import type { Captcha } from '../../services/answers';
-import { claimRewardedBonus, fetchCaptcha, submitCaptcha } from '../../services/api/earn';
+import { fetchCaptcha, submitCaptcha } from '../../services/api/earn';
 import { failureText } from '../../services/api/result';
 import { BonusButton, EarnPill } from './EarnParts';
 import { settleBalance } from '../../providers/settleBalance';
 import { captchaTexts } from './earnTexts';
+import { useRewardedBonus } from './useRewardedBonus';
 
 const NO_CAPTCHA: Captcha = { limitReached: false, dailyCount: 0, dailyLimit: 0, reward: 0 };
 
@@ -28,7 +29,6 @@ export function CaptchaScreen({ navigation }: ScreenProps<'Captcha'>) {
   const auth = useAuthProvider();
   const stillShown = useStillShown();
   const guardSubmit = useSubmitGuard();
-  const guardBonus = useSubmitGuard();
   const [answer, setAnswer] = useState('');
   const [captcha, setCaptcha] = useState<Captcha>(NO_CAPTCHA);
   const [isLoading, setIsLoading] = useState(true);
@@ -46,6 +46,12 @@ export function CaptchaScreen({ navigation }: ScreenProps<'Captcha'>) {
 
   useMountEffect(() => {
     void _loadCaptcha();
+  });
+
+  const _watchAdForCaptcha = useRewardedBonus({
+    type: 'captcha',
+    grantedText: 'Bonus captcha added!',
+    onGranted: () => void _loadCaptcha(),
   });
 
   function _submit() {
@@ -69,32 +75,6 @@ export function CaptchaScreen({ navigation }: ScreenProps<'Captcha'>) {
         void _loadCaptcha();
       });
     });
-  }
-
-  function _watchAdForCaptcha() {
-    void guardBonus(
-      () =>
-        new Promise<void>((settled) => {
-          showMessageBar({ text: 'Loading Rewarded Ad...', kind: 'info', durationMs: 2000 });
-          AdHelper.showRewardedAd(
-            async () => {
-              const result = await claimRewardedBonus('captcha');
-              settled();
-              if (!stillShown()) return;
-              if (!result.ok) {
-                showMessageBar({ text: failureText(result, 'Failed to apply bonus'), kind: 'failure' });
-                return;
-              }
-              showMessageBar({ text: 'Bonus captcha added!', kind: 'success' });
-              void _loadCaptcha();
-            },
-            () => {
-              settled();
-              if (stillShown()) showMessageBar({ text: 'Ad failed or was skipped.', kind: 'failure' });
-            },
-          );
-        }),
-    );
   }
 
   return (

@@ -13,23 +13,22 @@ import { delay } from '../../lib/delay';
 import { useGrowIn } from '../../lib/useGrowIn';
 import { useMountEffect } from '../../lib/useMountEffect';
 import { useStillShown } from '../../lib/useStillShown';
-import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { AdHelper } from '../../services/AdHelper';
 import type { SpinSegment } from '../../services/answers';
-import { claimRewardedBonus, fetchSpinWheel, spinWheel } from '../../services/api/earn';
+import { fetchSpinWheel, spinWheel } from '../../services/api/earn';
 import { failureText } from '../../services/api/result';
 import { BonusButton, EarnPill } from './EarnParts';
 import { settleBalance } from '../../providers/settleBalance';
 import { wheelTexts } from './earnTexts';
 import { spinOutcome } from './spin/spinOutcome';
 import { WinDialog } from './spin/WinDialog';
+import { useRewardedBonus } from './useRewardedBonus';
 
 export function SpinWheelScreen({ navigation }: ScreenProps<'SpinWheel'>) {
   const auth = useAuthProvider();
   const stillShown = useStillShown();
-  const guardBonus = useSubmitGuard();
   const [segments, setSegments] = useState<SpinSegment[]>([]);
   const [spinsLeft, setSpinsLeft] = useState(0);
   const [isLoading, setIsLoading] = useState(true);
@@ -52,6 +51,12 @@ export function SpinWheelScreen({ navigation }: ScreenProps<'SpinWheel'>) {
 
   useMountEffect(() => {
     void _loadConfig();
+  });
+
+  const _watchAdForSpin = useRewardedBonus({
+    type: 'spin',
+    grantedText: 'Bonus spin added! Spin now.',
+    onGranted: () => void _loadConfig(),
   });
 
   function _showWinDialog(label: string, reward: number) {
@@ -92,32 +97,6 @@ export function SpinWheelScreen({ navigation }: ScreenProps<'SpinWheel'>) {
         showMessageBar({ text: 'Better luck next time!', kind: 'info' });
       }
     });
-  }
-
-  function _watchAdForSpin() {
-    void guardBonus(
-      () =>
-        new Promise<void>((settled) => {
-          showMessageBar({ text: 'Loading Rewarded Ad...', kind: 'info', durationMs: 2000 });
-          AdHelper.showRewardedAd(
-            async () => {
-              const result = await claimRewardedBonus('spin');
-              settled();
-              if (!stillShown()) return;
-              if (!result.ok) {
-                showMessageBar({ text: failureText(result, 'Failed to apply bonus'), kind: 'failure' });
-                return;
-              }
-              showMessageBar({ text: 'Bonus spin added! Spin now.', kind: 'success' });
-              void _loadConfig();
-            },
-            () => {
-              settled();
-              if (stillShown()) showMessageBar({ text: 'Ad failed or was skipped.', kind: 'failure' });
-            },
-          );
-        }),
-    );
   }
 
   return (
