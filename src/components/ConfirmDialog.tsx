@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, withOpacity } from '../config/theme';
+import { Palette } from '../config/theme';
+import { DialogFrame } from './DialogFrame';
 
 type Props = {
   visible: boolean;
@@ -16,51 +17,24 @@ type Props = {
 /** A yes/no question over the screen; the web build has no system alert, so both platforms draw this one. */
 export function ConfirmDialog({ visible, title, message, confirmLabel, destructive = false, onAnswer }: Props) {
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={() => onAnswer(false)}
-      // The web build's modal is the dialog element itself; this names it.
-      {...({ 'aria-label': title } as object)}
-    >
-      <View style={styles.backdrop}>
-        {/* For a finger only: "Cancel" is the same answer for the keyboard and screen readers. */}
-        <Pressable
-          testID="dialog-backdrop"
-          accessible={false}
-          focusable={false}
-          style={StyleSheet.absoluteFill}
-          onPress={() => onAnswer(false)}
-        />
-        <View testID="confirm-dialog" style={styles.card}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
-          <Text style={styles.message}>{message}</Text>
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={() => onAnswer(false)} style={styles.button}>
-              <Text style={styles.cancel}>Cancel</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.button}>
-              <Text style={[styles.confirm, destructive && styles.destructive]}>{confirmLabel}</Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame visible={visible} label={title} onDismiss={() => onAnswer(false)} testID="confirm-dialog">
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={() => onAnswer(false)} style={styles.button}>
+          <Text style={styles.cancel}>Cancel</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.button}>
+          <Text style={[styles.confirm, destructive && styles.destructive]}>{confirmLabel}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: withOpacity(Palette.black, 0.45),
-  },
-  card: { width: '100%', maxWidth: 360, backgroundColor: Palette.surface, borderRadius: 16, padding: 20, gap: 12 },
   title: { color: Palette.darkText, fontSize: 18, fontWeight: '700' },
   message: { color: Palette.slate, fontSize: 14, lineHeight: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },

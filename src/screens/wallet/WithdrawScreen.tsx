@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../components/AppBar';
+import { DialogFrame } from '../../components/DialogFrame';
 import { Icon } from '../../components/Icon';
 import { showMessageBar } from '../../components/MessageBar';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -188,28 +189,13 @@ type DialogProps = { message: string | null; onDismiss: () => void; onDone: () =
 /** Back or a tap outside closes only the dialog; "Done" closes the form too. */
 function SubmittedDialog({ message, onDismiss, onDone }: DialogProps) {
   return (
-    <Modal
-      visible={message !== null}
-      transparent
-      animationType="fade"
-      onRequestClose={onDismiss}
-      aria-label="Withdrawal Submitted"
-    >
-      <Pressable
-        style={styles.backdrop}
-        onPress={onDismiss}
-        accessibilityLabel="Close dialog"
-        testID="dialog-backdrop"
-      >
-        <Pressable style={styles.dialog} onPress={() => undefined}>
-          <Text style={styles.dialogTitle}>Withdrawal Submitted</Text>
-          <Text style={styles.dialogBody}>{message}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onDone} style={styles.dialogButton}>
-            <Text style={styles.dialogButtonText}>Done</Text>
-          </Pressable>
-        </Pressable>
+    <DialogFrame visible={message !== null} label="Withdrawal Submitted" onDismiss={onDismiss} cardStyle={styles.dialog}>
+      <Text style={styles.dialogTitle}>Withdrawal Submitted</Text>
+      <Text style={styles.dialogBody}>{message}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onDone} style={styles.dialogButton}>
+        <Text style={styles.dialogButtonText}>Done</Text>
       </Pressable>
-    </Modal>
+    </DialogFrame>
   );
 }
 
@@ -244,14 +230,7 @@ const styles = StyleSheet.create({
   previewText: { flex: 1, color: Palette.successGreen, fontSize: 14 },
   previewFigure: { fontWeight: '800' },
   submit: { marginTop: 24, marginBottom: 16 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: withOpacity(Palette.black, 0.45),
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: { width: '100%', maxWidth: 400, backgroundColor: Palette.surface, borderRadius: 16, padding: 24, gap: 12 },
+  dialog: { maxWidth: 400, padding: 24 },
   dialogTitle: { color: Palette.darkText, fontSize: 18, fontWeight: '800' },
   dialogBody: { color: Palette.slate, fontSize: 14 },
   dialogButton: {
