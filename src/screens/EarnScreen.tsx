@@ -1,5 +1,5 @@
 import { Icon } from '../components/Icon';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -16,6 +16,7 @@ import { debugLog } from '../lib/debugLog';
 import { useScrolledBeneath } from '../lib/useScrolledBeneath';
 import { useStillShown } from '../lib/useStillShown';
 import type { RootStackParamList } from '../navigation/routes';
+import { useOneOpeningAtATime } from '../navigation/useOneOpeningAtATime';
 import { AdHelper } from '../services/AdHelper';
 import { AdPlacement } from '../services/ads/AdNetworkClient';
 import { adNetwork } from '../services/ads/adNetwork';
@@ -56,29 +57,6 @@ function _initUnityAds(): void {
     },
     onFailed: (error, message) => debugLog(`Unity Ads Initialization Failed: ${error} ${message}`),
   });
-}
-
-/**
- * One task opens per tap: a second tap before the first has opened (or while its
- * interstitial plays) would stack a second screen. Coming back frees the tiles.
- */
-function useOneOpeningAtATime(navigation: NativeStackNavigationProp<RootStackParamList>) {
-  const opening = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        opening.current = false;
-      }),
-    [navigation],
-  );
-  return useCallback((open: (opened: (pushed: boolean) => void) => void) => {
-    if (opening.current) return;
-    opening.current = true;
-    open((pushed) => {
-      // Nothing was pushed, so no return will free the tiles.
-      if (!pushed) opening.current = false;
-    });
-  }, []);
 }
 
 export function EarnScreen() {

@@ -10,6 +10,7 @@ import { useAppTheme } from '../config/ThemeContext';
 import { Palette } from '../config/theme';
 import { useStillShown } from '../lib/useStillShown';
 import { MAIN_TABS, type MainTab, type ScreenProps } from '../navigation/routes';
+import { useOneOpeningAtATime } from '../navigation/useOneOpeningAtATime';
 import { AdHelper } from '../services/AdHelper';
 import { EarnScreen } from './EarnScreen';
 import { FeedScreen } from './feed/FeedScreen';
@@ -62,10 +63,14 @@ export function MainScreen({ navigation, route }: ScreenProps<'/main'>) {
   const tabSwitchCount = useRef(0);
   // Created once and kept alive, so every page keeps its data and scroll while hidden.
   const [pages] = useState(buildPages);
+  const openOnce = useOneOpeningAtATime(navigation);
 
   function _onTabTapped(barIndex: number) {
     if (barIndex === REELS_BAR_INDEX) {
-      navigation.push('AdReels');
+      openOnce((opened) => {
+        navigation.push('AdReels');
+        opened(true);
+      });
       return;
     }
     const page = pageForBar(barIndex);

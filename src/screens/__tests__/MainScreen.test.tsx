@@ -162,4 +162,22 @@ describe('tab switches and interstitials', () => {
     await passTime();
     expect(shownPage()).toBe('Home');
   });
+
+  it('opens the reels once for two quick taps on Reels, and again after coming back', async () => {
+    const { navigation } = await openMain();
+    const stackDepth = () => navigation.getRootState()?.routes.length;
+    act(() => {
+      fireEvent.press(screen.getByTestId('tab-Reels'));
+      fireEvent.press(screen.getByTestId('tab-Reels'));
+    });
+    await passTime();
+    expect(stackDepth()).toBe(2);
+
+    act(() => navigation.goBack());
+    await passTime();
+    fireEvent.press(screen.getByTestId('tab-Reels'));
+    await passTime();
+    expect(stackDepth()).toBe(2);
+    expect(navigation.getCurrentRoute()?.name).toBe('AdReels');
+  });
 });
