@@ -17,9 +17,13 @@ export type MessageBarOptions = {
   durationMs?: number;
   floating?: boolean;
   icon?: IconName;
+  /** 'notice': the small reward notice, with a smaller icon, heavier text and tighter corners. */
+  variant?: MessageVariant;
 };
 
-type QueuedMessage = Required<Pick<MessageBarOptions, 'text' | 'durationMs' | 'floating'>> & {
+export type MessageVariant = 'standard' | 'notice';
+
+type QueuedMessage = Required<Pick<MessageBarOptions, 'text' | 'durationMs' | 'floating' | 'variant'>> & {
   id: number;
   color: string;
   icon?: IconName;
@@ -53,6 +57,7 @@ export function showMessageBar(options: MessageBarOptions): void {
       durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
       floating: options.floating ?? false,
       icon: options.icon,
+      variant: options.variant ?? 'standard',
     },
   ]);
 }
@@ -84,6 +89,7 @@ function MessageBarView({ message }: { message: QueuedMessage }) {
     return () => clearTimeout(timer);
   }, [message, opacity]);
 
+  const notice = message.variant === 'notice';
   return (
     <Animated.View
       pointerEvents="none"
@@ -92,12 +98,13 @@ function MessageBarView({ message }: { message: QueuedMessage }) {
       style={[
         styles.bar,
         message.floating ? [styles.floating, { bottom: insets.bottom + 16 }] : { paddingBottom: insets.bottom + 14 },
+        notice && styles.noticeCorners,
         { backgroundColor: message.color, opacity },
       ]}
     >
       <View style={styles.row}>
-        {message.icon ? <Icon name={message.icon} size={20} color={Palette.white} /> : null}
-        <Text style={styles.text}>{message.text}</Text>
+        {message.icon ? <Icon name={message.icon} size={notice ? 18 : 20} color={Palette.white} /> : null}
+        <Text style={[styles.text, notice && styles.noticeText]}>{message.text}</Text>
       </View>
     </Animated.View>
   );
@@ -109,4 +116,6 @@ const styles = StyleSheet.create({
   floating: { left: 16, right: 16, borderRadius: 12, paddingBottom: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { color: Palette.white, fontSize: 15, flexShrink: 1 },
+  noticeCorners: { borderRadius: 10 },
+  noticeText: { fontWeight: '600' },
 });

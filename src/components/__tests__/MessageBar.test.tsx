@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Icon } from '../Icon';
 import { MessageBarHost, showMessageBar } from '../MessageBar';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -41,6 +43,19 @@ describe('message bars', () => {
     act(() => showMessageBar({ text: kind, kind }));
     const style = [screen.getByTestId('message-bar').props.style].flat(Infinity);
     expect(style).toContainEqual(expect.objectContaining({ backgroundColor: color }));
+    act(() => jest.advanceTimersByTime(4000));
+  });
+
+  it.each([
+    ['standard', { borderRadius: 12 }, 20, undefined],
+    ['notice', { borderRadius: 10 }, 18, '600'],
+  ] as const)('a floating %s bar has its own corners, icon size and text weight', (variant, corners, iconSize, weight) => {
+    act(() => showMessageBar({ text: 'earned', kind: 'success', floating: true, icon: 'monetization-on', variant }));
+    const bar = screen.getByTestId('message-bar');
+    const style = StyleSheet.flatten(bar.props.style);
+    expect(style).toEqual(expect.objectContaining(corners));
+    expect(StyleSheet.flatten(screen.getByText('earned').props.style).fontWeight).toBe(weight);
+    expect(screen.UNSAFE_getByType(Icon).props.size).toBe(iconSize);
     act(() => jest.advanceTimersByTime(4000));
   });
 });

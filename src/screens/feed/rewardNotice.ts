@@ -8,6 +8,7 @@ export function showRewardNotice(amount: string): void {
     durationMs: 2000,
     floating: true,
     icon: 'monetization-on',
+    variant: 'notice',
   });
 }
 
