@@ -1,21 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../config/theme';
+import { ACCENT_COLORS, Palette } from '../config/theme';
 import { AppImage } from './AppImage';
 
-const AVATAR_COLORS = [
-  '#4F46E5',
-  '#06B6D4',
-  '#10B981',
-  '#F59E0B',
-  '#EF4444',
-  '#8B5CF6',
-  '#EC4899',
-  '#14B8A6',
-  '#2563EB',
-  '#EA580C',
-] as const;
+const AVATAR_COLORS = [...ACCENT_COLORS, '#2563EB', '#EA580C'] as const;
 
 const SERVER_PLACEHOLDER = '/default.png';
 

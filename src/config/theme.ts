@@ -24,6 +24,18 @@ export const Palette = {
   black: '#000000',
 } as const;
 
+/** The bright colours the wheel's segments, the confetti and the initials avatars are drawn from, in order. */
+export const ACCENT_COLORS = [
+  '#4F46E5',
+  '#06B6D4',
+  '#10B981',
+  '#F59E0B',
+  '#EF4444',
+  '#8B5CF6',
+  '#EC4899',
+  '#14B8A6',
+] as const;
+
 /** Adds an alpha channel to a #RRGGBB colour, for faint fills and disabled states. */
 export function withOpacity(hex: string, opacity: number): string {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255)

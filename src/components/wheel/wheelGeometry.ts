@@ -1,16 +1,9 @@
+import { ACCENT_COLORS } from '../../config/theme';
+
 // Angles are in degrees, clockwise from the top of the wheel, where the
 // indicator sits. At rotation 0 segment i spans [i, i + 1) segment widths.
 
-export const WHEEL_PALETTE = [
-  '#4F46E5',
-  '#06B6D4',
-  '#10B981',
-  '#F59E0B',
-  '#EF4444',
-  '#8B5CF6',
-  '#EC4899',
-  '#14B8A6',
-] as const;
+export const WHEEL_PALETTE = ACCENT_COLORS;
 
 export const FULL_TURNS_PER_SPIN = 100;
 
