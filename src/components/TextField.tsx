@@ -3,11 +3,14 @@ import {
   type KeyboardTypeOptions,
   Pressable,
   type ReturnKeyTypeOptions,
+  type StyleProp,
   StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
+  type TextStyle,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { useAppTheme } from '../config/ThemeContext';
@@ -30,8 +33,13 @@ export type TextFieldProps = {
   onSubmit?: () => void;
   returnKeyType?: ReturnKeyTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** Off unless asked: names, codes and addresses are not words. */
+  autoCorrect?: boolean;
   maxLength?: number;
-  testID: string;
+  testID?: string;
+  /** The outer box and the label, for a form laid out its own way. */
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
 };
 
 /**
@@ -40,14 +48,30 @@ export type TextFieldProps = {
  * for passwords, the eye button behind.
  */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { label, hint, icon, value, onChangeText, keyboardType, secret, onSubmit, returnKeyType, autoCapitalize, maxLength, testID },
+  {
+    label,
+    hint,
+    icon,
+    value,
+    onChangeText,
+    keyboardType,
+    secret,
+    onSubmit,
+    returnKeyType,
+    autoCapitalize,
+    autoCorrect = false,
+    maxLength,
+    testID,
+    style,
+    labelStyle,
+  },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
   const theme = useAppTheme();
   return (
-    <View style={styles.field}>
-      <Text style={theme.styles.inputLabel}>{label}</Text>
+    <View style={[styles.field, style]}>
+      <Text style={[theme.styles.inputLabel, labelStyle]}>{label}</Text>
       <View style={[theme.styles.input, focused && theme.styles.inputFocused]}>
         {icon ? <Icon name={icon} size={20} color={Palette.muted} /> : null}
         <TextInput
@@ -61,7 +85,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           placeholderTextColor={theme.inputPlaceholder}
           keyboardType={keyboardType}
           autoCapitalize={autoCapitalize ?? 'none'}
-          autoCorrect={false}
+          autoCorrect={autoCorrect}
           maxLength={maxLength}
           secureTextEntry={secret?.hidden}
           returnKeyType={returnKeyType ?? (onSubmit ? 'done' : undefined)}
