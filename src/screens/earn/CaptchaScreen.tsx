@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppBar } from '../../components/AppBar';
 import { _BannerAdWidget } from '../../components/BannerAdStrip';
 import { Icon } from '../../components/Icon';
 import { showMessageBar } from '../../components/MessageBar';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { PageSpinner, pageLayout } from '../../components/PageLayout';
 import { useAppTheme } from '../../config/ThemeContext';
 import { Palette, withOpacity } from '../../config/theme';
 import { useGrowIn } from '../../lib/useGrowIn';
@@ -78,13 +79,11 @@ export function CaptchaScreen({ navigation }: ScreenProps<'Captcha'>) {
   }
 
   return (
-    <View style={styles.page}>
+    <View style={pageLayout.page}>
       <AppBar title="Solve & Earn" onBack={() => navigation.goBack()} />
       <View style={styles.content}>
         {isLoading ? (
-          <View style={styles.centred} testID="captcha-loading">
-            <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading" />
-          </View>
+          <PageSpinner testID="captcha-loading" />
         ) : captcha.limitReached ? (
           <LimitView captcha={captcha} onWatchAd={_watchAdForCaptcha} />
         ) : (
@@ -134,7 +133,7 @@ function CodeView({ captcha, answer, onChangeAnswer, isSubmitting, onNewCode, on
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
   return (
-    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <ScrollView contentContainerStyle={[pageLayout.column, styles.column]} keyboardShouldPersistTaps="handled">
       <EarnPill text={captchaTexts.pill(captcha.dailyCount, captcha.dailyLimit)} color={Palette.brandIndigo} />
       <View style={[theme.styles.card, styles.codeCard]}>
         <Text style={styles.codeCaption}>Type the code below</Text>
@@ -182,12 +181,9 @@ function CodeView({ captcha, answer, onChangeAnswer, isSubmitting, onNewCode, on
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
   content: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   stretch: { alignSelf: 'stretch' },
-  // A phone-width column, centred on a wide window.
-  column: { padding: 20, gap: 20, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  column: { padding: 20, gap: 20 },
   codeCard: { padding: 24, alignItems: 'center', gap: 14 },
   codeCaption: { color: Palette.slate, fontSize: 15 },
   code: {

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../components/AppBar';
 import { _BannerAdWidget } from '../../components/BannerAdStrip';
@@ -8,6 +8,7 @@ import { FadeIn } from '../../components/FadeIn';
 import { showMessageBar } from '../../components/MessageBar';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PrizeWheel, SPIN_MS, type PrizeWheelHandle } from '../../components/wheel/PrizeWheel';
+import { PageSpinner, pageLayout } from '../../components/PageLayout';
 import { Palette } from '../../config/theme';
 import { delay } from '../../lib/delay';
 import { useGrowIn } from '../../lib/useGrowIn';
@@ -100,15 +101,13 @@ export function SpinWheelScreen({ navigation }: ScreenProps<'SpinWheel'>) {
   }
 
   return (
-    <View style={styles.page}>
+    <View style={pageLayout.page}>
       <AppBar title="Spin Wheel" onBack={() => navigation.goBack()} />
       <View style={styles.content}>
         {isLoading ? (
-          <View style={styles.centred} testID="spin-loading">
-            <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading" />
-          </View>
+          <PageSpinner testID="spin-loading" />
         ) : (
-          <ScrollView contentContainerStyle={styles.column}>
+          <ScrollView contentContainerStyle={[pageLayout.column, styles.column]}>
             <FadeIn>
               <EarnPill
                 testID="spins-left"
@@ -145,10 +144,7 @@ function GrowingWheel({ wheel, segments }: { wheel: RefObject<PrizeWheelHandle |
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
   content: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // A phone-width column, centred on a wide window.
-  column: { padding: 20, gap: 24, alignItems: 'stretch', width: '100%', maxWidth: 480, alignSelf: 'center' },
+  column: { padding: 20, gap: 24, alignItems: 'stretch' },
   wheel: { alignSelf: 'stretch' },
 });

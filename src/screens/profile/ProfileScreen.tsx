@@ -10,6 +10,7 @@ import { showMessageBar } from '../../components/MessageBar';
 import { RefreshAction } from '../../components/RefreshAction';
 import { StatCard } from '../../components/StatCard';
 import { UserAvatar } from '../../components/UserAvatar';
+import { PageSpinner, pageLayout } from '../../components/PageLayout';
 import { useAppTheme } from '../../config/ThemeContext';
 import { Palette } from '../../config/theme';
 import { useGrowIn } from '../../lib/useGrowIn';
@@ -164,11 +165,9 @@ export function ProfileScreen() {
 
   if (isLoading) {
     return (
-      <View style={styles.page}>
+      <View style={pageLayout.page}>
         <AppBar title="Profile" right={logoutAction} />
-        <View style={styles.centred} testID="profile-loading">
-          <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading" />
-        </View>
+        <PageSpinner testID="profile-loading" />
       </View>
     );
   }
@@ -177,7 +176,7 @@ export function ProfileScreen() {
   const tabPosts = savedTab ? saved : (profile?.posts ?? null);
   const tabLoading = savedTab && savedLoading;
   return (
-    <View style={styles.page}>
+    <View style={pageLayout.page}>
       <AppBar
         title="Profile"
         right={
@@ -188,8 +187,8 @@ export function ProfileScreen() {
         }
       />
       <ScrollView
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
+        style={pageLayout.list}
+        contentContainerStyle={[pageLayout.column, styles.listContent]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_refresh} colors={[Palette.brandIndigo]} />}
       >
         <View style={[card, styles.header]}>
@@ -286,10 +285,7 @@ function TabButton({ label, selected, onPress }: { label: string; selected: bool
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1 },
-  listContent: { padding: 16, gap: 14, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  listContent: { padding: 16, gap: 14 },
   // Refresh and Logout share the bar's end with room to keep the title centred.
   actions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   logout: { flexDirection: 'row', alignItems: 'center', gap: 3 },

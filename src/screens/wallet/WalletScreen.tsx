@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../components/AppBar';
 import { FadeIn } from '../../components/FadeIn';
 import { Icon } from '../../components/Icon';
 import { RefreshAction } from '../../components/RefreshAction';
+import { PageSpinner, pageLayout } from '../../components/PageLayout';
 import { useAppTheme } from '../../config/ThemeContext';
 import { Palette, withOpacity } from '../../config/theme';
 import { DEFAULT_COIN_NAME } from '../../models/User';
@@ -75,16 +76,14 @@ export function WalletScreen() {
   }
 
   return (
-    <View style={styles.page}>
+    <View style={pageLayout.page}>
       <AppBar title="Wallet" right={<RefreshAction refreshing={isLoading} onRefresh={_loadAll} />} />
       {isLoading ? (
-        <View style={styles.centred} testID="wallet-loading">
-          <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading" />
-        </View>
+        <PageSpinner testID="wallet-loading" />
       ) : (
         <ScrollView
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
+          style={pageLayout.list}
+          contentContainerStyle={[pageLayout.column, styles.listContent]}
           refreshControl={<RefreshControl refreshing={false} onRefresh={_loadAll} colors={[Palette.brandIndigo]} />}
         >
           <BalanceCard balance={balance} coinName={coinName} onWithdraw={_openWithdraw} />
@@ -159,10 +158,7 @@ function TransactionRow({ transaction, isCredit, index }: { transaction: Transac
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1 },
-  listContent: { padding: 16, gap: 10, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  listContent: { padding: 16, gap: 10 },
   balanceCard: { backgroundColor: Palette.brandIndigo, borderRadius: 20, padding: 20, gap: 8 },
   balanceLabel: { color: withOpacity(Palette.white, 0.85), fontSize: 14 },
   balanceRow: { flexDirection: 'row', alignItems: 'flex-end', flexWrap: 'wrap', columnGap: 8 },

@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../components/AppBar';
 import { DialogFrame } from '../../components/DialogFrame';
 import { Icon } from '../../components/Icon';
 import { showMessageBar } from '../../components/MessageBar';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { PageSpinner, pageLayout } from '../../components/PageLayout';
 import { Palette, withOpacity } from '../../config/theme';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
@@ -84,19 +85,17 @@ export function WithdrawScreen({ navigation }: ScreenProps<'/withdraw'>) {
 
   if (settingsLoading) {
     return (
-      <View style={styles.page}>
+      <View style={pageLayout.page}>
         <AppBar title="Withdraw" onBack={() => navigation.goBack()} />
-        <View style={styles.centred} testID="withdraw-loading">
-          <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading" />
-        </View>
+        <PageSpinner testID="withdraw-loading" />
       </View>
     );
   }
 
   return (
-    <View style={styles.page}>
+    <View style={pageLayout.page}>
       <AppBar title="Withdraw" onBack={() => navigation.goBack()} />
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} keyboardShouldPersistTaps="handled">
+      <ScrollView style={pageLayout.list} contentContainerStyle={[pageLayout.column, styles.listContent]} keyboardShouldPersistTaps="handled">
         <LinearGradient
           colors={[Palette.brandIndigo, '#00D4FF']}
           start={{ x: 0, y: 0 }}
@@ -200,10 +199,7 @@ function SubmittedDialog({ message, onDismiss, onDone }: DialogProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1 },
-  listContent: { padding: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  listContent: { padding: 16 },
   balanceCard: { borderRadius: 20, padding: 20, gap: 8 },
   balanceLabel: { color: withOpacity(Palette.white, 0.85), fontSize: 14 },
   balanceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
