@@ -5,12 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { AD_QUERY } from './support/browser';
 import { checkScreen } from './support/checks';
-import { captionOf, cardOf } from './support/feed';
+import { cardOf, commentsOf, seedThread } from './support/feed';
 import { journeySetup } from './support/journey';
-import { registerMember, signUpInApp, storedToken } from './support/member';
-import type { RunningServer } from './support/server';
-
-type CommentJson = { id: number; parent_id: number | null; comment: string };
+import { signUpInApp, storedToken } from './support/member';
 
 async function openFeedAsNewMember(page: Page, url: string, prefix: string) {
   await page.goto(url + '/' + AD_QUERY);
@@ -19,30 +16,6 @@ async function openFeedAsNewMember(page: Page, url: string, prefix: string) {
   await page.getByRole('heading', { name: 'Feed' }).waitFor();
   await page.locator('[data-testid^="post-card-"]').first().waitFor();
   return { ...member, token: await storedToken(page) };
-}
-
-/** A post by one member with a top-level comment by its author and a reply to it by a second member. */
-async function seedThread(server: RunningServer, label: string) {
-  const author = await registerMember(server, 'author');
-  const replier = await registerMember(server, 'replier');
-  const created = await server.api('/api/feed/posts.php', { body: { caption: captionOf(label) }, token: author.token });
-  assert.equal(created.success, true, created.message);
-  const feed = await server.api('/api/feed/posts.php?offset=0', { token: author.token });
-  const postId = (feed.data?.posts as { id: number; caption: string }[]).find((post) => post.caption.startsWith(label))!.id;
-  const top = await server.api('/api/feed/comment.php', { body: { post_id: postId, comment: 'The first word here' }, token: author.token });
-  assert.equal(top.success, true, top.message);
-  const comments = await commentsOf(server, postId, author.token);
-  const reply = await server.api('/api/feed/comment.php', {
-    body: { post_id: postId, comment: 'A reply from the replier', parent_id: comments[0].id },
-    token: replier.token,
-  });
-  assert.equal(reply.success, true, reply.message);
-  return { author, replier, postId, topId: comments[0].id };
-}
-
-async function commentsOf(server: RunningServer, postId: number, token: string): Promise<CommentJson[]> {
-  const answer = await server.api(`/api/feed/comment.php?post_id=${postId}`, { token });
-  return answer.data?.comments as CommentJson[];
 }
 
 /** The top of an element on the page, to compare the order in which rows are drawn. */

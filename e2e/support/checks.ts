@@ -23,7 +23,11 @@ export const PHONE_WIDTHS = [320, 360, 430] as const;
  */
 export const PALETTE_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: readonly string[]; reason: string }[] = [
   { fg: '#94a3b8', bg: ['#ffffff', '#f8fafc'], reason: 'muted grey: hints, placeholders and unselected tab labels' },
-  { fg: '#f59e0b', bg: ['#fef3e2'], reason: 'coin amber on the faint amber pill: the earn hub reward badges' },
+  {
+    fg: '#f59e0b',
+    bg: ['#fef3e2', '#f8efdf'],
+    reason: "coin amber on the faint amber pill: the earn hub reward badges, the daily reward's amount",
+  },
   { fg: '#ef4444', bg: ['#ffffff', '#fef0f0'], reason: 'danger red text: "Logout", the faint red error box of the sign-in screens' },
   { fg: '#ffffff', bg: ['#10b981', '#ef4444'], reason: 'white on success green and danger red: message bars' },
   {

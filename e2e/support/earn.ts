@@ -3,9 +3,9 @@ import type { Locator, Page } from 'playwright-core';
 import { AD_QUERY } from './browser';
 import { signUpInApp, storedToken } from './member';
 
-/** A new member signed up through the app, on the main screen, with simulated ads of 2 seconds. */
-export async function newMemberOnMain(page: Page, url: string, prefix: string) {
-  await page.goto(url + '/' + AD_QUERY);
+/** A new member signed up through the app, on the main screen, with simulated ads of 2 seconds (or as `query` says). */
+export async function newMemberOnMain(page: Page, url: string, prefix: string, query = AD_QUERY) {
+  await page.goto(url + '/' + query);
   await page.waitForURL('**/login**');
   const member = await signUpInApp(page, prefix);
   return { ...member, token: await storedToken(page) };

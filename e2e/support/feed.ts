@@ -10,6 +10,35 @@ export function captionOf(label: string, words = 12): string {
   return [label, ...rest].join(' ');
 }
 
+type CommentJson = { id: number; parent_id: number | null; comment: string };
+
+/**
+ * A post by one member with a top-level comment by its author and a reply to it by a second member;
+ * `prefixes` name the two members (a long prefix gives a 20-character user name).
+ */
+export async function seedThread(server: RunningServer, label: string, prefixes = { author: 'author', replier: 'replier' }) {
+  const author = await registerMember(server, prefixes.author);
+  const replier = await registerMember(server, prefixes.replier);
+  const created = await server.api('/api/feed/posts.php', { body: { caption: captionOf(label) }, token: author.token });
+  if (created.success !== true) throw new Error(`Seeding the post failed: ${created.message}`);
+  const feed = await server.api('/api/feed/posts.php?offset=0', { token: author.token });
+  const postId = (feed.data?.posts as { id: number; caption: string }[]).find((post) => post.caption.startsWith(label))!.id;
+  const top = await server.api('/api/feed/comment.php', { body: { post_id: postId, comment: 'The first word here' }, token: author.token });
+  if (top.success !== true) throw new Error(`Seeding the comment failed: ${top.message}`);
+  const comments = await commentsOf(server, postId, author.token);
+  const reply = await server.api('/api/feed/comment.php', {
+    body: { post_id: postId, comment: 'A reply from the replier', parent_id: comments[0].id },
+    token: replier.token,
+  });
+  if (reply.success !== true) throw new Error(`Seeding the reply failed: ${reply.message}`);
+  return { author, replier, postId, topId: comments[0].id };
+}
+
+export async function commentsOf(server: RunningServer, postId: number, token: string): Promise<CommentJson[]> {
+  const answer = await server.api(`/api/feed/comment.php?post_id=${postId}`, { token });
+  return answer.data?.comments as CommentJson[];
+}
+
 /** `count` posts by one new member, oldest first; returns that member. */
 export async function seedPosts(server: RunningServer, count: number, prefix = 'seeder') {
   const author = await registerMember(server, prefix);

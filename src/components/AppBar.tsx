@@ -20,7 +20,7 @@ export function AppBar({ title, right, scrolled = false, onBack }: Props) {
   const insets = useSafeAreaInsets();
   const theme = useAppTheme().styles;
   return (
-    <View style={[theme.appBar, { paddingTop: insets.top }, scrolled && theme.appBarScrolled]}>
+    <View testID="app-bar" style={[theme.appBar, { paddingTop: insets.top }, scrolled && theme.appBarScrolled]}>
       <View style={[theme.appBarRow, styles.row]}>
         {/* Both sides keep one width so the title stays centred; without actions they only need room for the arrow. */}
         <View style={[styles.side, !right && styles.narrowSide]}>

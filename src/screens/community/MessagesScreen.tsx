@@ -5,6 +5,7 @@ import { AppBar } from '../../components/AppBar';
 import { Icon } from '../../components/Icon';
 import { useAppTheme } from '../../config/ThemeContext';
 import { Palette, withOpacity } from '../../config/theme';
+import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import type { ScreenProps } from '../../navigation/routes';
 import type { Notification } from '../../services/answers';
@@ -13,6 +14,7 @@ import { fetchNotifications } from '../../services/api/community';
 /** The notices the service holds for the member; read only, loaded on each opening. */
 export function MessagesScreen({ navigation }: ScreenProps<'/messages'>) {
   const stillShown = useStillShown();
+  const { scrolled, onScroll } = useScrolledBeneath();
   const [isLoading, setIsLoading] = useState(true);
   const [messages, setMessages] = useState<Notification[]>([]);
 
@@ -28,7 +30,7 @@ export function MessagesScreen({ navigation }: ScreenProps<'/messages'>) {
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Notifications" onBack={() => navigation.goBack()} />
+      <AppBar scrolled={scrolled} title="Notifications" onBack={() => navigation.goBack()} />
       {isLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading notifications" />
@@ -40,6 +42,9 @@ export function MessagesScreen({ navigation }: ScreenProps<'/messages'>) {
         </View>
       ) : (
         <FlatList
+          testID="messages-list"
+          onScroll={onScroll}
+          scrollEventThrottle={16}
           data={messages}
           keyExtractor={(_message, index) => String(index)}
           renderItem={({ item }) => <MessageCard message={item} />}

@@ -9,6 +9,7 @@ import { UserAvatar } from '../../components/UserAvatar';
 import { useAppTheme } from '../../config/ThemeContext';
 import { Palette } from '../../config/theme';
 import { useGrowIn } from '../../lib/useGrowIn';
+import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import type { ScreenProps } from '../../navigation/routes';
 import type { MemberProfile, ProfilePost } from '../../services/answers';
@@ -23,6 +24,7 @@ const COLUMNS = 3;
 export function UserProfileScreen({ route, navigation }: ScreenProps<'UserProfile'>) {
   const { userId } = route.params;
   const stillShown = useStillShown();
+  const { scrolled, onScroll } = useScrolledBeneath();
   const [isLoading, setIsLoading] = useState(true);
   const [profile, setProfile] = useState<MemberProfile | null>(null);
 
@@ -43,7 +45,7 @@ export function UserProfileScreen({ route, navigation }: ScreenProps<'UserProfil
 
   return (
     <View style={styles.screen}>
-      <AppBar title={profile?.username ?? 'Profile'} onBack={() => navigation.goBack()} />
+      <AppBar scrolled={scrolled} title={profile?.username ?? 'Profile'} onBack={() => navigation.goBack()} />
       {isLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading profile" />
@@ -53,7 +55,7 @@ export function UserProfileScreen({ route, navigation }: ScreenProps<'UserProfil
           <Text style={styles.grey}>User not found</Text>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.content}>
           <ProfileHeader profile={profile} />
           <FadeIn delayMs={200} durationMs={300} style={styles.stats}>
             <StatCard label="Posts" value={profile.totalPosts} icon="grid-on" color={Palette.brandIndigo} />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, ScrollView, type ScrollViewProps, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppBar } from '../../components/AppBar';
 import { _BannerAdWidget } from '../../components/BannerAdStrip';
@@ -11,6 +11,7 @@ import { useAppTheme } from '../../config/ThemeContext';
 import { Palette, withOpacity } from '../../config/theme';
 import { useGrowIn } from '../../lib/useGrowIn';
 import { useMountEffect } from '../../lib/useMountEffect';
+import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import type { ScreenProps } from '../../navigation/routes';
@@ -29,6 +30,7 @@ const NO_CAPTCHA: Captcha = { limitReached: false, dailyCount: 0, dailyLimit: 0,
 export function CaptchaScreen({ navigation }: ScreenProps<'Captcha'>) {
   const auth = useAuthProvider();
   const stillShown = useStillShown();
+  const { scrolled, onScroll } = useScrolledBeneath();
   const guardSubmit = useSubmitGuard();
   const [answer, setAnswer] = useState('');
   const [captcha, setCaptcha] = useState<Captcha>(NO_CAPTCHA);
@@ -80,12 +82,12 @@ export function CaptchaScreen({ navigation }: ScreenProps<'Captcha'>) {
 
   return (
     <View style={pageLayout.page}>
-      <AppBar title="Solve & Earn" onBack={() => navigation.goBack()} />
+      <AppBar scrolled={scrolled} title="Solve & Earn" onBack={() => navigation.goBack()} />
       <View style={styles.content}>
         {isLoading ? (
           <PageSpinner testID="captcha-loading" />
         ) : captcha.limitReached ? (
-          <LimitView captcha={captcha} onWatchAd={_watchAdForCaptcha} />
+          <LimitView captcha={captcha} onWatchAd={_watchAdForCaptcha} onScroll={onScroll} />
         ) : (
           <CodeView
             captcha={captcha}
@@ -94,6 +96,7 @@ export function CaptchaScreen({ navigation }: ScreenProps<'Captcha'>) {
             isSubmitting={isSubmitting}
             onNewCode={() => void _loadCaptcha()}
             onSubmit={_submit}
+            onScroll={onScroll}
           />
         )}
       </View>
@@ -102,10 +105,16 @@ export function CaptchaScreen({ navigation }: ScreenProps<'Captcha'>) {
   );
 }
 
-function LimitView({ captcha, onWatchAd }: { captcha: Captcha; onWatchAd: () => void }) {
+type LimitViewProps = { captcha: Captcha; onWatchAd: () => void; onScroll: ScrollViewProps['onScroll'] };
+
+function LimitView({ captcha, onWatchAd, onScroll }: LimitViewProps) {
   const scale = useGrowIn(1000);
   return (
-    <ScrollView contentContainerStyle={styles.limit}>
+    <ScrollView
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={styles.limit}
+    >
       <View style={styles.hourglass}>
         <Icon name="hourglass-empty" size={48} color={Palette.coinAmber} />
       </View>
@@ -127,13 +136,19 @@ type CodeViewProps = {
   isSubmitting: boolean;
   onNewCode: () => void;
   onSubmit: () => void;
+  onScroll: ScrollViewProps['onScroll'];
 };
 
-function CodeView({ captcha, answer, onChangeAnswer, isSubmitting, onNewCode, onSubmit }: CodeViewProps) {
+function CodeView({ captcha, answer, onChangeAnswer, isSubmitting, onNewCode, onSubmit, onScroll }: CodeViewProps) {
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
   return (
-    <ScrollView contentContainerStyle={[pageLayout.column, styles.column]} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={[pageLayout.column, styles.column]}
+      keyboardShouldPersistTaps="handled"
+    >
       <EarnPill text={captchaTexts.pill(captcha.dailyCount, captcha.dailyLimit)} color={Palette.brandIndigo} />
       <View style={[theme.styles.card, styles.codeCard]}>
         <Text style={styles.codeCaption}>Type the code below</Text>

@@ -9,6 +9,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { Palette, withOpacity } from '../../config/theme';
 import { useGrowIn } from '../../lib/useGrowIn';
 import { useMountEffect } from '../../lib/useMountEffect';
+import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import { DEFAULT_COIN_NAME } from '../../models/User';
@@ -26,6 +27,7 @@ import { dailyTexts } from './earnTexts';
 export function DailyClaimScreen({ navigation }: ScreenProps<'DailyClaim'>) {
   const auth = useAuthProvider();
   const stillShown = useStillShown();
+  const { scrolled, onScroll } = useScrolledBeneath();
   const guardClaim = useSubmitGuard();
   const [isLoading, setIsLoading] = useState(true);
   const [dailyAmount, setDailyAmount] = useState(0);
@@ -70,8 +72,8 @@ export function DailyClaimScreen({ navigation }: ScreenProps<'DailyClaim'>) {
 
   return (
     <View style={styles.page}>
-      <AppBar title="Daily Reward" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <AppBar scrolled={scrolled} title="Daily Reward" onBack={() => navigation.goBack()} />
+      <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.column}>
         <Badge claimed={claimed} />
         <FadeIn key={claimed ? 'claimed-title' : 'title'} delayMs={200}>
           <Text style={styles.title}>

@@ -13,6 +13,7 @@ import { Palette } from '../../config/theme';
 import { delay } from '../../lib/delay';
 import { useGrowIn } from '../../lib/useGrowIn';
 import { useMountEffect } from '../../lib/useMountEffect';
+import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/AuthProvider';
@@ -30,6 +31,7 @@ import { useRewardedBonus } from './useRewardedBonus';
 export function SpinWheelScreen({ navigation }: ScreenProps<'SpinWheel'>) {
   const auth = useAuthProvider();
   const stillShown = useStillShown();
+  const { scrolled, onScroll } = useScrolledBeneath();
   const [segments, setSegments] = useState<SpinSegment[]>([]);
   const [spinsLeft, setSpinsLeft] = useState(0);
   const [isLoading, setIsLoading] = useState(true);
@@ -102,12 +104,16 @@ export function SpinWheelScreen({ navigation }: ScreenProps<'SpinWheel'>) {
 
   return (
     <View style={pageLayout.page}>
-      <AppBar title="Spin Wheel" onBack={() => navigation.goBack()} />
+      <AppBar scrolled={scrolled} title="Spin Wheel" onBack={() => navigation.goBack()} />
       <View style={styles.content}>
         {isLoading ? (
           <PageSpinner testID="spin-loading" />
         ) : (
-          <ScrollView contentContainerStyle={[pageLayout.column, styles.column]}>
+          <ScrollView
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            contentContainerStyle={[pageLayout.column, styles.column]}
+          >
             <FadeIn>
               <EarnPill
                 testID="spins-left"

@@ -20,6 +20,7 @@ import { Icon } from '../../components/Icon';
 import { RefreshAction } from '../../components/RefreshAction';
 import { useAppTheme } from '../../config/ThemeContext';
 import { Palette } from '../../config/theme';
+import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { openForResult } from '../../navigation/results';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuthState } from '../../providers/AuthProvider';
@@ -42,6 +43,7 @@ export function FeedScreen() {
   const actions = useFeedPostActions(redraw, _loadPosts);
   const started = useRef(false);
   const composing = useRef(false);
+  const { scrolled, onScroll: _markScrolled } = useScrolledBeneath();
 
   useEffect(() => {
     if (started.current) return;
@@ -53,12 +55,14 @@ export function FeedScreen() {
   useEffect(() => navigation.addListener('focus', redraw), [navigation, redraw]);
 
   const _onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      _markScrolled(event);
+      const { nativeEvent } = event;
       const greatestOffset = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
       if (nativeEvent.contentOffset.y < greatestOffset - LOAD_MORE_WITHIN) return;
       if (canLoadMore()) _loadMorePosts();
     },
-    [_loadMorePosts, canLoadMore],
+    [_loadMorePosts, canLoadMore, _markScrolled],
   );
 
   async function _compose() {
@@ -100,7 +104,7 @@ export function FeedScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={[theme.styles.appBar, { paddingTop: insets.top }]}>
+      <View style={[theme.styles.appBar, { paddingTop: insets.top }, scrolled && theme.styles.appBarScrolled]}>
         <View style={[theme.styles.appBarRow, styles.headerRow]}>
           <Text accessibilityRole="header" style={[theme.styles.appBarTitle, styles.title]} numberOfLines={1}>
             Feed

@@ -114,7 +114,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8, zIndex: 2 },
   author: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
   authorText: { flex: 1, minWidth: 0 },
-  username: { color: Palette.darkText, fontSize: 15, fontWeight: '700' },
+  // 14 px keeps a user name of 20 characters on one line beside the menu of an own post at 320 px.
+  username: { color: Palette.darkText, fontSize: 14, fontWeight: '700' },
   time: { color: Palette.muted, fontSize: 12, marginTop: 1 },
   caption: { paddingHorizontal: 12, paddingBottom: 10 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 4 },

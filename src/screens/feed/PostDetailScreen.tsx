@@ -6,6 +6,7 @@ import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { showMessageBar } from '../../components/MessageBar';
 import { Palette } from '../../config/theme';
 import { flipLike, flipSave, useOptimisticToggle } from '../../lib/useOptimisticToggle';
+import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import type { Comment } from '../../models/Post';
@@ -37,6 +38,7 @@ export function PostDetailScreen({ route, navigation }: ScreenProps<'PostDetail'
   const post = route.params.post;
   const auth = useAuthProvider();
   const stillShown = useStillShown();
+  const { scrolled, onScroll } = useScrolledBeneath();
   const submitGuard = useSubmitGuard();
   // Records change in place; this counter tells the list to draw them again.
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
@@ -169,9 +171,11 @@ export function PostDetailScreen({ route, navigation }: ScreenProps<'PostDetail'
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Post" onBack={() => navigation.goBack()} />
+      <AppBar scrolled={scrolled} title="Post" onBack={() => navigation.goBack()} />
       <KeyboardAvoidingView behavior="padding" style={styles.column}>
         <FlatList
+          onScroll={onScroll}
+          scrollEventThrottle={16}
           data={rows}
           extraData={version}
           keyExtractor={(row) => String(row.comment.id)}

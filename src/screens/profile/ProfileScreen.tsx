@@ -14,6 +14,7 @@ import { PageSpinner, pageLayout } from '../../components/PageLayout';
 import { useAppTheme } from '../../config/ThemeContext';
 import { Palette } from '../../config/theme';
 import { useGrowIn } from '../../lib/useGrowIn';
+import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -37,6 +38,7 @@ export function ProfileScreen() {
   const auth = useAuthProvider();
   const { user } = useAuthState();
   const stillShown = useStillShown();
+  const { scrolled, onScroll } = useScrolledBeneath();
   const logoutGuard = useSubmitGuard();
   const card = useAppTheme().styles.card;
   const [isLoading, setIsLoading] = useState(true);
@@ -166,7 +168,7 @@ export function ProfileScreen() {
   if (isLoading) {
     return (
       <View style={pageLayout.page}>
-        <AppBar title="Profile" right={logoutAction} />
+        <AppBar scrolled={scrolled} title="Profile" right={logoutAction} />
         <PageSpinner testID="profile-loading" />
       </View>
     );
@@ -178,6 +180,7 @@ export function ProfileScreen() {
   return (
     <View style={pageLayout.page}>
       <AppBar
+        scrolled={scrolled}
         title="Profile"
         right={
           <View style={styles.actions}>
@@ -187,6 +190,8 @@ export function ProfileScreen() {
         }
       />
       <ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         style={pageLayout.list}
         contentContainerStyle={[pageLayout.column, styles.listContent]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_refresh} colors={[Palette.brandIndigo]} />}

@@ -11,6 +11,7 @@ import { UserAvatar } from '../../components/UserAvatar';
 import { useAppTheme } from '../../config/ThemeContext';
 import { Palette, withOpacity } from '../../config/theme';
 import { debugLog } from '../../lib/debugLog';
+import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/shareSheet';
@@ -21,6 +22,7 @@ import { invitationText, oneDecimal } from './referralFormat';
 /** The member's code and link, three figures and the members who joined with the code. Loads once. */
 export function ReferralScreen() {
   const stillShown = useStillShown();
+  const { scrolled, onScroll } = useScrolledBeneath();
   const [isLoading, setIsLoading] = useState(true);
   const [summary, setSummary] = useState<ReferralSummary | null>(null);
 
@@ -60,7 +62,7 @@ export function ReferralScreen() {
   if (isLoading) {
     return (
       <View style={styles.page}>
-        <AppBar title="Referrals" />
+        <AppBar scrolled={scrolled} title="Referrals" />
         <View style={styles.centred} testID="referral-loading">
           <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading" />
         </View>
@@ -71,8 +73,8 @@ export function ReferralScreen() {
   const referrals = summary?.referrals ?? [];
   return (
     <View style={styles.page}>
-      <AppBar title="Referrals" />
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      <AppBar scrolled={scrolled} title="Referrals" />
+      <ScrollView onScroll={onScroll} scrollEventThrottle={16} style={styles.list} contentContainerStyle={styles.listContent}>
         <CodeCard code={code} canHandOn={link !== ''} onCopy={_copy} onShare={_share} />
         <View style={styles.figures}>
           <StatCard label="Total" value={summary?.totalReferrals ?? '0'} icon="people" />

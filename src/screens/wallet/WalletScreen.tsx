@@ -11,6 +11,7 @@ import { PageSpinner, pageLayout } from '../../components/PageLayout';
 import { useAppTheme } from '../../config/ThemeContext';
 import { Palette, withOpacity } from '../../config/theme';
 import { DEFAULT_COIN_NAME } from '../../models/User';
+import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import { openForResult } from '../../navigation/results';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -25,6 +26,7 @@ export function WalletScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const auth = useAuthProvider();
   const stillShown = useStillShown();
+  const { scrolled, onScroll } = useScrolledBeneath();
   const [isLoading, setIsLoading] = useState(true);
   const [balance, setBalance] = useState(0);
   const [coinName, setCoinName] = useState(DEFAULT_COIN_NAME);
@@ -77,11 +79,13 @@ export function WalletScreen() {
 
   return (
     <View style={pageLayout.page}>
-      <AppBar title="Wallet" right={<RefreshAction refreshing={isLoading} onRefresh={_loadAll} />} />
+      <AppBar scrolled={scrolled} title="Wallet" right={<RefreshAction refreshing={isLoading} onRefresh={_loadAll} />} />
       {isLoading ? (
         <PageSpinner testID="wallet-loading" />
       ) : (
         <ScrollView
+          onScroll={onScroll}
+          scrollEventThrottle={16}
           style={pageLayout.list}
           contentContainerStyle={[pageLayout.column, styles.listContent]}
           refreshControl={<RefreshControl refreshing={false} onRefresh={_loadAll} colors={[Palette.brandIndigo]} />}

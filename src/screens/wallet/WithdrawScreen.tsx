@@ -9,6 +9,7 @@ import { showMessageBar } from '../../components/MessageBar';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PageSpinner, pageLayout } from '../../components/PageLayout';
 import { Palette, withOpacity } from '../../config/theme';
+import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import { DEFAULT_COIN_NAME } from '../../models/User';
@@ -31,6 +32,7 @@ export function WithdrawScreen({ navigation }: ScreenProps<'/withdraw'>) {
   const auth = useAuthProvider();
   const { user } = useAuthState();
   const stillShown = useStillShown();
+  const { scrolled, onScroll } = useScrolledBeneath();
   const close = useCloseWithResult<boolean>();
   const guard = useSubmitGuard();
   const [settingsLoading, setSettingsLoading] = useState(true);
@@ -86,7 +88,7 @@ export function WithdrawScreen({ navigation }: ScreenProps<'/withdraw'>) {
   if (settingsLoading) {
     return (
       <View style={pageLayout.page}>
-        <AppBar title="Withdraw" onBack={() => navigation.goBack()} />
+        <AppBar scrolled={scrolled} title="Withdraw" onBack={() => navigation.goBack()} />
         <PageSpinner testID="withdraw-loading" />
       </View>
     );
@@ -94,8 +96,14 @@ export function WithdrawScreen({ navigation }: ScreenProps<'/withdraw'>) {
 
   return (
     <View style={pageLayout.page}>
-      <AppBar title="Withdraw" onBack={() => navigation.goBack()} />
-      <ScrollView style={pageLayout.list} contentContainerStyle={[pageLayout.column, styles.listContent]} keyboardShouldPersistTaps="handled">
+      <AppBar scrolled={scrolled} title="Withdraw" onBack={() => navigation.goBack()} />
+      <ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={pageLayout.list}
+        contentContainerStyle={[pageLayout.column, styles.listContent]}
+        keyboardShouldPersistTaps="handled"
+      >
         <LinearGradient
           colors={[Palette.brandIndigo, '#00D4FF']}
           start={{ x: 0, y: 0 }}

@@ -1,5 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AppTheme } from '../../../config/theme';
 import type { JsonValue } from '../../../models/json';
 import { openScreen, renderScreens } from '../../../testing/renderScreens';
 import { heldReply } from '../../../testing/screenTest';
@@ -58,4 +59,19 @@ it.each<[string, JsonValue | undefined]>([
   await openMessages(reply);
   expect(screen.getByText('No notifications')).toBeTruthy();
   expect(screen.queryByTestId('message-bar')).toBeNull();
+});
+
+it('casts the app bar\'s shadow only while notices are scrolled beneath it', async () => {
+  const messages = Array.from({ length: 20 }, (_, i) => ({ subject: `Notice ${i}`, message: 'Body', created_at: '2024-03-05 09:07:00' }));
+  await openMessages({ success: true, data: { messages } });
+  const shadow = AppTheme.getTheme().styles.appBarScrolled;
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('messages-list'), {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 700 } },
+    });
+  expect(screen.getByTestId('app-bar')).not.toHaveStyle(shadow);
+  scrollTo(120);
+  expect(screen.getByTestId('app-bar')).toHaveStyle(shadow);
+  scrollTo(0);
+  expect(screen.getByTestId('app-bar')).not.toHaveStyle(shadow);
 });
