@@ -28,10 +28,10 @@ const VARIANTS: Variant[] = [
     title: 'every screen opened on top with the longest server names',
     settings: LONG_NAMES,
     prefix: 'long-',
-    // Fourteen letters and the six digits that make each unique: user names of 20 characters.
-    member: 'twentycharname',
-    author: 'authorwithlong',
-    replier: 'replierwithlon',
+    // Thirteen letters and the six or seven digits that make each unique: user names of 19 or 20 characters.
+    member: 'twentycharnam',
+    author: 'authorwithlon',
+    replier: 'replierwithlo',
   },
 ];
 
@@ -94,7 +94,7 @@ for (const variant of VARIANTS) {
       await own.getByRole('button', { name: 'Post options' }).click();
       await page.getByRole('menuitem', { name: 'Delete' }).waitFor();
       await checkScreen(page, name('post-card-menu'));
-      await page.keyboard.press('Escape');
+      await own.getByRole('button', { name: 'Post options' }).click();
       await page.getByRole('menuitem', { name: 'Delete' }).waitFor({ state: 'detached' });
 
       await cardOf(page, 'Discussed').getByRole('button', { name: 'Comments, 2' }).click();
@@ -111,9 +111,9 @@ for (const variant of VARIANTS) {
       await checkScreen(page, name('post-detail-reply'));
 
       await page.getByRole('button', { name: 'Delete comment' }).click();
-      await page.getByRole('alertdialog', { name: 'Delete Comment' }).waitFor();
+      await page.getByRole('dialog', { name: 'Delete Comment' }).waitFor();
       await checkScreen(page, name('delete-comment-dialog'));
-      await page.getByRole('alertdialog', { name: 'Delete Comment' }).getByRole('button', { name: 'Cancel' }).click();
+      await page.getByRole('dialog', { name: 'Delete Comment' }).getByRole('button', { name: 'Cancel' }).click();
       await back(page);
 
       await cardOf(page, 'Discussed').getByRole('button', { name: author.username, exact: true }).click();

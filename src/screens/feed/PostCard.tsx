@@ -44,6 +44,15 @@ function _actionBtn(icon: IconName, label: string, onPress: () => void, name: st
   );
 }
 
+/**
+ * A user name is one word that must not break: past 14 characters it is drawn smaller, so that one of
+ * 20 stays on one line beside the menu of an own post at 320 px.
+ */
+export function usernameFontSize(username: string): number {
+  if (username.length <= 14) return 15;
+  return username.length <= 16 ? 13 : 12;
+}
+
 /** `_buildPostCard`: one post of the feed. */
 export const PostCard = memo(function PostCard({ post, isOwn, likeCount, userLiked, commentCount, isSaved, ...actions }: Props) {
   const caption = post.caption;
@@ -58,7 +67,7 @@ export const PostCard = memo(function PostCard({ post, isOwn, likeCount, userLik
         >
           <UserAvatar avatar={post.avatar} username={post.username} radius={20} />
           <View style={styles.authorText}>
-            <Text style={styles.username}>{post.username}</Text>
+            <Text style={[styles.username, { fontSize: usernameFontSize(post.username) }]}>{post.username}</Text>
             <Text style={styles.time} numberOfLines={1}>
               {formatRelativeTime(post.createdAt)}
             </Text>
@@ -114,8 +123,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8, zIndex: 2 },
   author: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
   authorText: { flex: 1, minWidth: 0 },
-  // 14 px keeps a user name of 20 characters on one line beside the menu of an own post at 320 px.
-  username: { color: Palette.darkText, fontSize: 14, fontWeight: '700' },
+  username: { color: Palette.darkText, fontWeight: '700' },
   time: { color: Palette.muted, fontSize: 12, marginTop: 1 },
   caption: { paddingHorizontal: 12, paddingBottom: 10 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 4 },
