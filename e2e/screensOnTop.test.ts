@@ -128,16 +128,20 @@ for (const variant of VARIANTS) {
       await checkScreen(page, name('notices'));
     });
 
-    it('the withdrawal form with its dialog, referrals with a member, the own profile\'s saved posts and photo sheet', async () => {
+    it('"/wallet", the withdrawal form with its dialog, "/referral" with a member, the own profile\'s saved posts and photo sheet', async () => {
       const page = await journey.newPage();
       const member = await newMemberOnMain(page, journey.server.url, variant.member, NO_ADS);
       journey.server.admin('credit', member.email, '3000', 'Contest prize for the best photo of the month');
       await page.locator('[data-testid^="post-card-"]').first().getByRole('button', { name: 'Save' }).click();
       await page.getByRole('button', { name: 'Save', pressed: true }).first().waitFor();
 
-      await page.getByRole('tab', { name: 'Wallet' }).click();
-      await page.getByRole('button', { name: 'Refresh' }).click();
-      await page.getByText('Contest prize for the best photo of the month').waitFor();
+      await referredBy(journey.server, member.token, variant.replier);
+
+      // Named routes opened by a link, as screens of their own.
+      await page.goto(journey.server.url + '/wallet' + NO_ADS);
+      await page.getByRole('heading', { name: 'Wallet' }).waitFor();
+      await page.getByText('Contest prize for the best photo of the month').filter({ visible: true }).waitFor();
+      await checkScreen(page, name('wallet-route'));
 
       await page.getByRole('button', { name: 'Withdraw' }).click();
       await page.getByText('Available Balance').waitFor();
@@ -154,18 +158,15 @@ for (const variant of VARIANTS) {
       await page.getByRole('dialog', { name: 'Withdrawal Submitted' }).waitFor();
       await checkScreen(page, name('withdrawal-submitted'));
       await page.getByRole('button', { name: 'Done' }).click();
-      await page.waitForURL('**/main');
+      await page.waitForURL(/\/wallet(\?|$)/);
 
-      await referredBy(journey.server, member.token, variant.replier);
-      // The referrals load once with the main screen: a reload shows the member who joined since.
-      await page.reload();
-      await page.waitForURL('**/main');
-      await page.getByRole('tab', { name: 'Referrals' }).click();
-      await page.getByText('Referred Users').waitFor();
-      await page.getByText('Pending', { exact: true }).waitFor();
-      await checkScreen(page, name('referral-with-member'));
+      await page.goto(journey.server.url + '/referral' + NO_ADS);
+      await page.getByRole('heading', { name: 'Referrals' }).waitFor();
+      await page.getByText('Pending', { exact: true }).filter({ visible: true }).waitFor();
+      await checkScreen(page, name('referral-route'));
 
-      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.goto(journey.server.url + '/main/profile' + NO_ADS);
+      await page.getByRole('tab', { name: 'Profile', selected: true }).waitFor();
       await page.getByRole('tab', { name: 'Saved' }).click();
       await page.getByRole('button', { name: /^Open post: / }).first().waitFor();
       await checkScreen(page, name('profile-saved'));
