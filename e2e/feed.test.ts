@@ -1,23 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { AD_QUERY, keepScreenshot } from './support/browser';
+import { keepScreenshot } from './support/browser';
 import { checkAccessibility, checkScreen } from './support/checks';
 import { passInterstitialTo } from './support/earn';
-import { balanceOf, captionOf, scrollFeed, seedPosts, watchFeedPages } from './support/feed';
+import { balanceOf, captionOf, openFeedAsNewMember, scrollFeed, seedPosts, watchFeedPages } from './support/feed';
 import { journeySetup } from './support/journey';
-import { signUpInApp, storedToken } from './support/member';
-
-async function openFeedAsNewMember(page: Page, url: string, prefix: string) {
-  await page.goto(url + '/' + AD_QUERY);
-  await page.waitForURL('**/login**');
-  const member = await signUpInApp(page, prefix);
-  await page.getByRole('heading', { name: 'Feed' }).waitFor();
-  await page.locator('[data-testid^="post-card-"]').first().waitFor();
-  return { ...member, token: await storedToken(page) };
-}
 
 /** Toggle buttons tell their state through aria-pressed. */
 async function isOn(button: Locator): Promise<boolean> {

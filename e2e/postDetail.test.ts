@@ -3,20 +3,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { AD_QUERY } from './support/browser';
 import { checkScreen } from './support/checks';
-import { cardOf, commentsOf, seedThread } from './support/feed';
+import { cardOf, commentsOf, openFeedAsNewMember, seedThread } from './support/feed';
 import { journeySetup } from './support/journey';
-import { signUpInApp, storedToken } from './support/member';
-
-async function openFeedAsNewMember(page: Page, url: string, prefix: string) {
-  await page.goto(url + '/' + AD_QUERY);
-  await page.waitForURL('**/login**');
-  const member = await signUpInApp(page, prefix);
-  await page.getByRole('heading', { name: 'Feed' }).waitFor();
-  await page.locator('[data-testid^="post-card-"]').first().waitFor();
-  return { ...member, token: await storedToken(page) };
-}
 
 /** The top of an element on the page, to compare the order in which rows are drawn. */
 async function topOf(page: Page, text: string): Promise<number> {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { registerMember } from './member';
+import { AD_QUERY } from './browser';
+import { registerMember, signUpInApp, storedToken } from './member';
 import type { RunningServer } from './server';
 
 /** A caption of `words` words, numbered so that each post can be told apart. */
@@ -79,4 +80,14 @@ export async function scrollFeed(page: Page, by: number | 'end'): Promise<void> 
 /** The card of the post whose caption starts with `label`. */
 export function cardOf(page: Page, label: string) {
   return page.locator('[data-testid^="post-card-"]').filter({ hasText: new RegExp(`^.*${label} `) });
+}
+
+/** Signs a new member up in the app from the start page and waits for the first post cards. */
+export async function openFeedAsNewMember(page: Page, url: string, prefix: string) {
+  await page.goto(url + '/' + AD_QUERY);
+  await page.waitForURL('**/login**');
+  const member = await signUpInApp(page, prefix);
+  await page.getByRole('heading', { name: 'Feed' }).waitFor();
+  await page.locator('[data-testid^="post-card-"]').first().waitFor();
+  return { ...member, token: await storedToken(page) };
 }
