@@ -2,13 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 
-import { MessageBarHost } from './components/MessageBar';
+import { AppHosts } from './AppHosts';
 import { PhoneColumn } from './components/PhoneColumn';
-import { AppThemeContext } from './config/ThemeContext';
 import { AppTheme } from './config/theme';
 import { linking, type RootStackParamList } from './navigation/routes';
-import { AuthContext, AuthProvider } from './providers/AuthProvider';
-import { AdOverlayHost } from './services/ads/AdOverlayHost';
+import { AuthProvider } from './providers/AuthProvider';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { SignupScreen } from './screens/auth/SignupScreen';
 import { MessagesScreen } from './screens/community/MessagesScreen';
@@ -35,37 +33,33 @@ export function VantoraApp() {
   const theme = AppTheme.getTheme();
   return (
     <PhoneColumn>
-      <AuthContext.Provider value={authProvider}>
-        <AppThemeContext.Provider value={theme}>
-          <StatusBar style="dark" />
-          <NavigationContainer
-            theme={theme.navigation}
-            linking={linking}
-            documentTitle={{ formatter: () => 'Vantora' }}
-          >
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/" component={SplashScreen} />
-              <Stack.Screen name="/login" component={LoginScreen} />
-              <Stack.Screen name="/signup" component={SignupScreen} />
-              <Stack.Screen name="/main" component={MainScreen} />
-              <Stack.Screen name="/wallet" component={WalletScreen} />
-              <Stack.Screen name="/withdraw" component={WithdrawScreen} />
-              <Stack.Screen name="/referral" component={ReferralScreen} />
-              <Stack.Screen name="ForceUpdate" component={ForceUpdateScreen} options={{ gestureEnabled: false }} />
-              <Stack.Screen name="AdReels" component={AdReelsScreen} options={{ animation: 'slide_from_bottom' }} />
-              <Stack.Screen name="PostDetail" component={PostDetailScreen} />
-              <Stack.Screen name="UserProfile" component={UserProfileScreen} />
-              <Stack.Screen name="/messages" component={MessagesScreen} />
-              <Stack.Screen name="CreatePost" component={CreatePostScreen} options={{ animation: 'slide_from_bottom' }} />
-              <Stack.Screen name="SpinWheel" component={SpinWheelScreen} />
-              <Stack.Screen name="DailyClaim" component={DailyClaimScreen} />
-              <Stack.Screen name="Captcha" component={CaptchaScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <AdOverlayHost />
-          <MessageBarHost />
-        </AppThemeContext.Provider>
-      </AuthContext.Provider>
+      <AppHosts auth={authProvider} theme={theme}>
+        <StatusBar style="dark" />
+        <NavigationContainer
+          theme={theme.navigation}
+          linking={linking}
+          documentTitle={{ formatter: () => 'Vantora' }}
+        >
+          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={SplashScreen} />
+            <Stack.Screen name="/login" component={LoginScreen} />
+            <Stack.Screen name="/signup" component={SignupScreen} />
+            <Stack.Screen name="/main" component={MainScreen} />
+            <Stack.Screen name="/wallet" component={WalletScreen} />
+            <Stack.Screen name="/withdraw" component={WithdrawScreen} />
+            <Stack.Screen name="/referral" component={ReferralScreen} />
+            <Stack.Screen name="ForceUpdate" component={ForceUpdateScreen} options={{ gestureEnabled: false }} />
+            <Stack.Screen name="AdReels" component={AdReelsScreen} options={{ animation: 'slide_from_bottom' }} />
+            <Stack.Screen name="PostDetail" component={PostDetailScreen} />
+            <Stack.Screen name="UserProfile" component={UserProfileScreen} />
+            <Stack.Screen name="/messages" component={MessagesScreen} />
+            <Stack.Screen name="CreatePost" component={CreatePostScreen} options={{ animation: 'slide_from_bottom' }} />
+            <Stack.Screen name="SpinWheel" component={SpinWheelScreen} />
+            <Stack.Screen name="DailyClaim" component={DailyClaimScreen} />
+            <Stack.Screen name="Captcha" component={CaptchaScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppHosts>
     </PhoneColumn>
   );
 }

@@ -37,12 +37,11 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppHosts } from '../AppHosts';
 import { MessageBarHost } from '../components/MessageBar';
-import { AppThemeContext } from '../config/ThemeContext';
 import { AppTheme } from '../config/theme';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
-import { AuthContext, AuthProvider } from '../providers/AuthProvider';
-import { AdOverlayHost } from '../services/ads/AdOverlayHost';
+import { AuthProvider } from '../providers/AuthProvider';
 import { passTime } from './screenTest';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -74,24 +73,20 @@ export function renderScreens<Name extends RouteName = '/'>(screens: ScreenTable
   const theme = AppTheme.getTheme();
   render(
     <SafeAreaProvider>
-      <AuthContext.Provider value={auth}>
-        <AppThemeContext.Provider value={theme}>
-          <NavigationContainer ref={navigation} theme={theme.navigation}>
-            <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-              {Object.entries(table).map(([name, component]) => (
-                <Stack.Screen
-                  key={name}
-                  name={name as RouteName}
-                  component={component!}
-                  initialParams={name === initial ? (initialParams as object | undefined) : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <AdOverlayHost />
-          <MessageBarHost />
-        </AppThemeContext.Provider>
-      </AuthContext.Provider>
+      <AppHosts auth={auth} theme={theme}>
+        <NavigationContainer ref={navigation} theme={theme.navigation}>
+          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+            {Object.entries(table).map(([name, component]) => (
+              <Stack.Screen
+                key={name}
+                name={name as RouteName}
+                component={component!}
+                initialParams={name === initial ? (initialParams as object | undefined) : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppHosts>
     </SafeAreaProvider>,
   );
   return { navigation, auth };
