@@ -7,9 +7,9 @@ import { launchBrowser } from '../e2e/support/browser';
 import { captionOf } from '../e2e/support/feed';
 import { registerMember } from '../e2e/support/member';
 import { startServer } from '../e2e/support/server';
+import { CPU_SLOWDOWN, newPhoneContext, slowToPhoneCpu } from './benchBrowser';
 import { ensureWebBuild } from './webBuild.mjs';
 
-const CPU_SLOWDOWN = 4;
 const POSTS = Number(process.env.BENCH_POSTS ?? 600);
 // A fresh data directory holds the demo posts; the rest are seeded.
 const DEMO_POSTS = 8;
@@ -65,7 +65,7 @@ async function main() {
     }
     const reader = await registerMember(server, 'benchreader');
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await newPhoneContext(browser);
     await context.addInitScript((token) => window.localStorage.setItem('jwt_token', token), reader.token);
     const page = await context.newPage();
     const offsets: number[] = [];
@@ -75,8 +75,7 @@ async function main() {
     });
     await page.goto(server.url + '/');
     await page.getByTestId('feed-list').waitFor({ timeout: 60_000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cdp = await slowToPhoneCpu(context, page);
     await page.evaluate(recordFrames);
 
     const startedAt = Date.now();

@@ -10,10 +10,10 @@ import type { Request } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { registerMember } from '../e2e/support/member';
 import { startServer } from '../e2e/support/server';
+import { CPU_SLOWDOWN, newPhoneContext, slowToPhoneCpu } from './benchBrowser';
 import { ensureWebBuild, repoRoot } from './webBuild.mjs';
 
 const RUNS = 7;
-const CPU_SLOWDOWN = 4;
 /** The splash's fixed pause before it signs in; the form cannot be ready before it has passed. */
 const SPLASH_PAUSE_MS = 1200;
 const BUDGETS = { appSplash: 1000, signInReady: 1500, mainPainted: 300 };
@@ -111,10 +111,9 @@ async function main() {
   let bytes = new Map<Kind, Bytes>();
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await newPhoneContext(browser);
       const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await slowToPhoneCpu(context, page);
       await page.addInitScript(recordMarks);
       if (run === 0) {
         page.on('requestfinished', (request) => {

@@ -3,9 +3,9 @@
 import { launchBrowser } from '../e2e/support/browser';
 import { registerMember } from '../e2e/support/member';
 import { startServer } from '../e2e/support/server';
+import { CPU_SLOWDOWN, newPhoneContext, slowToPhoneCpu } from './benchBrowser';
 import { ensureWebBuild } from './webBuild.mjs';
 
-const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 50;
 const RUN_MS = 5000;
 // The outcome (counts, dialog, confetti) is drawn in the second after the run.
@@ -62,12 +62,11 @@ async function main() {
   const runs: FrameFigures[] = [];
   const around: FrameFigures[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.addInitScript((token) => window.localStorage.setItem('jwt_token', token), member.token);
     await page.addInitScript(noteSpinAnswers);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowToPhoneCpu(context, page);
     // No ads fill: the interstitials before and after each spin continue at once.
     await page.goto(server.url + '/?ads=nofill');
     await page.waitForURL('**/main**');
