@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../components/AppImage';
 import { ExpandableText } from '../../components/ExpandableText';
-import { Icon } from '../../components/Icon';
+import { Icon, type IconName } from '../../components/Icon';
 import { toggleButtonProps } from '../../components/toggleButton';
 import { UserAvatar } from '../../components/UserAvatar';
 import { Palette } from '../../config/theme';
@@ -40,20 +40,13 @@ export function DetailPostBlock({ post, onOpenAuthor, onToggleLike, onToggleSave
       ) : null}
       {post.image !== undefined ? <FullWidthPicture uri={post.image} /> : null}
       <View style={styles.actions}>
-        <Pressable
-          {...toggleButtonProps(post.userLiked)}
-          accessibilityLabel="Like"
-
+        <IconToggle
+          on={post.userLiked}
+          label="Like"
+          icons={['favorite', 'favorite-border']}
+          onColor={Palette.dangerRed}
           onPress={onToggleLike}
-          hitSlop={6}
-          style={styles.iconButton}
-        >
-          <Icon
-            name={post.userLiked ? 'favorite' : 'favorite-border'}
-            size={24}
-            color={post.userLiked ? Palette.dangerRed : Palette.muted}
-          />
-        </Pressable>
+        />
         <Text style={styles.count}>{post.likeCount}</Text>
         <View style={styles.commentIcon}>
           <Icon name="chat-bubble-outline" size={22} color={Palette.muted} />
@@ -62,22 +55,26 @@ export function DetailPostBlock({ post, onOpenAuthor, onToggleLike, onToggleSave
           {post.commentCount}
         </Text>
         <View style={styles.gap} />
-        <Pressable
-          {...toggleButtonProps(post.isSaved)}
-          accessibilityLabel="Save"
-
+        <IconToggle
+          on={post.isSaved}
+          label="Save"
+          icons={['bookmark', 'bookmark-border']}
+          onColor={Palette.brandIndigo}
           onPress={onToggleSave}
-          hitSlop={6}
-          style={styles.iconButton}
-        >
-          <Icon
-            name={post.isSaved ? 'bookmark' : 'bookmark-border'}
-            size={24}
-            color={post.isSaved ? Palette.brandIndigo : Palette.muted}
-          />
-        </Pressable>
+        />
       </View>
     </View>
+  );
+}
+
+type IconToggleProps = { on: boolean; label: string; icons: [IconName, IconName]; onColor: string; onPress: () => void };
+
+/** An icon button that is on or off, drawn in its own colour while on. */
+function IconToggle({ on, label, icons: [onIcon, offIcon], onColor, onPress }: IconToggleProps) {
+  return (
+    <Pressable {...toggleButtonProps(on)} accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.iconButton}>
+      <Icon name={on ? onIcon : offIcon} size={24} color={on ? onColor : Palette.muted} />
+    </Pressable>
   );
 }
 
