@@ -1,4 +1,5 @@
-import { act } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 /**
  * Lets fake time pass and every answer, effect and redraw that it releases
@@ -17,4 +18,13 @@ export function heldReply<T>() {
     release = resolve;
   });
   return { promise, release: (value: T) => release(value) };
+}
+
+/** The message bar on screen: its text and its colour; null when none shows. */
+export function messageBar(): { text: string; color: unknown } | null {
+  const bar = screen.queryByTestId('message-bar');
+  if (!bar) return null;
+  // An icon draws as text too; the message comes last.
+  const texts = within(bar).getAllByText(/.*/);
+  return { text: String(texts[texts.length - 1].props.children), color: StyleSheet.flatten(bar.props.style).backgroundColor };
 }

@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonValue } from '../../models/json';
 import { AdPlacement } from '../../services/ads/AdNetworkClient';
 import { ApiService } from '../../services/ApiService';
 import { openScreen, renderScreens } from '../../testing/renderScreens';
-import { heldReply, passTime } from '../../testing/screenTest';
+import { heldReply, messageBar, passTime } from '../../testing/screenTest';
 import { scriptBackend } from '../../testing/scriptedBackend';
 import { setUpScreenTests } from '../../testing/setUpScreenTests';
 import { AdReelsScreen } from '../earn/AdReelsScreen';
@@ -59,17 +58,6 @@ async function watchToTheEnd() {
   fireEvent.press(button());
   act(() => ads.client.reportShowCompleted(REWARDED));
   await passTime();
-}
-
-function messageBar(): { text: string; color: unknown } | null {
-  const bar = screen.queryByTestId('message-bar');
-  if (!bar) return null;
-  // The coin icon draws as text too; the message comes last.
-  const texts = within(bar).getAllByText(/.*/);
-  return {
-    text: String(texts[texts.length - 1].props.children),
-    color: StyleSheet.flatten(bar.props.style).backgroundColor,
-  };
 }
 
 describe('the lock', () => {

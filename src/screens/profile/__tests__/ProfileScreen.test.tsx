@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet, Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import type { JsonValue } from '../../../models/json';
 import { useRoute } from '@react-navigation/native';
@@ -8,7 +8,7 @@ import { shrinkPicture } from '../../../platform/pictureShrinker';
 import { ApiService } from '../../../services/ApiService';
 import { memberJson, profileAnswer, refused, signedInAs } from '../../../testing/fixtures';
 import { openScreen, renderScreens, stackNames, standIn } from '../../../testing/renderScreens';
-import { heldReply, passTime } from '../../../testing/screenTest';
+import { heldReply, messageBar, passTime } from '../../../testing/screenTest';
 import { scriptBackend } from '../../../testing/scriptedBackend';
 import { setUpScreenTests } from '../../../testing/setUpScreenTests';
 import { ProfileScreen } from '../ProfileScreen';
@@ -48,13 +48,6 @@ async function openProfile(replies: Parameters<typeof scriptBackend>[0]) {
 const tab = (name: string) => screen.getByRole('tab', { name });
 const tileButtons = () => screen.queryAllByRole('button', { name: /^Open post/ });
 const tiles = () => tileButtons().map((tile) => within(tile).getByText(/.*/).props.children);
-
-function messageBar(): { text: string; color: unknown } | null {
-  const bar = screen.queryByTestId('message-bar');
-  if (!bar) return null;
-  const texts = within(bar).getAllByText(/.*/);
-  return { text: String(texts[texts.length - 1].props.children), color: StyleSheet.flatten(bar.props.style).backgroundColor };
-}
 
 describe('the page', () => {
   it('shows the header, the three figures and the own posts', async () => {

@@ -1,12 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import type { JsonValue } from '../../../models/json';
 import { copyText } from '../../../platform/clipboard';
 import { shareText } from '../../../platform/shareSheet';
 import { refused } from '../../../testing/fixtures';
 import { openScreen, renderScreens } from '../../../testing/renderScreens';
-import { passTime } from '../../../testing/screenTest';
+import { messageBar, passTime } from '../../../testing/screenTest';
 import { scriptBackend } from '../../../testing/scriptedBackend';
 import { setUpScreenTests } from '../../../testing/setUpScreenTests';
 import { ReferralScreen } from '../ReferralScreen';
@@ -33,13 +32,6 @@ async function openReferrals(answer?: JsonValue) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-
-function messageBar(): { text: string; color: unknown } | null {
-  const bar = screen.queryByTestId('message-bar');
-  if (!bar) return null;
-  const texts = within(bar).getAllByText(/.*/);
-  return { text: String(texts[texts.length - 1].props.children), color: StyleSheet.flatten(bar.props.style).backgroundColor };
-}
 
 function referralRows() {
   return screen.queryAllByTestId('referral-row').map((row) =>

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal } from 'react-native';
 
 import type { JsonValue } from '../../../models/json';
 import { memberJson, profileAnswer, refused, settingsAnswer, signedInAs } from '../../../testing/fixtures';
 import { openScreen, renderScreens, stackNames } from '../../../testing/renderScreens';
-import { heldReply, passTime } from '../../../testing/screenTest';
+import { heldReply, messageBar, passTime } from '../../../testing/screenTest';
 import { scriptBackend } from '../../../testing/scriptedBackend';
 import { setUpScreenTests } from '../../../testing/setUpScreenTests';
 import { WithdrawScreen } from '../WithdrawScreen';
@@ -31,13 +31,6 @@ function fill(texts: string[]) {
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit Withdrawal' }));
 const balanceCard = () => String(screen.getByTestId('withdraw-balance').props.children);
 const openDialog = () => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
-
-function messageBar(): { text: string; color: unknown } | null {
-  const bar = screen.queryByTestId('message-bar');
-  if (!bar) return null;
-  const texts = within(bar).getAllByText(/.*/);
-  return { text: String(texts[texts.length - 1].props.children), color: StyleSheet.flatten(bar.props.style).backgroundColor };
-}
 
 const posted = (backend: ReturnType<typeof scriptBackend>) => backend.requests.filter((request) => request.path === WITHDRAW);
 
