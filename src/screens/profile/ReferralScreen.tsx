@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../components/AppBar';
 import { FadeIn } from '../../components/FadeIn';
@@ -8,6 +8,7 @@ import { showMessageBar } from '../../components/MessageBar';
 import { SectionTitle } from '../../components/SectionTitle';
 import { StatCard } from '../../components/StatCard';
 import { UserAvatar } from '../../components/UserAvatar';
+import { PageSpinner, pageLayout } from '../../components/PageLayout';
 import { useAppTheme } from '../../config/ThemeContext';
 import { Palette, withOpacity } from '../../config/theme';
 import { debugLog } from '../../lib/debugLog';
@@ -61,20 +62,18 @@ export function ReferralScreen() {
 
   if (isLoading) {
     return (
-      <View style={styles.page}>
+      <View style={pageLayout.page}>
         <AppBar scrolled={scrolled} title="Referrals" />
-        <View style={styles.centred} testID="referral-loading">
-          <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading" />
-        </View>
+        <PageSpinner testID="referral-loading" />
       </View>
     );
   }
 
   const referrals = summary?.referrals ?? [];
   return (
-    <View style={styles.page}>
+    <View style={pageLayout.page}>
       <AppBar scrolled={scrolled} title="Referrals" />
-      <ScrollView onScroll={onScroll} scrollEventThrottle={16} style={styles.list} contentContainerStyle={styles.listContent}>
+      <ScrollView onScroll={onScroll} scrollEventThrottle={16} style={pageLayout.list} contentContainerStyle={[pageLayout.column, styles.listContent]}>
         <CodeCard code={code} canHandOn={link !== ''} onCopy={_copy} onShare={_share} />
         <View style={styles.figures}>
           <StatCard label="Total" value={summary?.totalReferrals ?? '0'} icon="people" />
@@ -181,10 +180,7 @@ function ReferralRow({ referral }: { referral: Referral }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1 },
-  listContent: { padding: 16, gap: 12, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  listContent: { padding: 16, gap: 12 },
   codeCard: { backgroundColor: Palette.brandIndigo, borderRadius: 20, padding: 20, gap: 10, alignItems: 'center' },
   codeLabel: { color: withOpacity(Palette.white, 0.8), fontSize: 13 },
   code: { color: Palette.white, fontSize: 30, fontWeight: '800', letterSpacing: 4, textAlign: 'center' },
