@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Palette } from '../config/theme';
+import { PHONE_COLUMN_MAX_WIDTH } from './PhoneColumn';
 
 /** The frame most screens share: the page, its scrolling list and the phone-width column inside it. */
 export const pageLayout = StyleSheet.create({
@@ -8,7 +9,7 @@ export const pageLayout = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   // Centred on a wide window; each screen adds its own padding and gaps.
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  column: { width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH, alignSelf: 'center' },
 });
 
 /** The spinner that fills a page while its first answer is awaited. */
