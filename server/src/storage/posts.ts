@@ -30,7 +30,6 @@ export class PostStore {
   private readonly rewardLike;
   private readonly recentPost;
   private readonly insertPost;
-  private readonly postExists;
   private readonly unsave;
   private readonly save;
 
@@ -69,7 +68,6 @@ export class PostStore {
       (userId: number, caption: string, now: number) => db.q.insertInto("posts").values({ user_id: userId, caption, image: null, created_at: now }).returning("id"),
       3,
     );
-    this.postExists = db.template((postId: number) => db.q.selectFrom("posts").select("id").where("id", "=", postId), 1);
     this.unsave = db.template((postId: number, userId: number) => db.q.deleteFrom("saved_posts").where("post_id", "=", postId).where("user_id", "=", userId), 2);
     this.save = db.template((postId: number, userId: number, now: number) => db.q.insertInto("saved_posts").values({ post_id: postId, user_id: userId, created_at: now }), 3);
   }
@@ -168,7 +166,7 @@ export class PostStore {
     const { db } = this;
     return db.write("posts.toggleSave", [userId, postId, now], async (tx) => {
       await tx.lockMember(userId);
-      if (!(await tx.get(this.postExists(postId)))) return { ok: false, reason: "not_found" } as const;
+      if (!(await tx.get(this.postAuthor(postId)))) return { ok: false, reason: "not_found" } as const;
       const removed = await tx.run(this.unsave(postId, userId));
       if (removed === 0) await tx.run(this.save(postId, userId, now));
       return { ok: true, saved: removed === 0 } as const;
