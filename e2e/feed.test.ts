@@ -205,6 +205,25 @@ describe('captions', () => {
     await longCard.getByRole('button', { name: 'Show Less' }).click();
     await longCard.getByRole('button', { name: 'Read More...' }).waitFor();
   });
+
+  it('a caption is measured again at a new window width: "Read More..." comes at 320 px and goes at 430 px', async () => {
+    const author = await seedPosts(journey.server, 0, 'resizer');
+    // About three and a half lines at 430 px, five at 320 px.
+    const caption = Array.from({ length: 5 }, (_, i) => `Part ${i + 1} of a walk by the old river mill.`).join(' ');
+    await journey.server.api('/api/feed/posts.php', { body: { caption }, token: author.token });
+    const page = await journey.newPage();
+    await page.setViewportSize({ width: 430, height: 844 });
+    await openFeedAsNewMember(page, journey.server.url, 'narrow');
+
+    const card = page.locator('[data-testid^="post-card-"]').filter({ hasText: 'Part 1 of' });
+    const readMore = card.getByRole('button', { name: 'Read More...' });
+    await card.getByText(caption).waitFor();
+    assert.equal(await readMore.count(), 0, 'the whole caption fits in four lines');
+    await page.setViewportSize({ width: 320, height: 844 });
+    await readMore.waitFor();
+    await page.setViewportSize({ width: 430, height: 844 });
+    await readMore.waitFor({ state: 'detached' });
+  });
 });
 
 describe('a server that stops answering', () => {

@@ -1,5 +1,5 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { Text, TextStyle } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { type Text, type TextStyle, useWindowDimensions } from 'react-native';
 
 import type { TextOverflow } from './textOverflow';
 
@@ -11,15 +11,15 @@ import type { TextOverflow } from './textOverflow';
 export function useTextOverflow(text: string, maxLines: number, lineHeight: number, _style: TextStyle): TextOverflow {
   const element = useRef<Text>(null);
   const [overflows, setOverflows] = useState<boolean | null>(null);
-
-  const measure = useCallback(() => {
-    const node = element.current as unknown as HTMLElement | null;
-    if (node) setOverflows(Math.round(node.scrollHeight / lineHeight) > maxLines);
-  }, [lineHeight, maxLines]);
+  // The text's width follows the window's (the app keeps one column), so a resized window is measured again
+  // without a layout watcher on every caption of a scrolling list.
+  const { width } = useWindowDimensions();
 
   // Before paint, so a caption that fits is never shown clamped, nor a long one whole.
-  useLayoutEffect(measure, [measure, text]);
+  useLayoutEffect(() => {
+    const node = element.current as unknown as HTMLElement | null;
+    if (node) setOverflows(Math.round(node.scrollHeight / lineHeight) > maxLines);
+  }, [lineHeight, maxLines, text, width]);
 
-  // A new width (a turned or resized window) lays the text out again and is measured again.
-  return { overflows, containerProps: {}, textProps: { ref: element, onLayout: measure }, measuringCopy: null };
+  return { overflows, containerProps: {}, textProps: { ref: element }, measuringCopy: null };
 }

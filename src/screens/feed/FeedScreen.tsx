@@ -76,9 +76,11 @@ export function FeedScreen() {
 
   const rows = useMemo(() => buildFeedRows(view.posts, view.isLoadingMore), [view.posts, view.isLoadingMore]);
   const userId = user?.id;
+  // One function for every promo card, so a redraw of the list leaves them as they are.
+  const _openReels = useCallback(() => navigation.push('AdReels'), [navigation]);
   const renderRow = useCallback<ListRenderItem<FeedRow>>(
     ({ item }) => {
-      if (item.kind === 'promo') return <PromoCard entry={item.entry} onPress={() => navigation.push('AdReels')} />;
+      if (item.kind === 'promo') return <PromoCard entry={item.entry} onPress={_openReels} />;
       if (item.kind === 'loading') {
         return (
           <View style={styles.loadingRow} testID="feed-loading-more">
@@ -99,7 +101,7 @@ export function FeedScreen() {
         />
       );
     },
-    [actions, navigation, userId],
+    [_openReels, actions, userId],
   );
 
   return (

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ExpandableText } from '../../components/ExpandableText';
 import { Icon, type IconName } from '../../components/Icon';
@@ -110,8 +110,13 @@ export const PostCard = memo(function PostCard({ post, isOwn, likeCount, userLik
   );
 });
 
+// Browsers: a card's layout and painting stay inside it, so mounting or measuring one card as the list
+// scrolls does not make the browser lay out and repaint the cards around it.
+const webContainment = (Platform.OS === 'web' ? { contain: 'layout paint style' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
   card: {
+    ...webContainment,
     marginHorizontal: 12,
     marginBottom: 12,
     borderRadius: 12,
