@@ -1,12 +1,9 @@
-import { screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-
 import { CaptchaScreen } from '../screens/earn/CaptchaScreen';
 import { DailyClaimScreen } from '../screens/earn/DailyClaimScreen';
 import { SpinWheelScreen } from '../screens/earn/SpinWheelScreen';
 import { memberJson, signedInAs } from './fixtures';
 import { openScreen, renderScreens } from './renderScreens';
-import { passTime } from './screenTest';
+import { messageBar, passTime } from './screenTest';
 
 const TASKS = { Captcha: CaptchaScreen, DailyClaim: DailyClaimScreen, SpinWheel: SpinWheelScreen };
 
@@ -21,22 +18,11 @@ export async function openTask(route: keyof typeof TASKS) {
   return { navigation, auth };
 }
 
-/** The message bar on screen now: its text and colour, or null. */
-export function shownMessageBar(): { text: string; color: unknown } | null {
-  const bar = screen.queryByTestId('message-bar');
-  if (!bar) return null;
-  const texts = within(bar).getAllByText(/.*/);
-  return {
-    text: String(texts[texts.length - 1].props.children),
-    color: StyleSheet.flatten(bar.props.style).backgroundColor,
-  };
-}
-
 /** Every message bar shown from now on, in order, read as each one appears. */
 export async function messageBarsOver(ms: number, stepMs = 250): Promise<string[]> {
   const seen: string[] = [];
   for (let waited = 0; waited <= ms; waited += stepMs) {
-    const bar = shownMessageBar();
+    const bar = messageBar();
     if (bar && seen[seen.length - 1] !== bar.text) seen.push(bar.text);
     await passTime(stepMs);
   }

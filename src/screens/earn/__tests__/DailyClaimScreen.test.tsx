@@ -5,10 +5,10 @@ import { AdHelper } from '../../../services/AdHelper';
 import { AdPlacement } from '../../../services/ads/AdNetworkClient';
 import { ApiService } from '../../../services/ApiService';
 import { memberJson, profileAnswer } from '../../../testing/fixtures';
-import { heldReply, passTime } from '../../../testing/screenTest';
+import { heldReply, messageBar, passTime } from '../../../testing/screenTest';
 import { scriptBackend } from '../../../testing/scriptedBackend';
 import { setUpScreenTests } from '../../../testing/setUpScreenTests';
-import { BAR_COLOURS, openTask, shownMessageBar } from '../../../testing/taskScreen';
+import { BAR_COLOURS, openTask } from '../../../testing/taskScreen';
 
 const SETTINGS = '/api/settings.php';
 const CLAIM = '/api/earn/daily-claim.php';
@@ -39,7 +39,7 @@ describe('the announced amount', () => {
     expect(screen.getByText(prompt)).toBeOnTheScreen();
     expect(text('daily-amount')).toBe(pill);
     expect(claimButton()).toBeOnTheScreen();
-    expect(shownMessageBar()).toBeNull();
+    expect(messageBar()).toBeNull();
   });
 
   it('offers the claim while the settings are still loading, without the pill', async () => {
@@ -77,7 +77,7 @@ describe('claiming', () => {
     expect(screen.getByText('Come back tomorrow for more!')).toBeOnTheScreen();
     expect(claimButton()).toBeNull();
     expect(ads.client.count('show', INTERSTITIAL)).toBe(1);
-    expect(shownMessageBar()).toBeNull();
+    expect(messageBar()).toBeNull();
   });
 
   it.each<{ name: string; reply?: JsonValue; bar: string | RegExp; claimed: boolean }>([
@@ -91,7 +91,7 @@ describe('claiming', () => {
     fireEvent.press(claimButton()!);
     await passTime();
 
-    const shown = shownMessageBar();
+    const shown = messageBar();
     expect(shown?.text).toMatch(bar);
     expect(shown?.color).toBe(BAR_COLOURS.red);
     expect(auth.user?.balance).toBe(100);
@@ -147,7 +147,7 @@ describe('claiming', () => {
     await passTime();
     expect(auth.user?.balance).toBe(140);
     expect(ads.client.count('show', INTERSTITIAL)).toBe(0);
-    expect(shownMessageBar()).toBeNull();
+    expect(messageBar()).toBeNull();
   });
 
   it('a granted claim whose answer cannot be read is reported as a failure and can be tried again', async () => {
@@ -155,7 +155,7 @@ describe('claiming', () => {
     await openTask('DailyClaim');
     fireEvent.press(claimButton()!);
     await passTime();
-    expect(shownMessageBar()).toEqual({ text: 'Claim failed', color: BAR_COLOURS.red });
+    expect(messageBar()).toEqual({ text: 'Claim failed', color: BAR_COLOURS.red });
     expect(claimButton()).toBeOnTheScreen();
   });
 });

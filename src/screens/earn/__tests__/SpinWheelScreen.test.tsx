@@ -7,10 +7,10 @@ import { AdHelper } from '../../../services/AdHelper';
 import { AdPlacement } from '../../../services/ads/AdNetworkClient';
 import { ApiService } from '../../../services/ApiService';
 import { memberJson, profileAnswer } from '../../../testing/fixtures';
-import { heldReply, passTime } from '../../../testing/screenTest';
+import { heldReply, messageBar, passTime } from '../../../testing/screenTest';
 import { scriptBackend, type ScriptedRequest } from '../../../testing/scriptedBackend';
 import { setUpScreenTests } from '../../../testing/setUpScreenTests';
-import { BAR_COLOURS, messageBarsOver, openTask, shownMessageBar } from '../../../testing/taskScreen';
+import { BAR_COLOURS, messageBarsOver, openTask } from '../../../testing/taskScreen';
 
 const WHEEL = '/api/earn/spin-wheel.php';
 const BONUS = '/api/earn/rewarded-bonus.php';
@@ -102,7 +102,7 @@ describe('the wheel', () => {
     expect(screen.queryByTestId('prize-wheel-disc')).toBeNull();
     expect(spinsLeft()).toBe('0 spins remaining');
     expect(bonusButton()).toBeOnTheScreen();
-    expect(shownMessageBar()).toBeNull();
+    expect(messageBar()).toBeNull();
   });
 
   it('with no spins left draws the wheel and offers the bonus in place of "Spin Now"', async () => {
@@ -164,12 +164,12 @@ describe('a spin', () => {
     expect(restingSegment(segments?.length ?? 8)).toBe(rests);
     expect(spinsLeft()).toBe(left);
     if (bar) {
-      expect(shownMessageBar()).toEqual({ text: bar, color: BAR_COLOURS.grey });
+      expect(messageBar()).toEqual({ text: bar, color: BAR_COLOURS.grey });
       expect(screen.queryByText('Congratulations! 🎉')).toBeNull();
       expect(screen.getByTestId('confetti').children).toHaveLength(0);
     } else {
       expect(screen.getByText(won!)).toBeOnTheScreen();
-      expect(shownMessageBar()).toBeNull();
+      expect(messageBar()).toBeNull();
     }
   });
 
@@ -186,7 +186,7 @@ describe('a spin', () => {
     const { auth } = await openWheel();
     fireEvent.press(spinButton()!);
     await passTime();
-    const shown = shownMessageBar();
+    const shown = messageBar();
     expect(shown?.text).toMatch(bar);
     expect(shown?.color).toBe(BAR_COLOURS.red);
     expect(spinsLeft()).toBe('3 spins remaining');
@@ -232,7 +232,7 @@ describe('a spin', () => {
 
     expect(auth.user?.balance).toBe(105);
     expect(ads.client.count('show', INTERSTITIAL)).toBe(0);
-    expect(shownMessageBar()).toBeNull();
+    expect(messageBar()).toBeNull();
   });
 });
 
