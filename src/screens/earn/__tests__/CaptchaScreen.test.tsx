@@ -5,10 +5,10 @@ import { AdHelper } from '../../../services/AdHelper';
 import { AdPlacement } from '../../../services/ads/AdNetworkClient';
 import { ApiService } from '../../../services/ApiService';
 import { memberJson, profileAnswer } from '../../../testing/fixtures';
-import { heldReply, passTime } from '../../../testing/screenTest';
+import { heldReply, messageBar, passTime } from '../../../testing/screenTest';
 import { scriptBackend, type ScriptedRequest } from '../../../testing/scriptedBackend';
 import { setUpScreenTests } from '../../../testing/setUpScreenTests';
-import { BAR_COLOURS, messageBarsOver, openTask, shownMessageBar } from '../../../testing/taskScreen';
+import { BAR_COLOURS, messageBarsOver, openTask } from '../../../testing/taskScreen';
 
 const CAPTCHA = '/api/earn/captcha.php';
 const BONUS = '/api/earn/rewarded-bonus.php';
@@ -61,12 +61,12 @@ describe('solving a code', () => {
     expect(auth.user?.balance).toBe(120.5);
     // The interstitial plays first: no message and no new code until it closes.
     expect(ads.client.count('show', INTERSTITIAL)).toBe(1);
-    expect(shownMessageBar()).toBeNull();
+    expect(messageBar()).toBeNull();
     expect(gets(backend)).toHaveLength(1);
 
     act(() => ads.client.reportShowCompleted(INTERSTITIAL));
     await passTime();
-    expect(shownMessageBar()).toEqual({ text: 'Correct! +0.50 Dovra Coin', color: BAR_COLOURS.green });
+    expect(messageBar()).toEqual({ text: 'Correct! +0.50 Dovra Coin', color: BAR_COLOURS.green });
     expect(gets(backend)).toHaveLength(2);
     expect(shownCode()).toBe('PL4RT9');
     expect(screen.getByText('4 / 10 solved')).toBeOnTheScreen();
@@ -88,7 +88,7 @@ describe('solving a code', () => {
     fireEvent.changeText(field(), 'AAAAAA');
     fireEvent(field(), 'submitEditing');
     await passTime();
-    expect(shownMessageBar()?.text).toBe('Correct! +0.25 Dovra Coin');
+    expect(messageBar()?.text).toBe('Correct! +0.25 Dovra Coin');
   });
 
   it.each<{ name: string; reply?: JsonValue; text: string | RegExp }>([
@@ -108,7 +108,7 @@ describe('solving a code', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await passTime();
 
-    const bar = shownMessageBar();
+    const bar = messageBar();
     expect(bar?.text).toMatch(text);
     expect(bar?.color).toBe(BAR_COLOURS.red);
     expect(shownCode()).toBe('ZZ11ZZ');
@@ -161,7 +161,7 @@ describe('solving a code', () => {
     expect(shownCode()).toBe('------');
     expect(screen.getByText('0 / 0 solved')).toBeOnTheScreen();
     expect(screen.getByText('0.00 Dovra Coin per correct answer')).toBeOnTheScreen();
-    expect(shownMessageBar()).toBeNull();
+    expect(messageBar()).toBeNull();
 
     fireEvent.changeText(field(), 'ABC');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
@@ -195,7 +195,7 @@ describe('solving a code', () => {
     fireEvent(field(), 'submitEditing');
     await passTime();
     expect(posts(backend).map((request) => request.body)).toEqual([{ answer: 'NOHASH', code: 'NOHASH', code_hash: null }]);
-    expect(shownMessageBar()?.text).toBe('This code is not valid. Please get a new code.');
+    expect(messageBar()?.text).toBe('This code is not valid. Please get a new code.');
   });
 });
 
@@ -217,7 +217,7 @@ describe('the daily limit', () => {
     act(() => ads.client.reportLoaded(REWARDED));
 
     fireEvent.press(screen.getByRole('button', { name: 'Watch Ad to Earn More' }));
-    expect(shownMessageBar()).toEqual({ text: 'Loading Rewarded Ad...', color: BAR_COLOURS.grey });
+    expect(messageBar()).toEqual({ text: 'Loading Rewarded Ad...', color: BAR_COLOURS.grey });
     act(() => ads.client.reportShowCompleted(REWARDED));
     await passTime();
 
@@ -255,6 +255,9 @@ describe('the daily limit', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Watch Ad to Earn More' }));
     });
     expect(ads.client.count('show', REWARDED)).toBe(1);
+    // The second tap asks for nothing: no second video, so no second "failed" bar while the first one plays
+    // (the first is the one left from the tap with no video ready).
+    expect(await messageBarsOver(8000)).toEqual(['Ad failed or was skipped.', 'Loading Rewarded Ad...']);
     act(() => ads.client.reportShowCompleted(REWARDED));
     await passTime();
     expect(posts(backend)).toHaveLength(1);
@@ -271,7 +274,7 @@ describe('the daily limit', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Watch Ad to Earn More' }));
     act(() => ads.client.reportShowCompleted(REWARDED));
     await passTime(2000);
-    expect(shownMessageBar()).toEqual({ text, color: BAR_COLOURS.red });
+    expect(messageBar()).toEqual({ text, color: BAR_COLOURS.red });
     expect(gets(backend)).toHaveLength(1);
   });
 });
@@ -292,6 +295,6 @@ describe('an answer after the screen has closed', () => {
     await passTime(5000);
     expect(auth.user?.balance).toBe(100.5);
     expect(ads.client.count('show', INTERSTITIAL)).toBe(0);
-    expect(shownMessageBar()).toBeNull();
+    expect(messageBar()).toBeNull();
   });
 });
