@@ -1,21 +1,14 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import type { UploadFile } from '../services/uploadFile';
 import type { PickedPicture } from './imagePicker';
-import { fittedSize, type ShrinkOptions } from './shrinkSize';
+import { shrinkToJpeg } from './jpegShrink';
+import type { ShrinkOptions } from './shrinkSize';
 
 /**
  * The picture scaled down to fit the box and saved as a JPEG of the given
  * quality. A file the browser cannot draw goes as it was, so that the service
  * names what is wrong with it.
  */
-export async function shrinkPicture(picture: PickedPicture, { maxSide, quality }: ShrinkOptions): Promise<UploadFile> {
-  const original = { uri: picture.uri, fileName: picture.fileName, file: picture.file };
-  if (picture.width === 0 || picture.height === 0) return original;
-  const context = ImageManipulator.manipulate(picture.uri);
-  const size = fittedSize(picture.width, picture.height, maxSide);
-  if (size) context.resize(size);
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
-  return { uri: saved.uri, fileName: 'avatar.jpg' };
+export async function shrinkPicture(picture: PickedPicture, options: ShrinkOptions): Promise<UploadFile> {
+  if (picture.width === 0 || picture.height === 0) return { uri: picture.uri, fileName: picture.fileName, file: picture.file };
+  return shrinkToJpeg(picture, options);
 }

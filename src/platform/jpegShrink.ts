@@ -1,0 +1,15 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import type { UploadFile } from '../services/uploadFile';
+import type { PickedPicture } from './imagePicker';
+import { fittedSize, type ShrinkOptions } from './shrinkSize';
+
+/** The picture scaled down to fit the box and saved as a JPEG of the given quality. */
+export async function shrinkToJpeg(picture: PickedPicture, { maxSide, quality }: ShrinkOptions): Promise<UploadFile> {
+  const context = ImageManipulator.manipulate(picture.uri);
+  const size = fittedSize(picture.width, picture.height, maxSide);
+  if (size) context.resize(size);
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
+  return { uri: saved.uri, fileName: 'avatar.jpg' };
+}
