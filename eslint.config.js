@@ -1,7 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const tseslint = require('typescript-eslint');
+const prettierConfig = require('eslint-config-prettier/flat');
+const importPlugin = require('eslint-plugin-import');
 const globals = require('globals');
+const tseslint = require('typescript-eslint');
 
 // Screens and components reach phone facilities only through src/platform/,
 // so that tests can replace them and each facility has one web and one native form.
@@ -38,7 +40,8 @@ const iconPatterns = [
 // The web build ignores accessibilityState; the aria props reach both builds.
 const stateSyntax = {
   selector: "JSXAttribute[name.name='accessibilityState']",
-  message: 'The web build ignores accessibilityState: use aria-selected, aria-checked, aria-disabled, aria-busy or aria-expanded.',
+  message:
+    'The web build ignores accessibilityState: use aria-selected, aria-checked, aria-disabled, aria-busy or aria-expanded.',
 };
 
 // Screens and components ask for data through the typed calls of src/services/api/, which pair each
@@ -57,10 +60,17 @@ const transportPatterns = [
   },
 ];
 
+const importOrder = {
+  groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+  'newlines-between': 'always',
+  alphabetize: { order: 'asc', caseInsensitive: true },
+};
+
 // The backend is plain Node: the app's React and bundler rules do not apply to it.
 // An object holding only ignores is a global ignore list and stays as it is.
 const isGlobalIgnore = (config) => Object.keys(config).every((key) => key === 'ignores' || key === 'name');
-const appOnly = (config) => (isGlobalIgnore(config) ? config : { ...config, ignores: [...(config.ignores ?? []), 'server/**'] });
+const appOnly = (config) =>
+  isGlobalIgnore(config) ? config : { ...config, ignores: [...(config.ignores ?? []), 'server/**'] };
 
 module.exports = defineConfig([
   ...[expoConfig].flat().map(appOnly),
@@ -95,4 +105,16 @@ module.exports = defineConfig([
     files: ['src/components/icons/iconTypes.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // One import order for the app, the server, the journeys and the scripts: packages, then our own files.
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    rules: { 'import/order': ['error', importOrder] },
+  },
+  {
+    // The app's shared config brings the import plugin everywhere but in the backend.
+    files: ['server/**/*.ts'],
+    plugins: { import: importPlugin },
+  },
+  // Layout is Prettier's job; its config turns off the rules that would argue with it.
+  prettierConfig,
 ]);
