@@ -8,7 +8,10 @@ jest.mock('expo-font', () => ({
 
 // No phone around the tests: a fixed safe area, and the preferences store kept in memory
 // (src/testing/storedValues.ts reads it).
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('./src/platform/secureStorage', () => ({
   secureStorage: jest.requireActual('./src/testing/memoryStore').memoryStore(),
 }));

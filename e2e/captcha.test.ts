@@ -5,7 +5,16 @@ import type { Page } from 'playwright-core';
 
 import { keepScreenshot } from './support/browser';
 import { checkScreen } from './support/checks';
-import { adShown, cents, newMemberOnMain, openEarnTask, passInterstitialTo, skipAd, videoOrFailure, watchAdToTheEnd } from './support/earn';
+import {
+  adShown,
+  cents,
+  newMemberOnMain,
+  openEarnTask,
+  passInterstitialTo,
+  skipAd,
+  videoOrFailure,
+  watchAdToTheEnd,
+} from './support/earn';
 import { balanceOf } from './support/feed';
 import { journeySetup } from './support/journey';
 
@@ -23,7 +32,10 @@ async function solveShownCode(page: Page, solvedBefore: number, limit: number): 
   await answerField(page).press('Enter');
   // The next code or the day's end comes after the interstitial, if one plays.
   const next = solvedBefore + 1;
-  const after = next < limit ? page.getByText(`${next} / ${limit} solved`, { exact: true }) : page.getByText('Daily Limit Reached', { exact: true });
+  const after =
+    next < limit
+      ? page.getByText(`${next} / ${limit} solved`, { exact: true })
+      : page.getByText('Daily Limit Reached', { exact: true });
   await passInterstitialTo(page, after);
 }
 
@@ -64,7 +76,9 @@ describe('the captcha', () => {
     const watchMore = page.getByRole('button', { name: 'Watch Ad to Earn More' });
     await watchMore.click();
     if ((await videoOrFailure(page, QUEUED_BARS_MS)) === null) {
-      await page.getByText('Ad failed or was skipped.', { exact: true }).waitFor({ state: 'detached', timeout: QUEUED_BARS_MS });
+      await page
+        .getByText('Ad failed or was skipped.', { exact: true })
+        .waitFor({ state: 'detached', timeout: QUEUED_BARS_MS });
       await watchMore.click();
       assert.equal(await adShown(page), 'Rewarded_Android');
     }

@@ -15,7 +15,11 @@ describe('the daily reward', () => {
     const member = await newMemberOnMain(page, journey.server.url, 'daily');
     const start = await balanceOf(journey.server, member.token);
 
-    assert.equal(await openEarnTask(page, 'Daily Reward'), 'Interstitial_Android', 'the tile plays an interstitial first');
+    assert.equal(
+      await openEarnTask(page, 'Daily Reward'),
+      'Interstitial_Android',
+      'the tile plays an interstitial first',
+    );
     await page.getByRole('heading', { name: 'Daily Reward' }).waitFor();
     await page.getByText('20.00 Dovra Coin', { exact: true }).waitFor();
     await page.getByText('Tap below to claim your daily Dovra Coin', { exact: true }).waitFor();
@@ -34,7 +38,10 @@ describe('the daily reward', () => {
     // The feed's balance pill follows the session holder.
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('tab-Home').click();
-    await page.getByTestId('main-page-0').getByText(cents(start + 20).toFixed(1), { exact: true }).waitFor();
+    await page
+      .getByTestId('main-page-0')
+      .getByText(cents(start + 20).toFixed(1), { exact: true })
+      .waitFor();
 
     await openEarnTask(page, 'Daily Reward');
     await page.getByRole('button', { name: 'Claim Now' }).click();

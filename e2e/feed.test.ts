@@ -26,9 +26,16 @@ describe('reading the feed', () => {
 
     const cards = page.locator('[data-testid^="post-card-"]');
     const promo = page.getByRole('button', { name: 'Earn More Coins, Watch Reels' });
-    const [third, fourth, promoBox] = await Promise.all([cards.nth(2).boundingBox(), cards.nth(3).boundingBox(), promo.boundingBox()]);
+    const [third, fourth, promoBox] = await Promise.all([
+      cards.nth(2).boundingBox(),
+      cards.nth(3).boundingBox(),
+      promo.boundingBox(),
+    ]);
     assert.ok(third && fourth && promoBox);
-    assert.ok(third.y < promoBox.y && promoBox.y < fourth.y, 'the promo card stands between the third and the fourth post');
+    assert.ok(
+      third.y < promoBox.y && promoBox.y < fourth.y,
+      'the promo card stands between the third and the fourth post',
+    );
     assert.ok(await cards.first().getByText('Seeded32', { exact: false }).isVisible(), 'the newest post comes first');
     await keepScreenshot(page, 'feed-first-page');
     await checkScreen(page, 'feed');
@@ -69,7 +76,13 @@ describe('writing a post', () => {
     await page.getByText(/^Post created! \+0\.34 Dovra Coin$/).waitFor();
     await page.getByRole('heading', { name: 'Feed' }).waitFor();
     // The feed asks for its own interstitial, if one is ready, before it reloads with the new post on top.
-    await passInterstitialTo(page, page.locator('[data-testid^="post-card-"]').first().filter({ hasText: captionOf('Twelve', 12) }));
+    await passInterstitialTo(
+      page,
+      page
+        .locator('[data-testid^="post-card-"]')
+        .first()
+        .filter({ hasText: captionOf('Twelve', 12) }),
+    );
     assert.equal(await balanceOf(journey.server, member.token), Math.round((before + 0.34) * 100) / 100);
     await keepScreenshot(page, 'feed-after-post');
   });
@@ -86,7 +99,10 @@ describe('acting on posts', () => {
     const like = card.getByRole('button', { name: /^Like/ });
     const countBefore = Number((await like.getAttribute('aria-label'))!.split(', ')[1]);
     const balanceRequests: string[] = [];
-    page.on('request', (request) => request.url().includes('/api/wallet/balance.php') && balanceRequests.push(request.url()));
+    page.on(
+      'request',
+      (request) => request.url().includes('/api/wallet/balance.php') && balanceRequests.push(request.url()),
+    );
 
     // The request is held until the heart has turned: the heart must not wait for the server.
     let release = () => {};
@@ -103,7 +119,9 @@ describe('acting on posts', () => {
     await page.getByTestId('main-page-0').getByText('0.1', { exact: true }).waitFor();
     assert.equal(await balanceOf(journey.server, member.token), 0.1);
     const feed = await journey.server.api('/api/feed/posts.php?offset=0&limit=15', { token: member.token });
-    const serverPost = (feed.data!.posts as { id: number; like_count: number; user_liked: boolean }[]).find((p) => p.id === postId)!;
+    const serverPost = (feed.data!.posts as { id: number; like_count: number; user_liked: boolean }[]).find(
+      (p) => p.id === postId,
+    )!;
     assert.deepEqual([serverPost.like_count, serverPost.user_liked], [countBefore + 1, true]);
     await keepScreenshot(page, 'feed-liked');
 
@@ -140,7 +158,11 @@ describe('acting on posts', () => {
     // Give the ad network time to have an interstitial ready.
     await page.waitForTimeout(1000);
     for (let open = 1; open <= 3; open++) {
-      await page.locator('[data-testid^="post-card-"]').first().getByRole('button', { name: /^Comments/ }).click();
+      await page
+        .locator('[data-testid^="post-card-"]')
+        .first()
+        .getByRole('button', { name: /^Comments/ })
+        .click();
       if (open === 3) {
         await overlay.waitFor();
         await keepScreenshot(page, 'feed-third-opening');
@@ -178,15 +200,28 @@ describe('captions', () => {
 
   it('a link opens its address in a new tab; a long caption collapses to 4 lines with "Read More..." and expands', async () => {
     const author = await seedPosts(journey.server, 0, 'linker');
-    const long = Array.from({ length: 12 }, (_, i) => `Sentence ${i + 1} of a caption that goes on and on about the weather.`).join(' ');
-    for (const caption of [long, `Found a lovely place, see www.example.com/garden for the photos and the opening hours today`]) {
+    const long = Array.from(
+      { length: 12 },
+      (_, i) => `Sentence ${i + 1} of a caption that goes on and on about the weather.`,
+    ).join(' ');
+    for (const caption of [
+      long,
+      `Found a lovely place, see www.example.com/garden for the photos and the opening hours today`,
+    ]) {
       await journey.server.api('/api/feed/posts.php', { body: { caption }, token: author.token });
     }
     const page = await journey.newPage();
-    await page.context().route('https://www.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Garden</title>' }));
+    await page
+      .context()
+      .route('https://www.example.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Garden</title>' }),
+      );
     await openFeedAsNewMember(page, journey.server.url, 'clicker');
 
-    const [tab] = await Promise.all([page.context().waitForEvent('page'), page.getByRole('link', { name: 'www.example.com/garden' }).click()]);
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('link', { name: 'www.example.com/garden' }).click(),
+    ]);
     await tab.waitForURL('https://www.example.com/garden');
     assert.equal(new URL(page.url()).pathname, '/main', 'the app stays where it was');
     await tab.close();
@@ -245,7 +280,11 @@ describe('a server that stops answering', () => {
 
     await like.click();
     await page.waitForTimeout(500);
-    assert.equal(await cards.first().getByRole('button', { name: /^Like/ }).textContent(), likesBefore, 'the like is undone');
+    assert.equal(
+      await cards.first().getByRole('button', { name: /^Like/ }).textContent(),
+      likesBefore,
+      'the like is undone',
+    );
 
     await page.getByRole('button', { name: 'New post' }).click();
     await page.getByRole('textbox', { name: 'Post text' }).fill(captionOf('Offline', 12));

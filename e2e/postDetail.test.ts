@@ -27,7 +27,12 @@ describe('a post with its comments', () => {
     await page.getByRole('heading', { name: 'Post' }).waitFor();
     await page.getByText('The first word here', { exact: true }).waitFor();
     await page.getByText('A reply from the replier', { exact: true }).waitFor();
-    assert.ok(await page.getByRole('group', { name: /^Comment by author/ }).getByText('Author', { exact: true }).isVisible());
+    assert.ok(
+      await page
+        .getByRole('group', { name: /^Comment by author/ })
+        .getByText('Author', { exact: true })
+        .isVisible(),
+    );
 
     const field = page.getByRole('textbox', { name: 'Comment' });
     await field.fill('A comment of my own');
@@ -68,7 +73,11 @@ describe('a post with its comments', () => {
     await checkScreen(page, 'delete-comment-dialog');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'hidden' });
-    assert.equal((await commentsOf(journey.server, postId, member.token)).length, 4, 'a cancelled dialog deletes nothing');
+    assert.equal(
+      (await commentsOf(journey.server, postId, member.token)).length,
+      4,
+      'a cancelled dialog deletes nothing',
+    );
     assert.ok(await page.getByText('A comment of my own', { exact: true }).isVisible());
 
     await ownRow.getByRole('button', { name: 'Delete comment' }).click();
@@ -97,7 +106,10 @@ describe('a server that stops answering', () => {
     const field = page.getByRole('textbox', { name: 'Comment' });
     await field.fill('Said while the server was away');
     await field.press('Enter');
-    await page.getByTestId('message-bar').filter({ hasText: /^Network error/ }).waitFor();
+    await page
+      .getByTestId('message-bar')
+      .filter({ hasText: /^Network error/ })
+      .waitFor();
     await page.getByRole('button', { name: 'Send' }).waitFor();
     assert.equal(await field.inputValue(), 'Said while the server was away');
     const like = page.getByRole('button', { name: 'Like', exact: true });

@@ -41,12 +41,16 @@ describe('the own profile', () => {
 
     // Save a demo post from the feed's own card.
     const feed = await server.api('/api/feed/posts.php?offset=0&limit=15', { token: member.token });
-    const demo = (feed.data?.posts as { id: number; caption: string; username: string; comment_count: number }[]).find((post) => post.comment_count > 0)!;
+    const demo = (feed.data?.posts as { id: number; caption: string; username: string; comment_count: number }[]).find(
+      (post) => post.comment_count > 0,
+    )!;
     const saveButton = page.getByTestId(`post-card-${demo.id}`).getByRole('button', { name: 'Save' });
     await saveButton.click();
     await page.waitForFunction(
       async ({ token }) => {
-        const answer = await fetch('/api/feed/saved.php', { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.json());
+        const answer = await fetch('/api/feed/saved.php', { headers: { Authorization: `Bearer ${token}` } }).then((r) =>
+          r.json(),
+        );
         return answer.data?.saved_posts?.length === 1;
       },
       { token: member.token },
@@ -75,7 +79,7 @@ describe('the own profile', () => {
     await savedTile.waitFor();
   });
 
-  it('a real picture through the file chooser becomes the photo on the profile and on the member\'s posts; other files get the service\'s word', async () => {
+  it("a real picture through the file chooser becomes the photo on the profile and on the member's posts; other files get the service's word", async () => {
     const server = journey.server;
     const page = await journey.newPage();
     const member = await newMemberOnMain(page, server, 'photo');
@@ -139,7 +143,9 @@ describe('referrals', () => {
     const page = await journey.newPage();
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
     const inviter = await newMemberOnMain(page, server, 'inviter');
-    const { referral_code: code, referral_url: link } = (await server.api('/api/user/referral.php', { token: inviter.token })).data as {
+    const { referral_code: code, referral_url: link } = (
+      await server.api('/api/user/referral.php', { token: inviter.token })
+    ).data as {
       referral_code: string;
       referral_url: string;
     };
@@ -154,10 +160,17 @@ describe('referrals', () => {
 
     // A browser without a share sheet: the invitation goes to the clipboard, and a grey bar says so.
     await page.evaluate(() => navigator.clipboard.writeText(''));
-    assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined', 'Chromium on Linux has no share sheet');
+    assert.equal(
+      await page.evaluate(() => typeof navigator.share),
+      'undefined',
+      'Chromium on Linux has no share sheet',
+    );
     await page.getByRole('button', { name: 'Share' }).click();
     await page.getByText('Invitation copied to the clipboard', { exact: true }).waitFor();
-    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `Join and start earning! Use my code: ${code}\n${link}`);
+    assert.equal(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      `Join and start earning! Use my code: ${code}\n${link}`,
+    );
 
     const fresh = await journey.newPage();
     await fresh.goto(link);

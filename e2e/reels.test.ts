@@ -35,7 +35,10 @@ async function restsOnAPage(page: Page): Promise<boolean> {
     const scroller = [pager, ...Array.from(pager.querySelectorAll('*'))].find(
       (element) => element.scrollHeight > element.clientHeight + 1,
     );
-    return scroller ? Math.abs(scroller.scrollTop / scroller.clientHeight - Math.round(scroller.scrollTop / scroller.clientHeight)) < 0.01 : true;
+    return scroller
+      ? Math.abs(scroller.scrollTop / scroller.clientHeight - Math.round(scroller.scrollTop / scroller.clientHeight)) <
+          0.01
+      : true;
   });
 }
 

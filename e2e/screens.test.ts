@@ -61,7 +61,12 @@ async function checkMainScreens(page: Page, prefix: string) {
     await page.getByRole('tab', { name: tab }).click();
     // Every third switch plays an interstitial first: the ad player is a screen of its own.
     const skip = page.getByRole('button', { name: 'Skip' });
-    if (await skip.waitFor({ timeout: 1000 }).then(() => true, () => false)) {
+    if (
+      await skip.waitFor({ timeout: 1000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
       await checkScreen(page, `${prefix}interstitial`);
       await skip.click();
     }
@@ -142,7 +147,10 @@ describe('on a wide window', () => {
     assert.ok(column);
     const inColumn = async (what: string, box: { x: number; width: number } | null) => {
       assert.ok(box, what);
-      assert.ok(box.x >= column.x - 1 && box.x + box.width <= column.x + column.width + 1, `${what} stays inside the column`);
+      assert.ok(
+        box.x >= column.x - 1 && box.x + box.width <= column.x + column.width + 1,
+        `${what} stays inside the column`,
+      );
     };
     await inColumn('"Sign In"', await page.getByRole('button', { name: 'Sign In' }).boundingBox());
     await inColumn('the e-mail field', await page.getByTestId('login-email').boundingBox());

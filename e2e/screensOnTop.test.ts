@@ -23,7 +23,13 @@ const LONG_NAMES = {
 type Variant = { title: string; settings?: object; prefix: string; member: string; author: string; replier: string };
 
 const VARIANTS: Variant[] = [
-  { title: 'every screen opened on top at 320, 360 and 430 px', prefix: '', member: 'ontop', author: 'author', replier: 'replier' },
+  {
+    title: 'every screen opened on top at 320, 360 and 430 px',
+    prefix: '',
+    member: 'ontop',
+    author: 'author',
+    replier: 'replier',
+  },
   {
     title: 'every screen opened on top with the longest server names',
     settings: LONG_NAMES,
@@ -56,7 +62,10 @@ async function back(page: Page): Promise<void> {
 /** Solves the rest of the day's captchas straight through the backend. */
 async function solveTodaysCaptchas(server: RunningServer, token: string): Promise<void> {
   for (;;) {
-    const issued = (await server.api('/api/earn/captcha.php', { token })).data as { code: string | null; code_hash: string | null };
+    const issued = (await server.api('/api/earn/captcha.php', { token })).data as {
+      code: string | null;
+      code_hash: string | null;
+    };
     if (issued.code === null) return;
     const answer = await server.api('/api/earn/captcha.php', { body: { answer: issued.code, ...issued }, token });
     if (answer.success !== true) throw new Error(`Solving a captcha failed: ${answer.message}`);
@@ -77,7 +86,10 @@ for (const variant of VARIANTS) {
     const name = (screen: string) => `${variant.prefix}${screen}`;
 
     it('the post detail with a thread, in reply mode and its delete dialog; composing; the card menu; a member; the notices', async () => {
-      const { author, replier } = await seedThread(journey.server, 'Discussed', { author: variant.author, replier: variant.replier });
+      const { author, replier } = await seedThread(journey.server, 'Discussed', {
+        author: variant.author,
+        replier: variant.replier,
+      });
       const page = await journey.newPage();
       await newMemberOnMain(page, journey.server.url, variant.member, NO_ADS);
 
@@ -122,7 +134,11 @@ for (const variant of VARIANTS) {
       await checkScreen(page, name('member-profile'));
       await back(page);
 
-      journey.server.admin('notify', 'Maintenance tonight for every member', 'The service rests from 01:00 to 02:00 for upkeep of its machines.');
+      journey.server.admin(
+        'notify',
+        'Maintenance tonight for every member',
+        'The service rests from 01:00 to 02:00 for upkeep of its machines.',
+      );
       await page.getByRole('button', { name: 'Notifications' }).click();
       await page.getByText('Maintenance tonight for every member', { exact: true }).waitFor();
       await checkScreen(page, name('notices'));
@@ -168,14 +184,17 @@ for (const variant of VARIANTS) {
       await page.goto(journey.server.url + '/main/profile' + NO_ADS);
       await page.getByRole('tab', { name: 'Profile', selected: true }).waitFor();
       await page.getByRole('tab', { name: 'Saved' }).click();
-      await page.getByRole('button', { name: /^Open post: / }).first().waitFor();
+      await page
+        .getByRole('button', { name: /^Open post: / })
+        .first()
+        .waitFor();
       await checkScreen(page, name('profile-saved'));
       await page.getByRole('button', { name: 'Change profile photo' }).click();
       await page.getByRole('dialog', { name: 'Change Profile Photo' }).waitFor();
       await checkScreen(page, name('photo-sheet'));
     });
 
-    it('the captcha with a code and at the day\'s limit, the daily reward before and after, the wheel at rest and its win', async () => {
+    it("the captcha with a code and at the day's limit, the daily reward before and after, the wheel at rest and its win", async () => {
       const page = await journey.newPage();
       const member = await newMemberOnMain(page, journey.server.url, variant.member, NO_ADS);
 

@@ -22,7 +22,7 @@ function drawnRotation(page: Page): Promise<number> {
 /** The segment under the indicator at the top, read from the drawn rotation. */
 async function segmentUnderIndicator(page: Page, count: number): Promise<number> {
   const rotation = await drawnRotation(page);
-  const fromTop = (((-rotation) % 360) + 360) % 360;
+  const fromTop = ((-rotation % 360) + 360) % 360;
   return Math.floor(fromTop / (360 / count)) % count;
 }
 
@@ -46,7 +46,9 @@ async function spinOnce(page: Page, labels: string[]): Promise<number> {
   assert.equal(await page.getByText('Better luck next time!').count(), 0);
 
   // Either the interstitial or, with none ready, the outcome ends the run; nothing comes before it.
-  const outcome = page.getByText('Congratulations! 🎉', { exact: true }).or(page.getByText('Better luck next time!', { exact: true }));
+  const outcome = page
+    .getByText('Congratulations! 🎉', { exact: true })
+    .or(page.getByText('Better luck next time!', { exact: true }));
   await page.getByTestId('ad-overlay').or(outcome).filter({ visible: true }).first().waitFor({ timeout: 20_000 });
   const interstitial = await page.getByTestId('ad-overlay').isVisible();
   assert.ok(Date.now() - sent >= 4900, 'the outcome waits for the 5-second run');
@@ -105,7 +107,9 @@ describe('the prize wheel', () => {
     await bonus.click();
     // The hub may have taken the first rewarded load; that tap fails at once, and the next finds a video.
     if ((await videoOrFailure(page, 20_000)) === null) {
-      await page.getByText('Ad failed or was skipped.', { exact: true }).waitFor({ state: 'detached', timeout: 20_000 });
+      await page
+        .getByText('Ad failed or was skipped.', { exact: true })
+        .waitFor({ state: 'detached', timeout: 20_000 });
       await bonus.click();
       assert.equal(await adShown(page), 'Rewarded_Android');
     }
@@ -115,6 +119,10 @@ describe('the prize wheel', () => {
     shownTotal += await spinOnce(page, labels);
 
     await bonus.waitFor();
-    assert.equal(await balanceOf(journey.server, member.token), cents(start + shownTotal), 'the server paid what the screen showed');
+    assert.equal(
+      await balanceOf(journey.server, member.token),
+      cents(start + shownTotal),
+      'the server paid what the screen showed',
+    );
   });
 });

@@ -55,7 +55,7 @@ async function refreshWallet(page: Page): Promise<void> {
 
 async function fillWithdrawal(page: Page, amount: string): Promise<void> {
   await page.getByLabel('Dovra Coin Amount').fill(amount);
-  await page.getByLabel('Bank Name').fill(' People\'s Bank ');
+  await page.getByLabel('Bank Name').fill(" People's Bank ");
   await page.getByLabel('Branch').fill('Kandy');
   await page.getByLabel('Account Holder Name').fill('Ana Perera');
   await page.getByLabel('Account Number').fill('0012345678');
@@ -135,7 +135,7 @@ describe('the wallet', () => {
     await page.waitForURL('**/main**');
 
     // Back on the reloaded wallet: the credit, the pending withdrawal and the lower balance.
-    await page.getByText('Withdrawal to People\'s Bank (pending)', { exact: true }).waitFor();
+    await page.getByText("Withdrawal to People's Bank (pending)", { exact: true }).waitFor();
     await expectRows(page, server, token);
     const afterRequest = await balanceOf(server, token);
     assert.equal(afterRequest, 3000 - 1200);
@@ -148,7 +148,7 @@ describe('the wallet', () => {
     server.admin('approve', String(approved));
     await openWalletTab(page);
     await refreshWallet(page);
-    await page.getByText('Withdrawal to People\'s Bank', { exact: true }).waitFor();
+    await page.getByText("Withdrawal to People's Bank", { exact: true }).waitFor();
 
     await page.getByRole('button', { name: 'Withdraw' }).click();
     await page.waitForURL('**/withdraw**');
@@ -156,7 +156,7 @@ describe('the wallet', () => {
     await page.getByRole('button', { name: 'Submit Withdrawal' }).click();
     await page.getByRole('button', { name: 'Done' }).click();
     await page.waitForURL('**/main**');
-    await page.getByText('Withdrawal to People\'s Bank (pending)', { exact: true }).waitFor();
+    await page.getByText("Withdrawal to People's Bank (pending)", { exact: true }).waitFor();
     const [rejected] = pendingWithdrawalIds(server);
     server.admin('reject', String(rejected));
     await refreshWallet(page);

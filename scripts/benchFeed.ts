@@ -3,12 +3,12 @@
 // 50 ms and the JS heap after the scroll.
 import type { Page } from 'playwright-core';
 
+import { CPU_SLOWDOWN, newPhoneContext, slowToPhoneCpu } from './benchBrowser';
+import { ensureWebBuild } from './webBuild.mjs';
 import { launchBrowser } from '../e2e/support/browser';
 import { captionOf } from '../e2e/support/feed';
 import { registerMember } from '../e2e/support/member';
 import { startServer } from '../e2e/support/server';
-import { CPU_SLOWDOWN, newPhoneContext, slowToPhoneCpu } from './benchBrowser';
-import { ensureWebBuild } from './webBuild.mjs';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 600);
 // A fresh data directory holds the demo posts; the rest are seeded.
@@ -60,7 +60,10 @@ async function main() {
   try {
     const author = await registerMember(server, 'benchauthor');
     for (let i = 1; i <= POSTS - DEMO_POSTS; i++) {
-      const answer = await server.api('/api/feed/posts.php', { body: { caption: benchCaption(i) }, token: author.token });
+      const answer = await server.api('/api/feed/posts.php', {
+        body: { caption: benchCaption(i) },
+        token: author.token,
+      });
       if (answer.success !== true) throw new Error(`Seeding post ${i} failed: ${answer.message}`);
     }
     const reader = await registerMember(server, 'benchreader');
@@ -81,7 +84,13 @@ async function main() {
     const startedAt = Date.now();
     await scrollUntil(page, 1, () => page.getByText(LAST_POST).first().isVisible());
     const downMs = Date.now() - startedAt;
-    await scrollUntil(page, -1, () => page.locator('[data-testid^="post-card-"]').first().getByText(new RegExp(`^Bench${POSTS - DEMO_POSTS} `)).isVisible());
+    await scrollUntil(page, -1, () =>
+      page
+        .locator('[data-testid^="post-card-"]')
+        .first()
+        .getByText(new RegExp(`^Bench${POSTS - DEMO_POSTS} `))
+        .isVisible(),
+    );
     const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.slice(1));
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -90,8 +99,12 @@ async function main() {
     const longest = Math.max(...frames);
     const overLong = frames.filter((frame) => frame > LONG_FRAME_MS).length;
     const heapMb = heap.usedSize / 1024 / 1024;
-    console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${POSTS} posts in ${offsets.length} pages (last offset ${Math.max(...offsets)})`);
-    console.log(`  scroll to the end (loading every page): ${(downMs / 1000).toFixed(1)} s; ${frames.length} frames in all`);
+    console.log(
+      `CPU slowed ${CPU_SLOWDOWN}x, ${POSTS} posts in ${offsets.length} pages (last offset ${Math.max(...offsets)})`,
+    );
+    console.log(
+      `  scroll to the end (loading every page): ${(downMs / 1000).toFixed(1)} s; ${frames.length} frames in all`,
+    );
     console.log(`  longest frame:                     ${longest.toFixed(0)} ms (budget ${FRAME_BUDGET_MS} ms)`);
     console.log(`  frames over ${LONG_FRAME_MS} ms:                 ${overLong}`);
     console.log(`  JS heap after the scroll (after GC): ${heapMb.toFixed(1)} MB (budget ${HEAP_BUDGET_MB} MB)`);

@@ -7,11 +7,11 @@ import { gzipSync } from 'node:zlib';
 
 import type { Request } from 'playwright-core';
 
+import { CPU_SLOWDOWN, newPhoneContext, slowToPhoneCpu } from './benchBrowser';
+import { ensureWebBuild, repoRoot } from './webBuild.mjs';
 import { launchBrowser } from '../e2e/support/browser';
 import { registerMember } from '../e2e/support/member';
 import { startServer } from '../e2e/support/server';
-import { CPU_SLOWDOWN, newPhoneContext, slowToPhoneCpu } from './benchBrowser';
-import { ensureWebBuild, repoRoot } from './webBuild.mjs';
 
 const RUNS = 7;
 /** The splash's fixed pause before it signs in; the form cannot be ready before it has passed. */
@@ -151,11 +151,15 @@ async function main() {
   };
   console.log(`Cold start, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`);
   console.log(`  navigation → the page's first paint (its static loading state):  ${ms(figures.pagePainted)}`);
-  console.log(`  navigation → the app's own splash drawn:                         ${ms(figures.appSplash)} (budget ${BUDGETS.appSplash} ms)`);
+  console.log(
+    `  navigation → the app's own splash drawn:                         ${ms(figures.appSplash)} (budget ${BUDGETS.appSplash} ms)`,
+  );
   console.log(
     `  navigation → sign-in form ready for typing, less the ${SPLASH_PAUSE_MS} ms pause: ${ms(figures.signInReady)} (budget ${BUDGETS.signInReady} ms)`,
   );
-  console.log(`  sign-in answer → main screen painted:                            ${ms(figures.mainPainted)} (budget ${BUDGETS.mainPainted} ms)`);
+  console.log(
+    `  sign-in answer → main screen painted:                            ${ms(figures.mainPainted)} (budget ${BUDGETS.mainPainted} ms)`,
+  );
   console.log(`  sign-in answer → the feed's first post painted:                  ${ms(figures.firstPost)}`);
   console.log('  first load, every file but the API answers:');
   let total: Bytes = { files: 0, raw: 0, gzipped: 0, wire: 0 };
@@ -163,7 +167,12 @@ async function main() {
     `    ${name.padEnd(8)} ${String(of.files).padStart(3)} files ${kib(of.raw).padStart(9)} raw ${kib(of.gzipped).padStart(9)} gzipped ${kib(of.wire).padStart(9)} on the wire`;
   for (const [kind, of] of bytes) {
     console.log(row(kind, of));
-    total = { files: total.files + of.files, raw: total.raw + of.raw, gzipped: total.gzipped + of.gzipped, wire: total.wire + of.wire };
+    total = {
+      files: total.files + of.files,
+      raw: total.raw + of.raw,
+      gzipped: total.gzipped + of.gzipped,
+      wire: total.wire + of.wire,
+    };
   }
   console.log(row('all', total));
   console.log(`  Android bundle (Hermes bytecode), gzipped:                       ${kib(androidBundleSize())}`);

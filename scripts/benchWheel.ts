@@ -1,10 +1,10 @@
 // Frames of the prize wheel's 5-second spin in the web build on a slowed CPU, as a low-end
 // phone would draw them: the longest frame and how many took over 50 ms.
+import { CPU_SLOWDOWN, newPhoneContext, slowToPhoneCpu } from './benchBrowser';
+import { ensureWebBuild } from './webBuild.mjs';
 import { launchBrowser } from '../e2e/support/browser';
 import { registerMember } from '../e2e/support/member';
 import { startServer } from '../e2e/support/server';
-import { CPU_SLOWDOWN, newPhoneContext, slowToPhoneCpu } from './benchBrowser';
-import { ensureWebBuild } from './webBuild.mjs';
 
 const FRAME_BUDGET_MS = 50;
 const RUN_MS = 5000;
@@ -51,7 +51,12 @@ type Gap = { at: number; gap: number };
 
 function figuresOf(gaps: Gap[]): FrameFigures {
   const long = gaps.filter(({ gap }) => gap > FRAME_BUDGET_MS);
-  return { frames: gaps.length, longest: Math.max(...gaps.map(({ gap }) => gap)), over: long.length, at: long.map(({ at }) => at) };
+  return {
+    frames: gaps.length,
+    longest: Math.max(...gaps.map(({ gap }) => gap)),
+    over: long.length,
+    at: long.map(({ at }) => at),
+  };
 }
 
 async function main() {
@@ -97,7 +102,9 @@ async function main() {
     await server.stop();
   }
 
-  console.log(`CPU slowed ${CPU_SLOWDOWN}x, 8 segments, ${RUNS} spins of 5 s, frames of each run from the spin's answer to its end`);
+  console.log(
+    `CPU slowed ${CPU_SLOWDOWN}x, 8 segments, ${RUNS} spins of 5 s, frames of each run from the spin's answer to its end`,
+  );
   runs.forEach((run, index) =>
     console.log(
       `  spin ${index + 1}: ${run.frames} frames, longest ${run.longest.toFixed(0)} ms, ${run.over} over ${FRAME_BUDGET_MS} ms` +
@@ -108,7 +115,9 @@ async function main() {
   console.log(`  longest frame of all runs: ${worst.toFixed(0)} ms (budget ${FRAME_BUDGET_MS} ms)`);
   const aroundWorst = Math.max(...around.map((figures) => figures.longest));
   const aroundOver = around.reduce((sum, figures) => sum + figures.over, 0);
-  console.log(`  outside the runs (the tap's redraw, the outcome): longest ${aroundWorst.toFixed(0)} ms, ${aroundOver} over ${FRAME_BUDGET_MS} ms in all`);
+  console.log(
+    `  outside the runs (the tap's redraw, the outcome): longest ${aroundWorst.toFixed(0)} ms, ${aroundOver} over ${FRAME_BUDGET_MS} ms in all`,
+  );
   if (runs.some((run) => run.over > 0)) process.exitCode = 1;
 }
 

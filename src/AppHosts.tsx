@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { MessageBarHost } from './components/MessageBar';
-import { AppThemeContext } from './config/ThemeContext';
 import type { AppThemeData } from './config/theme';
+import { AppThemeContext } from './config/ThemeContext';
 import { AuthContext, type AuthProvider } from './providers/AuthProvider';
 import { AdOverlayHost } from './services/ads/AdOverlayHost';
 

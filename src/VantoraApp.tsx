@@ -21,13 +21,27 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Screens opened on top of the main one load on first use, so the first script holds only what starts the app.
 const AdReelsScreen = lazyScreen(() => import('./screens/earn/AdReelsScreen').then((module) => module.AdReelsScreen));
 const CaptchaScreen = lazyScreen(() => import('./screens/earn/CaptchaScreen').then((module) => module.CaptchaScreen));
-const CreatePostScreen = lazyScreen(() => import('./screens/feed/CreatePostScreen').then((module) => module.CreatePostScreen));
-const DailyClaimScreen = lazyScreen(() => import('./screens/earn/DailyClaimScreen').then((module) => module.DailyClaimScreen));
-const MessagesScreen = lazyScreen(() => import('./screens/community/MessagesScreen').then((module) => module.MessagesScreen));
-const PostDetailScreen = lazyScreen(() => import('./screens/feed/PostDetailScreen').then((module) => module.PostDetailScreen));
-const SpinWheelScreen = lazyScreen(() => import('./screens/earn/SpinWheelScreen').then((module) => module.SpinWheelScreen));
-const UserProfileScreen = lazyScreen(() => import('./screens/community/UserProfileScreen').then((module) => module.UserProfileScreen));
-const WithdrawScreen = lazyScreen(() => import('./screens/wallet/WithdrawScreen').then((module) => module.WithdrawScreen));
+const CreatePostScreen = lazyScreen(() =>
+  import('./screens/feed/CreatePostScreen').then((module) => module.CreatePostScreen),
+);
+const DailyClaimScreen = lazyScreen(() =>
+  import('./screens/earn/DailyClaimScreen').then((module) => module.DailyClaimScreen),
+);
+const MessagesScreen = lazyScreen(() =>
+  import('./screens/community/MessagesScreen').then((module) => module.MessagesScreen),
+);
+const PostDetailScreen = lazyScreen(() =>
+  import('./screens/feed/PostDetailScreen').then((module) => module.PostDetailScreen),
+);
+const SpinWheelScreen = lazyScreen(() =>
+  import('./screens/earn/SpinWheelScreen').then((module) => module.SpinWheelScreen),
+);
+const UserProfileScreen = lazyScreen(() =>
+  import('./screens/community/UserProfileScreen').then((module) => module.UserProfileScreen),
+);
+const WithdrawScreen = lazyScreen(() =>
+  import('./screens/wallet/WithdrawScreen').then((module) => module.WithdrawScreen),
+);
 
 // Created once for the process and never replaced; signing out only empties it.
 const authProvider = new AuthProvider();
@@ -38,11 +52,7 @@ export function VantoraApp() {
     <PhoneColumn>
       <AppHosts auth={authProvider} theme={theme}>
         <StatusBar style="dark" />
-        <NavigationContainer
-          theme={theme.navigation}
-          linking={linking}
-          documentTitle={{ formatter: () => 'Vantora' }}
-        >
+        <NavigationContainer theme={theme.navigation} linking={linking} documentTitle={{ formatter: () => 'Vantora' }}>
           <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/" component={SplashScreen} />
             <Stack.Screen name="/login" component={LoginScreen} />

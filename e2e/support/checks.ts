@@ -28,7 +28,11 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: readonly st
     bg: ['#fef3e2', '#f8efdf'],
     reason: "coin amber on the faint amber pill: the earn hub reward badges, the daily reward's amount",
   },
-  { fg: '#ef4444', bg: ['#ffffff', '#fef0f0'], reason: 'danger red text: "Logout", the faint red error box of the sign-in screens' },
+  {
+    fg: '#ef4444',
+    bg: ['#ffffff', '#fef0f0'],
+    reason: 'danger red text: "Logout", the faint red error box of the sign-in screens',
+  },
   { fg: '#ffffff', bg: ['#10b981', '#ef4444'], reason: 'white on success green and danger red: message bars' },
   {
     fg: '#10b981',
@@ -43,8 +47,16 @@ export const PALETTE_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: readonly st
     bg: ['#4f46e5', '#06b6d4', '#10b981', '#f59e0b', '#ef4444', '#8b5cf6', '#ec4899', '#14b8a6', '#2563eb', '#ea580c'],
     reason: 'white initials on the avatar palette',
   },
-  { fg: '#ffffff', bg: ['#4a90e2', '#e91e63', '#4caf50'], reason: "white call to action on the feed's promo card colours" },
-  { fg: '#94a3b8', bg: ['#f0f4ff', '#fff0f5', '#f5ffe5'], reason: '"Sponsored • Vantora" in muted grey on the promo cards' },
+  {
+    fg: '#ffffff',
+    bg: ['#4a90e2', '#e91e63', '#4caf50'],
+    reason: "white call to action on the feed's promo card colours",
+  },
+  {
+    fg: '#94a3b8',
+    bg: ['#f0f4ff', '#fff0f5', '#f5ffe5'],
+    reason: '"Sponsored • Vantora" in muted grey on the promo cards',
+  },
 ];
 
 type ContrastData = { fgColor?: string; bgColor?: string };
@@ -67,7 +79,9 @@ export async function checkAccessibility(page: Page, screenName: string): Promis
     for (const node of nodes) {
       const contrast = node.any[0]?.data as ContrastData & { contrastRatio?: number };
       const colours = violation.id === 'color-contrast' ? ` (${contrast.fgColor} on ${contrast.bgColor})` : '';
-      findings.push(`${violation.impact} ${violation.id}${colours}: ${node.target.join(' ')} ${node.html.slice(0, 120)}`);
+      findings.push(
+        `${violation.impact} ${violation.id}${colours}: ${node.target.join(' ')} ${node.html.slice(0, 120)}`,
+      );
     }
   }
   if (findings.length > 0) {
@@ -192,7 +206,11 @@ export async function settle(page: Page, ms = 800): Promise<void> {
 }
 
 /** axe once, then the layout at each phone width; the page is left at its last width. */
-export async function checkScreen(page: Page, screenName: string, widths: readonly number[] = PHONE_WIDTHS): Promise<void> {
+export async function checkScreen(
+  page: Page,
+  screenName: string,
+  widths: readonly number[] = PHONE_WIDTHS,
+): Promise<void> {
   const height = page.viewportSize()?.height ?? 844;
   await settle(page);
   await checkAccessibility(page, screenName);

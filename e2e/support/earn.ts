@@ -28,7 +28,11 @@ export async function adShown(page: Page, timeoutMs = 3000): Promise<string | nu
  * placement, or null once the app has said that it failed (its bar may queue behind others).
  */
 export async function videoOrFailure(page: Page, timeoutMs: number): Promise<string | null> {
-  await adOverlay(page).or(page.getByText('Ad failed or was skipped.', { exact: true })).filter({ visible: true }).first().waitFor({ timeout: timeoutMs });
+  await adOverlay(page)
+    .or(page.getByText('Ad failed or was skipped.', { exact: true }))
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: timeoutMs });
   return (await adOverlay(page).isVisible()) ? page.getByTestId('ad-placement').innerText() : null;
 }
 
@@ -55,7 +59,11 @@ export async function passInterstitialTo(page: Page, next: Locator, timeoutMs?: 
   return placement;
 }
 
-const TASK_TITLES = { 'Spin Wheel': 'Spin Wheel', 'Daily Reward': 'Daily Reward', 'Solve Captcha': 'Solve & Earn' } as const;
+const TASK_TITLES = {
+  'Spin Wheel': 'Spin Wheel',
+  'Daily Reward': 'Daily Reward',
+  'Solve Captcha': 'Solve & Earn',
+} as const;
 
 /** From the earn tab, taps a task's tile and lets its interstitial go; returns the interstitial's placement. */
 export async function openEarnTask(page: Page, tile: keyof typeof TASK_TITLES): Promise<string | null> {

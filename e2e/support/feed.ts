@@ -6,7 +6,20 @@ import type { RunningServer } from './server';
 
 /** A caption of `words` words, numbered so that each post can be told apart. */
 export function captionOf(label: string, words = 12): string {
-  const filler = ['about', 'the', 'quiet', 'harbour', 'walk', 'with', 'friends', 'and', 'warm', 'tea', 'today', 'again'];
+  const filler = [
+    'about',
+    'the',
+    'quiet',
+    'harbour',
+    'walk',
+    'with',
+    'friends',
+    'and',
+    'warm',
+    'tea',
+    'today',
+    'again',
+  ];
   const rest = Array.from({ length: words - 1 }, (_, i) => filler[i % filler.length]);
   return [label, ...rest].join(' ');
 }
@@ -17,14 +30,23 @@ type CommentJson = { id: number; parent_id: number | null; comment: string };
  * A post by one member with a top-level comment by its author and a reply to it by a second member;
  * `prefixes` name the two members (a long prefix gives a 20-character user name).
  */
-export async function seedThread(server: RunningServer, label: string, prefixes = { author: 'author', replier: 'replier' }) {
+export async function seedThread(
+  server: RunningServer,
+  label: string,
+  prefixes = { author: 'author', replier: 'replier' },
+) {
   const author = await registerMember(server, prefixes.author);
   const replier = await registerMember(server, prefixes.replier);
   const created = await server.api('/api/feed/posts.php', { body: { caption: captionOf(label) }, token: author.token });
   if (created.success !== true) throw new Error(`Seeding the post failed: ${created.message}`);
   const feed = await server.api('/api/feed/posts.php?offset=0', { token: author.token });
-  const postId = (feed.data?.posts as { id: number; caption: string }[]).find((post) => post.caption.startsWith(label))!.id;
-  const top = await server.api('/api/feed/comment.php', { body: { post_id: postId, comment: 'The first word here' }, token: author.token });
+  const postId = (feed.data?.posts as { id: number; caption: string }[]).find((post) =>
+    post.caption.startsWith(label),
+  )!.id;
+  const top = await server.api('/api/feed/comment.php', {
+    body: { post_id: postId, comment: 'The first word here' },
+    token: author.token,
+  });
   if (top.success !== true) throw new Error(`Seeding the comment failed: ${top.message}`);
   const comments = await commentsOf(server, postId, author.token);
   const reply = await server.api('/api/feed/comment.php', {
@@ -44,7 +66,10 @@ export async function commentsOf(server: RunningServer, postId: number, token: s
 export async function seedPosts(server: RunningServer, count: number, prefix = 'seeder') {
   const author = await registerMember(server, prefix);
   for (let i = 1; i <= count; i++) {
-    const answer = await server.api('/api/feed/posts.php', { body: { caption: captionOf(`Seeded${i}`) }, token: author.token });
+    const answer = await server.api('/api/feed/posts.php', {
+      body: { caption: captionOf(`Seeded${i}`) },
+      token: author.token,
+    });
     if (answer.success !== true) throw new Error(`Seeding post ${i} failed: ${answer.message}`);
   }
   return author;
@@ -60,7 +85,8 @@ export function watchFeedPages(page: Page): number[] {
   const offsets: number[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname === '/api/feed/posts.php' && request.method() === 'GET') offsets.push(Number(url.searchParams.get('offset')));
+    if (url.pathname === '/api/feed/posts.php' && request.method() === 'GET')
+      offsets.push(Number(url.searchParams.get('offset')));
   });
   return offsets;
 }

@@ -2,9 +2,9 @@ import { after, before } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { ensureWebBuild } from '../../scripts/webBuild.mjs';
 import { launchBrowser, phoneContext } from './browser';
 import { type RunningServer, startServer } from './server';
+import { ensureWebBuild } from '../../scripts/webBuild.mjs';
 
 /**
  * Each journey file gets the web build, its own backend on a fresh data

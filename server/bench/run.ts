@@ -1,15 +1,17 @@
-import { spawn, type ChildProcess } from "node:child_process";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import autocannon from "autocannon";
-import { sql } from "kysely";
-import { openStorage } from "../src/storage/index.js";
-import { seedBulk } from "../src/storage/bulk.js";
-import { hashPassword } from "../src/domain/password.js";
-import { newSessionToken, sha256 } from "../src/domain/codes.js";
-import { startPostgresCluster } from "../test/postgres.js";
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import autocannon from 'autocannon';
+import { sql } from 'kysely';
+
+import { newSessionToken, sha256 } from '../src/domain/codes.js';
+import { hashPassword } from '../src/domain/password.js';
+import { seedBulk } from '../src/storage/bulk.js';
+import { openStorage } from '../src/storage/index.js';
+import { startPostgresCluster } from '../test/postgres.js';
 
 const MEMBERS = 10_000;
 const POSTS = 100_000;
@@ -18,7 +20,7 @@ const DEEP_OFFSET = 90_000;
 const CONNECTIONS = 32;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const WORKERS = process.env.WORKERS || String(Math.min(4, os.availableParallelism()));
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 interface Row {
   name: string;
@@ -29,22 +31,26 @@ interface Row {
 }
 
 function start(script: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", script], { cwd: serverRoot, env: { ...process.env, WORKERS, ...env }, stdio: ["ignore", "pipe", "inherit"] });
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: serverRoot,
+    env: { ...process.env, WORKERS, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
-    let out = "";
-    child.stdout!.on("data", (chunk: Buffer) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
       if (match) resolve({ child, url: match[1]! });
     });
-    child.on("exit", (code) => reject(new Error(`${script} exited with ${code}`)));
+    child.on('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
   });
 }
 
 function stop(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
-    child.once("exit", () => resolve());
-    child.kill("SIGTERM");
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
   });
 }
 
@@ -54,9 +60,9 @@ async function measure(name: string, options: autocannon.Options): Promise<Row> 
   return { name, rps: Math.round(result.requests.average), p50: result.latency.p50, p99: result.latency.p99, failed };
 }
 
-const workDir = fs.mkdtempSync(path.join(os.tmpdir(), "vantora-bench-"));
+const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantora-bench-'));
 const tokens = Array.from({ length: SIGNED_IN }, () => newSessionToken());
-const passwordHash = await hashPassword("not used");
+const passwordHash = await hashPassword('not used');
 
 async function seed(dataDir: string, databaseUrl: string | undefined): Promise<void> {
   const storage = await openStorage(dataDir, Date.now(), { databaseUrl });
@@ -74,50 +80,79 @@ interface Engine {
   copy: (run: number) => Promise<Record<string, string>>;
 }
 
-const seeded = path.join(workDir, "seeded");
+const seeded = path.join(workDir, 'seeded');
 console.log(`Seeding ${MEMBERS} members and ${POSTS} posts into SQLite and into PostgreSQL ...`);
 await seed(seeded, undefined);
 // A cluster of its own with Debian's defaults (fsync on), so its commits are as durable as SQLite's.
 const cluster = await startPostgresCluster({ fsync: true });
-await seed(path.join(workDir, "pg-seeded"), await cluster.createDatabase("seeded"));
+await seed(path.join(workDir, 'pg-seeded'), await cluster.createDatabase('seeded'));
 const engines: Engine[] = [
   {
-    name: "SQLite",
+    name: 'SQLite',
     copy: async (run) => {
       const dataDir = path.join(workDir, `run-${run}`);
       fs.cpSync(seeded, dataDir, { recursive: true });
-      return { DATA_DIR: dataDir, DATABASE_URL: "" };
+      return { DATA_DIR: dataDir, DATABASE_URL: '' };
     },
   },
   {
-    name: "PostgreSQL",
-    copy: async (run) => ({ DATA_DIR: path.join(workDir, `run-${run}`), DATABASE_URL: await cluster.createDatabase(`run_${run}`, "seeded") }),
+    name: 'PostgreSQL',
+    copy: async (run) => ({
+      DATA_DIR: path.join(workDir, `run-${run}`),
+      DATABASE_URL: await cluster.createDatabase(`run_${run}`, 'seeded'),
+    }),
   },
 ];
 
 const anyone = () => tokens[Math.floor(Math.random() * tokens.length)]!;
 const randomPost = () => 1 + Math.floor(Math.random() * POSTS);
-const asMember = (body: () => object): autocannon.Options["requests"] => [
-  { setupRequest: (request) => ({ ...request, headers: { ...request.headers, authorization: `Bearer ${anyone()}` }, body: JSON.stringify(body()) }) },
-];
-const reading: autocannon.Options["requests"] = [{ setupRequest: (request) => ({ ...request, headers: { ...request.headers, authorization: `Bearer ${anyone()}` } }) }];
-const json = { "content-type": "application/json" };
-
-const targets: { name: string; path: string; options: Omit<autocannon.Options, "url"> }[] = [
-  { name: "feed page (15 posts, offset 0)", path: `/api/feed/posts.php?offset=0&limit=15`, options: { requests: reading } },
-  { name: `feed page (15 posts, offset ${DEEP_OFFSET.toLocaleString("en")})`, path: `/api/feed/posts.php?offset=${DEEP_OFFSET}&limit=15`, options: { requests: reading } },
-  { name: "like (toggle, random member and post)", path: "/api/feed/like.php", options: { method: "POST", headers: json, requests: asMember(() => ({ post_id: randomPost() })) } },
+const asMember = (body: () => object): autocannon.Options['requests'] => [
   {
-    name: "comment (random member and post)",
-    path: "/api/feed/comment.php",
-    options: { method: "POST", headers: json, requests: asMember(() => ({ post_id: randomPost(), comment: "Measured comment" })) },
+    setupRequest: (request) => ({
+      ...request,
+      headers: { ...request.headers, authorization: `Bearer ${anyone()}` },
+      body: JSON.stringify(body()),
+    }),
   },
-  { name: "balance", path: "/api/wallet/balance.php", options: { requests: reading } },
+];
+const reading: autocannon.Options['requests'] = [
+  { setupRequest: (request) => ({ ...request, headers: { ...request.headers, authorization: `Bearer ${anyone()}` } }) },
+];
+const json = { 'content-type': 'application/json' };
+
+const targets: { name: string; path: string; options: Omit<autocannon.Options, 'url'> }[] = [
+  {
+    name: 'feed page (15 posts, offset 0)',
+    path: `/api/feed/posts.php?offset=0&limit=15`,
+    options: { requests: reading },
+  },
+  {
+    name: `feed page (15 posts, offset ${DEEP_OFFSET.toLocaleString('en')})`,
+    path: `/api/feed/posts.php?offset=${DEEP_OFFSET}&limit=15`,
+    options: { requests: reading },
+  },
+  {
+    name: 'like (toggle, random member and post)',
+    path: '/api/feed/like.php',
+    options: { method: 'POST', headers: json, requests: asMember(() => ({ post_id: randomPost() })) },
+  },
+  {
+    name: 'comment (random member and post)',
+    path: '/api/feed/comment.php',
+    options: {
+      method: 'POST',
+      headers: json,
+      requests: asMember(() => ({ post_id: randomPost(), comment: 'Measured comment' })),
+    },
+  },
+  { name: 'balance', path: '/api/wallet/balance.php', options: { requests: reading } },
 ];
 
 try {
-  console.log(`Driving each target for ${SECONDS} s at ${CONNECTIONS} connections from this process; ${WORKERS} processes serve ...`);
-  const bare = await start("bench/bare-server.ts", {});
+  console.log(
+    `Driving each target for ${SECONDS} s at ${CONNECTIONS} connections from this process; ${WORKERS} processes serve ...`,
+  );
+  const bare = await start('bench/bare-server.ts', {});
   const baseline = await measure(`bare Fastify JSON route (${WORKERS} processes)`, { url: `${bare.url}/bare` });
   await stop(bare.child);
   const figures = new Map<string, Row[]>();
@@ -127,7 +162,13 @@ try {
     for (const target of targets) {
       // Each target starts from the seeded data, so no target measures what an earlier one wrote.
       const settings = await engine.copy(++run);
-      const service = await start("src/main.ts", { ...settings, PORT: "0", HOST: "127.0.0.1", LOG: "off", DEMO_CONTENT: "off" });
+      const service = await start('src/main.ts', {
+        ...settings,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        LOG: 'off',
+        DEMO_CONTENT: 'off',
+      });
       try {
         rows.push(await measure(target.name, { url: service.url + target.path, ...target.options }));
       } finally {
@@ -138,22 +179,29 @@ try {
     figures.set(engine.name, rows);
   }
   const cell = (r: Row) => `${r.rps} | ${r.p50} | ${r.p99}`;
-  console.log(`\n| target | ${engines.map((e) => `${e.name} requests/s | p50 ms | p99 ms`).join(" | ")} |`);
-  console.log(`|---|${engines.map(() => "---:|---:|---:").join("|")}|`);
+  console.log(`\n| target | ${engines.map((e) => `${e.name} requests/s | p50 ms | p99 ms`).join(' | ')} |`);
+  console.log(`|---|${engines.map(() => '---:|---:|---:').join('|')}|`);
   console.log(`| ${baseline.name} | ${cell(baseline)} | | | |`);
-  for (const [i, target] of targets.entries()) console.log(`| ${target.name} | ${engines.map((e) => cell(figures.get(e.name)![i]!)).join(" | ")} |`);
+  for (const [i, target] of targets.entries())
+    console.log(`| ${target.name} | ${engines.map((e) => cell(figures.get(e.name)![i]!)).join(' | ')} |`);
   const all = [baseline, ...[...figures.values()].flat()];
   const failed = all.filter((r) => r.failed > 0).map((r) => `${r.name}: ${r.failed}`);
-  if (failed.length > 0) console.log(`\nfailed requests: ${failed.join(", ")}`);
-  const [feed, , like, comment] = figures.get("SQLite")! as [Row, Row, Row, Row];
+  if (failed.length > 0) console.log(`\nfailed requests: ${failed.join(', ')}`);
+  const [feed, , like, comment] = figures.get('SQLite')! as [Row, Row, Row, Row];
   const checks: [string, boolean][] = [
-    [`feed page on SQLite: ${((feed.rps / baseline.rps) * 100).toFixed(0)} % of the bare route (>= 25 %), p99 ${feed.p99} ms (< 20)`, feed.rps >= baseline.rps / 4 && feed.p99 < 20],
+    [
+      `feed page on SQLite: ${((feed.rps / baseline.rps) * 100).toFixed(0)} % of the bare route (>= 25 %), p99 ${feed.p99} ms (< 20)`,
+      feed.rps >= baseline.rps / 4 && feed.p99 < 20,
+    ],
     [`likes on SQLite: ${like.rps}/s (>= 5000), p99 ${like.p99} ms (< 20)`, like.rps >= 5000 && like.p99 < 20],
-    [`comments on SQLite: ${comment.rps}/s (>= 5000), p99 ${comment.p99} ms (< 20)`, comment.rps >= 5000 && comment.p99 < 20],
-    ["no failed requests", failed.length === 0],
+    [
+      `comments on SQLite: ${comment.rps}/s (>= 5000), p99 ${comment.p99} ms (< 20)`,
+      comment.rps >= 5000 && comment.p99 < 20,
+    ],
+    ['no failed requests', failed.length === 0],
   ];
-  console.log("");
-  for (const [text, met] of checks) console.log(`${met ? "met   " : "MISSED"} ${text}`);
+  console.log('');
+  for (const [text, met] of checks) console.log(`${met ? 'met   ' : 'MISSED'} ${text}`);
   process.exitCode = checks.every(([, met]) => met) ? 0 : 1;
 } finally {
   fs.rmSync(workDir, { recursive: true, force: true });

@@ -1,31 +1,33 @@
-import fs from "node:fs";
-import path from "node:path";
-import Fastify, { type FastifyInstance } from "fastify";
-import cors from "@fastify/cors";
-import multipart from "@fastify/multipart";
-import type { Config } from "./config.js";
-import { loadSettings } from "./settings.js";
-import { captchaKey as loadCaptchaKey } from "./secrets.js";
-import { openStorage, type Storage } from "./storage/index.js";
-import type { WriteForwarder } from "./storage/engine.js";
-import { seedDemoContent } from "./demo.js";
-import { Presenter } from "./http/present.js";
-import { validatorCompiler } from "./http/validation.js";
-import { installErrorHandling } from "./http/errors.js";
-import { installJsonBody } from "./http/json-body.js";
-import { clientErrorHandler, frameworkErrors, refuseWhileClosing } from "./http/framework-errors.js";
-import { requireMember } from "./http/auth.js";
-import { registerStaticFiles, serveWebBuild } from "./http/web.js";
-import type { RouteContext } from "./http/context.js";
-import { AVATAR_MAX_BYTES } from "./domain/rules.js";
-import { authRoutes } from "./routes/auth.js";
-import { settingsRoutes } from "./routes/settings.js";
-import { profileRoutes } from "./routes/profile.js";
-import { feedRoutes } from "./routes/feed.js";
-import { commentRoutes } from "./routes/comments.js";
-import { walletRoutes } from "./routes/wallet.js";
-import { earnRoutes } from "./routes/earn.js";
-import { communityRoutes } from "./routes/community.js";
+import fs from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { Config } from './config.js';
+import { seedDemoContent } from './demo.js';
+import { AVATAR_MAX_BYTES } from './domain/rules.js';
+import { requireMember } from './http/auth.js';
+import type { RouteContext } from './http/context.js';
+import { installErrorHandling } from './http/errors.js';
+import { clientErrorHandler, frameworkErrors, refuseWhileClosing } from './http/framework-errors.js';
+import { installJsonBody } from './http/json-body.js';
+import { Presenter } from './http/present.js';
+import { validatorCompiler } from './http/validation.js';
+import { registerStaticFiles, serveWebBuild } from './http/web.js';
+import { authRoutes } from './routes/auth.js';
+import { commentRoutes } from './routes/comments.js';
+import { communityRoutes } from './routes/community.js';
+import { earnRoutes } from './routes/earn.js';
+import { feedRoutes } from './routes/feed.js';
+import { profileRoutes } from './routes/profile.js';
+import { settingsRoutes } from './routes/settings.js';
+import { walletRoutes } from './routes/wallet.js';
+import { captchaKey as loadCaptchaKey } from './secrets.js';
+import { loadSettings } from './settings.js';
+import type { WriteForwarder } from './storage/engine.js';
+import { openStorage, type Storage } from './storage/index.js';
 
 const JSON_BODY_LIMIT = 64 * 1024;
 
@@ -41,7 +43,7 @@ export interface App {
 export async function openWriterStorage(config: Config): Promise<Storage> {
   const storage = await openStorage(config.dataDir, config.clock(), { databaseUrl: config.databaseUrl });
   try {
-    fs.mkdirSync(path.join(config.dataDir, "uploads"), { recursive: true });
+    fs.mkdirSync(path.join(config.dataDir, 'uploads'), { recursive: true });
     await loadCaptchaKey(storage, config.dataDir);
     if (storage.fresh && config.demoContent) await seedDemoContent(storage, config.clock());
     return storage;
@@ -59,14 +61,18 @@ export interface BuildOptions {
 /** Builds the whole service for a configuration without listening. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<App> {
   const settings = loadSettings(config.settingsFile);
-  const storage = options.forward ? await openStorage(config.dataDir, config.clock(), { forward: options.forward }) : await openWriterStorage(config);
-  const uploadsDir = path.join(config.dataDir, "uploads");
+  const storage = options.forward
+    ? await openStorage(config.dataDir, config.clock(), { forward: options.forward })
+    : await openWriterStorage(config);
+  const uploadsDir = path.join(config.dataDir, 'uploads');
   const captchaKey = await loadCaptchaKey(storage, config.dataDir);
 
   const app = Fastify({
-    ...(config.tls ? { https: { cert: fs.readFileSync(config.tls.certFile), key: fs.readFileSync(config.tls.keyFile) } } : {}),
+    ...(config.tls
+      ? { https: { cert: fs.readFileSync(config.tls.certFile), key: fs.readFileSync(config.tls.keyFile) } }
+      : {}),
     // Request lines are logged at info; by default only warnings and failures are.
-    logger: config.logger ? { level: config.logRequests ? "info" : "warn" } : false,
+    logger: config.logger ? { level: config.logRequests ? 'info' : 'warn' } : false,
     bodyLimit: JSON_BODY_LIMIT,
     // Refused while closing by refuseWhileClosing instead, with the envelope.
     return503OnClosing: false,
@@ -76,20 +82,20 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     requestTimeout: 60_000,
   });
   app.setValidatorCompiler(validatorCompiler);
-  app.decorateRequest("memberId", 0);
-  app.addHook("onClose", async () => storage.close());
+  app.decorateRequest('memberId', 0);
+  app.addHook('onClose', async () => storage.close());
 
   installJsonBody(app);
 
-  app.addHook("onSend", async (request, reply) => {
-    reply.header("x-content-type-options", "nosniff");
-    if (request.url.startsWith("/api/")) reply.header("cache-control", "no-store");
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && config.allowedOrigins.includes(origin)),
-    methods: ["GET", "POST"],
-    allowedHeaders: ["Content-Type", "Authorization"],
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
   });
   await app.register(multipart, { limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 5, parts: 6 } });
 
@@ -109,7 +115,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(settingsRoutes(ctx));
   await app.register(authRoutes(ctx));
   await app.register(async (members) => {
-    members.addHook("onRequest", requireMember(storage, config.clock));
+    members.addHook('onRequest', requireMember(storage, config.clock));
     for (const routes of [profileRoutes, feedRoutes, commentRoutes, walletRoutes, earnRoutes, communityRoutes]) {
       await members.register(routes(ctx));
     }

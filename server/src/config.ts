@@ -1,9 +1,9 @@
-import os from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const repoRoot = path.resolve(serverRoot, "..");
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const repoRoot = path.resolve(serverRoot, '..');
 
 export interface Config {
   port: number;
@@ -40,9 +40,9 @@ export interface Config {
 type TrustProxy = boolean | string | ((address: string, hop: number) => boolean);
 
 function trustProxyFrom(raw: string | undefined): TrustProxy {
-  const value = (raw ?? "").trim();
-  if (value === "" || value === "false" || value === "0") return false;
-  if (value === "true") return true;
+  const value = (raw ?? '').trim();
+  if (value === '' || value === 'false' || value === '0') return false;
+  if (value === 'true') return true;
   if (/^\d+$/.test(value)) {
     const hops = Number(value);
     return (_address, hop) => hop < hops;
@@ -50,46 +50,50 @@ function trustProxyFrom(raw: string | undefined): TrustProxy {
   return value;
 }
 
-function tlsFrom(certFile: string | undefined, keyFile: string | undefined): Config["tls"] {
+function tlsFrom(certFile: string | undefined, keyFile: string | undefined): Config['tls'] {
   if (!certFile && !keyFile) return undefined;
-  if (!certFile || !keyFile) throw new Error("TLS_CERT_FILE and TLS_KEY_FILE go together: set both or neither");
+  if (!certFile || !keyFile) throw new Error('TLS_CERT_FILE and TLS_KEY_FILE go together: set both or neither');
   return { certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) };
 }
 
 function databaseUrlFrom(raw: string | undefined): string | undefined {
   if (!raw) return undefined;
-  if (!/^postgres(ql)?:\/\//.test(raw)) throw new Error("DATABASE_URL must be a postgres:// address");
+  if (!/^postgres(ql)?:\/\//.test(raw)) throw new Error('DATABASE_URL must be a postgres:// address');
   return raw;
 }
 
 function wholeNumber(name: string, raw: string | undefined, fallback: number, min: number): number {
-  if (raw === undefined || raw === "") return fallback;
+  if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  if (!Number.isInteger(value) || value < min)
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   return value;
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
   // PORT=0 picks a free port; the address printed at start tells which.
-  const port = wholeNumber("PORT", env.PORT, 8080, 0);
+  const port = wholeNumber('PORT', env.PORT, 8080, 0);
   const tls = tlsFrom(env.TLS_CERT_FILE, env.TLS_KEY_FILE);
   return {
     port,
-    host: env.HOST || "127.0.0.1",
-    dataDir: path.resolve(env.DATA_DIR || path.join(serverRoot, "data")),
-    publicUrl: (env.PUBLIC_URL || `${tls ? "https" : "http"}://localhost:${port}`).replace(/\/+$/, ""),
+    host: env.HOST || '127.0.0.1',
+    dataDir: path.resolve(env.DATA_DIR || path.join(serverRoot, 'data')),
+    publicUrl: (env.PUBLIC_URL || `${tls ? 'https' : 'http'}://localhost:${port}`).replace(/\/+$/, ''),
     tls,
-    allowedOrigins: (env.ALLOWED_ORIGINS ?? "").split(",").map((o) => o.trim()).filter(Boolean),
+    allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
     settingsFile: env.SETTINGS_FILE || undefined,
-    webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, "dist")),
-    authAttemptsPerMinute: wholeNumber("AUTH_ATTEMPTS_PER_MINUTE", env.AUTH_ATTEMPTS_PER_MINUTE, 10, 1),
+    webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, 'dist')),
+    authAttemptsPerMinute: wholeNumber('AUTH_ATTEMPTS_PER_MINUTE', env.AUTH_ATTEMPTS_PER_MINUTE, 10, 1),
     trustProxy: trustProxyFrom(env.TRUST_PROXY),
-    postsPerMinute: wholeNumber("POSTS_PER_MINUTE", env.POSTS_PER_MINUTE, 3, 1),
+    postsPerMinute: wholeNumber('POSTS_PER_MINUTE', env.POSTS_PER_MINUTE, 3, 1),
     databaseUrl: databaseUrlFrom(env.DATABASE_URL),
-    demoContent: env.DEMO_CONTENT !== "off",
+    demoContent: env.DEMO_CONTENT !== 'off',
     clock: Date.now,
-    logger: env.LOG !== "off",
-    workers: wholeNumber("WORKERS", env.WORKERS, Math.min(4, os.availableParallelism()), 1),
-    logRequests: env.LOG_REQUESTS === "1",
+    logger: env.LOG !== 'off',
+    workers: wholeNumber('WORKERS', env.WORKERS, Math.min(4, os.availableParallelism()), 1),
+    logRequests: env.LOG_REQUESTS === '1',
   };
 }

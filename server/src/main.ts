@@ -1,18 +1,22 @@
-import cluster from "node:cluster";
-import { buildApp, openWriterStorage } from "./app.js";
-import { forwardToPrimary, serveForwardedWrites } from "./storage/forwarding.js";
-import { configFromEnv } from "./config.js";
-import { loadSettings } from "./settings.js";
+import cluster from 'node:cluster';
+
+import { buildApp, openWriterStorage } from './app.js';
+import { configFromEnv } from './config.js';
+import { loadSettings } from './settings.js';
+import { forwardToPrimary, serveForwardedWrites } from './storage/forwarding.js';
 
 const config = configFromEnv();
 
 function onSignals(handler: (signal: string) => void): void {
-  for (const signal of ["SIGTERM", "SIGINT"] as const) process.on(signal, () => handler(signal));
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) process.on(signal, () => handler(signal));
 }
 
 async function serve(announce: boolean): Promise<void> {
   // With SQLite the primary owns the one writer; PostgreSQL takes every process's writes itself.
-  const { app } = await buildApp(config, cluster.isWorker && !config.databaseUrl ? { forward: forwardToPrimary() } : {});
+  const { app } = await buildApp(
+    config,
+    cluster.isWorker && !config.databaseUrl ? { forward: forwardToPrimary() } : {},
+  );
   let closing = false;
   const shutdown = async () => {
     if (closing) return;
@@ -23,7 +27,7 @@ async function serve(announce: boolean): Promise<void> {
   };
   onSignals(() => void shutdown());
   // A worker whose primary is gone stops at once, as the primary did.
-  process.on("disconnect", () => process.exit(1));
+  process.on('disconnect', () => process.exit(1));
   const address = await app.listen({ port: config.port, host: config.host });
   if (announce) console.log(`Vantora server listening on ${address} (public address ${config.publicUrl})`);
 }
@@ -32,16 +36,18 @@ async function supervise(): Promise<void> {
   loadSettings(config.settingsFile); // a broken settings file stops the start here, once
   // With SQLite the primary owns the one writer; workers read on their own connections and send it their writes.
   const storage = await openWriterStorage(config);
-  if (!config.databaseUrl) cluster.on("fork", (worker) => serveForwardedWrites(storage, worker));
+  if (!config.databaseUrl) cluster.on('fork', (worker) => serveForwardedWrites(storage, worker));
   let stopping = false;
   // Announced once every worker listens, so that a caller who waits for it reaches them all.
   let listening = 0;
-  cluster.on("listening", (_worker, address) => {
+  cluster.on('listening', (_worker, address) => {
     listening += 1;
     if (listening !== config.workers) return;
-    console.log(`Vantora server listening on ${config.tls ? "https" : "http"}://${address.address}:${address.port} with ${config.workers} workers (public address ${config.publicUrl})`);
+    console.log(
+      `Vantora server listening on ${config.tls ? 'https' : 'http'}://${address.address}:${address.port} with ${config.workers} workers (public address ${config.publicUrl})`,
+    );
   });
-  cluster.on("exit", (worker, code) => {
+  cluster.on('exit', (worker, code) => {
     if (stopping) {
       if (Object.keys(cluster.workers ?? {}).length === 0) void storage.close().then(() => process.exit(0));
       return;
@@ -53,7 +59,7 @@ async function supervise(): Promise<void> {
     if (stopping) return;
     stopping = true;
     setTimeout(() => process.exit(1), 12_000).unref();
-    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill("SIGTERM");
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
   });
   for (let i = 0; i < config.workers; i++) cluster.fork();
 }

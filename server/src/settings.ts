@@ -1,4 +1,4 @@
-import fs from "node:fs";
+import fs from 'node:fs';
 
 export interface Rewards {
   daily_claim: number;
@@ -21,11 +21,11 @@ export interface SettingsDocument {
 }
 
 export const defaultSettings: SettingsDocument = {
-  app_name: "Vantora",
-  app_tagline: "Connect · Share · Earn",
-  app_logo: "",
-  coin_name: "Dovra Coin",
-  version: { min_version: "1.0.0", current: "1.0.0", force_update: false, app_url: "" },
+  app_name: 'Vantora',
+  app_tagline: 'Connect · Share · Earn',
+  app_logo: '',
+  coin_name: 'Dovra Coin',
+  version: { min_version: '1.0.0', current: '1.0.0', force_update: false, app_url: '' },
   rewards: { daily_claim: 20, watch_ads: 1.2, post: 0.34, like: 0.1, comment: 0.05, captcha: 0.5 },
   coin_to_lkr_rate: 0.5,
 };
@@ -33,7 +33,7 @@ export const defaultSettings: SettingsDocument = {
 type Json = Record<string, unknown>;
 
 function isObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function deepMerge(base: Json, override: Json): Json {
@@ -47,10 +47,15 @@ export function deepMerge(base: Json, override: Json): Json {
 
 /** Rewards are paid from these figures, so each must be a non-negative amount of whole hundredths. */
 function checkRewards(rewards: unknown): void {
-  if (!isObject(rewards)) throw new Error("settings: rewards must be an object");
+  if (!isObject(rewards)) throw new Error('settings: rewards must be an object');
   for (const key of Object.keys(defaultSettings.rewards)) {
     const value = rewards[key];
-    if (typeof value !== "number" || !Number.isFinite(value) || value < 0 || Math.abs(value * 100 - Math.round(value * 100)) > 1e-9) {
+    if (
+      typeof value !== 'number' ||
+      !Number.isFinite(value) ||
+      value < 0 ||
+      Math.abs(value * 100 - Math.round(value * 100)) > 1e-9
+    ) {
       throw new Error(`settings: rewards.${key} must be a non-negative number with at most 2 decimals`);
     }
   }
@@ -58,10 +63,10 @@ function checkRewards(rewards: unknown): void {
 
 export function loadSettings(file: string | undefined): SettingsDocument {
   if (!file) return defaultSettings;
-  const parsed: unknown = JSON.parse(fs.readFileSync(file, "utf8"));
+  const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
   if (!isObject(parsed)) throw new Error(`settings file ${file} must hold a JSON object`);
   const merged = deepMerge(defaultSettings, parsed) as SettingsDocument;
   checkRewards(merged.rewards);
-  if (typeof merged.coin_name !== "string") throw new Error("settings: coin_name must be a text");
+  if (typeof merged.coin_name !== 'string') throw new Error('settings: coin_name must be a text');
   return merged;
 }

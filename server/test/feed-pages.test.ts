@@ -1,24 +1,31 @@
-import { after, before, describe, it } from "node:test";
-import assert from "node:assert/strict";
-import { sql, type RawBuilder } from "kysely";
-import { openStorage, type Storage } from "../src/storage/index.js";
-import { seedBulk } from "../src/storage/bulk.js";
-import type { PostRow } from "../src/storage/posts.js";
-import { tempDir } from "./helpers.js";
-import { engineSettings, engines, type EngineName } from "./postgres.js";
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { sql, type RawBuilder } from 'kysely';
+
+import { tempDir } from './helpers.js';
+import { engineSettings, engines, type EngineName } from './postgres.js';
+import { seedBulk } from '../src/storage/bulk.js';
+import { openStorage, type Storage } from '../src/storage/index.js';
+import type { PostRow } from '../src/storage/posts.js';
 
 const suite = (engine: EngineName) => () => {
   let storage: Storage;
   const viewer = 3;
-  const run = (query: RawBuilder<unknown>) => storage.db.write("test.setup", [], (tx) => tx.run({ compile: () => query.compile(storage.db.q) }));
+  const run = (query: RawBuilder<unknown>) =>
+    storage.db.write('test.setup', [], (tx) => tx.run({ compile: () => query.compile(storage.db.q) }));
 
   before(async () => {
     storage = await openStorage(tempDir(), Date.now(), await engineSettings(engine));
-    await seedBulk(storage.db, { members: 20, posts: 3000, passwordHash: "unused", now: Date.now() });
+    await seedBulk(storage.db, { members: 20, posts: 3000, passwordHash: 'unused', now: Date.now() });
     // Gaps in the ids, likes and saves by the viewer: a page must skip the holes and keep its marks.
     await run(sql`DELETE FROM posts WHERE id % 7 = 0 OR id BETWEEN 1200 AND 1350`);
-    await run(sql`INSERT INTO post_likes (post_id, user_id, created_at) SELECT id, ${viewer}, 0 FROM posts WHERE id % 5 = 0`);
-    await run(sql`INSERT INTO saved_posts (post_id, user_id, created_at) SELECT id, ${viewer}, 0 FROM posts WHERE id % 11 = 0`);
+    await run(
+      sql`INSERT INTO post_likes (post_id, user_id, created_at) SELECT id, ${viewer}, 0 FROM posts WHERE id % 5 = 0`,
+    );
+    await run(
+      sql`INSERT INTO saved_posts (post_id, user_id, created_at) SELECT id, ${viewer}, 0 FROM posts WHERE id % 11 = 0`,
+    );
   });
   after(() => storage.close());
 

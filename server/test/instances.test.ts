@@ -1,41 +1,46 @@
-import { after, before, describe, it } from "node:test";
-import assert from "node:assert/strict";
-import { ServicePair } from "./helpers.js";
-import { freshPostgresDatabase } from "./postgres.js";
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { ServicePair } from './helpers.js';
+import { freshPostgresDatabase } from './postgres.js';
 
 // Each request goes to the other service in turn: whatever one service knows, the other must too.
-describe("two services on one PostgreSQL database serve the same members", () => {
+describe('two services on one PostgreSQL database serve the same members', () => {
   let services: ServicePair;
   before(async () => {
     services = await ServicePair.start(1, await freshPostgresDatabase());
   });
   after(() => services.stop());
 
-  it("count sign-in attempts together", async () => {
-    const limited = await ServicePair.start(1, await freshPostgresDatabase(), { AUTH_ATTEMPTS_PER_MINUTE: "4" });
+  it('count sign-in attempts together', async () => {
+    const limited = await ServicePair.start(1, await freshPostgresDatabase(), { AUTH_ATTEMPTS_PER_MINUTE: '4' });
     try {
       const statuses = [];
-      for (let i = 0; i < 6; i++) statuses.push((await limited.post("/api/auth/login.php", { email: "nobody@example.test", password: "wrong password" })).status);
+      for (let i = 0; i < 6; i++)
+        statuses.push(
+          (await limited.post('/api/auth/login.php', { email: 'nobody@example.test', password: 'wrong password' }))
+            .status,
+        );
       assert.deepEqual(statuses, [401, 401, 401, 401, 429, 429]);
     } finally {
       await limited.stop();
     }
   });
 
-  it("share sessions, and a sign-out on one ends the session on the other", async () => {
+  it('share sessions, and a sign-out on one ends the session on the other', async () => {
     const member = await services.signup();
     const seen = [];
-    for (let i = 0; i < 2; i++) seen.push((await services.get("/api/wallet/balance.php", member.token)).status);
+    for (let i = 0; i < 2; i++) seen.push((await services.get('/api/wallet/balance.php', member.token)).status);
     assert.deepEqual(seen, [200, 200]);
-    assert.equal((await services.post("/api/auth/logout.php", {}, member.token)).status, 200);
-    for (let i = 0; i < 2; i++) assert.equal((await services.get("/api/wallet/balance.php", member.token)).status, 401);
+    assert.equal((await services.post('/api/auth/logout.php', {}, member.token)).status, 200);
+    for (let i = 0; i < 2; i++) assert.equal((await services.get('/api/wallet/balance.php', member.token)).status, 401);
   });
 
-  it("sign captchas with one key: a code from one is redeemed on the other, once", async () => {
+  it('sign captchas with one key: a code from one is redeemed on the other, once', async () => {
     const member = await services.signup();
-    const { code, code_hash } = (await services.get("/api/earn/captcha.php", member.token)).body.data;
-    const first = await services.post("/api/earn/captcha.php", { answer: code, code, code_hash }, member.token);
-    const again = await services.post("/api/earn/captcha.php", { answer: code, code, code_hash }, member.token);
+    const { code, code_hash } = (await services.get('/api/earn/captcha.php', member.token)).body.data;
+    const first = await services.post('/api/earn/captcha.php', { answer: code, code, code_hash }, member.token);
+    const again = await services.post('/api/earn/captcha.php', { answer: code, code, code_hash }, member.token);
     assert.deepEqual([first.status, again.status], [200, 409]);
   });
 });

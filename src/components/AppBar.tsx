@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../config/ThemeContext';
-import { Palette } from '../config/theme';
 import { Icon } from './Icon';
+import { Palette } from '../config/theme';
+import { useAppTheme } from '../config/ThemeContext';
 
 type Props = {
   title: string;

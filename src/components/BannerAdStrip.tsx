@@ -3,8 +3,8 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
 import { useStillShown } from '../lib/useStillShown';
-import { AdPlacement, BANNER_SIZE } from '../services/ads/AdNetworkClient';
 import { adNetwork } from '../services/ads/adNetwork';
+import { AdPlacement, BANNER_SIZE } from '../services/ads/AdNetworkClient';
 
 const EXPAND_MS = 300;
 

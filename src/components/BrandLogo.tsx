@@ -1,10 +1,10 @@
-import { Icon } from './Icon';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Palette } from '../config/theme';
 import { AppImage } from './AppImage';
+import { Icon } from './Icon';
 import type { IconName } from './PrimaryButton';
+import { Palette } from '../config/theme';
 
 type Props = {
   uri: string;

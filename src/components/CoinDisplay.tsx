@@ -1,6 +1,6 @@
-import { Icon } from './Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { Palette, withOpacity } from '../config/theme';
 
 export function CoinDisplay({ amount }: { amount: number }) {

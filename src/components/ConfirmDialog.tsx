@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../config/theme';
 import { DialogFrame } from './DialogFrame';
+import { Palette } from '../config/theme';
 
 type Props = {
   visible: boolean;

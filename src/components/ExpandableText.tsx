@@ -1,11 +1,11 @@
 import { memo, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type TextProps, View } from 'react-native';
 
+import { _buildSpans, hasLink, type TextRun } from './linkRuns';
+import { useTextOverflow } from './useTextOverflow';
 import { Palette } from '../config/theme';
 import { debugLog } from '../lib/debugLog';
 import { openWebAddress } from '../platform/urlLauncher';
-import { _buildSpans, hasLink, type TextRun } from './linkRuns';
-import { useTextOverflow } from './useTextOverflow';
 
 const FONT_SIZE = 14;
 const LINE_HEIGHT = FONT_SIZE * 1.5;
@@ -47,7 +47,12 @@ function _renderRun(run: TextRun, index: number) {
 export const ExpandableText = memo(function ExpandableText({ text, maxLines }: Props) {
   const [isExpanded, setIsExpanded] = useState(false);
   const runs = useMemo(() => (hasLink(text) ? _buildSpans(text) : null), [text]);
-  const { overflows, containerProps, textProps, measuringCopy } = useTextOverflow(text, maxLines, LINE_HEIGHT, styles.plain);
+  const { overflows, containerProps, textProps, measuringCopy } = useTextOverflow(
+    text,
+    maxLines,
+    LINE_HEIGHT,
+    styles.plain,
+  );
   // Until measured, the collapsed form: a long caption never shows whole for a moment.
   const limited = overflows === null || (overflows && !isExpanded);
 

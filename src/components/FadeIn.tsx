@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+
 import { useAnimatedValue } from '../lib/useAnimatedValue';
 
 type Props = {

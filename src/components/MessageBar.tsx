@@ -1,11 +1,11 @@
-import { Icon } from './Icon';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { useAnimatedValue } from '../lib/useAnimatedValue';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Palette } from '../config/theme';
+import { Icon } from './Icon';
 import type { IconName } from './PrimaryButton';
+import { Palette } from '../config/theme';
+import { useAnimatedValue } from '../lib/useAnimatedValue';
 
 export type MessageKind = 'success' | 'failure' | 'info';
 
@@ -75,7 +75,11 @@ function subscribe(listener: () => void): () => void {
 
 /** Mounted once at the root, above every screen. */
 export function MessageBarHost() {
-  const current = useSyncExternalStore(subscribe, () => queue[0], () => queue[0]);
+  const current = useSyncExternalStore(
+    subscribe,
+    () => queue[0],
+    () => queue[0],
+  );
   return current ? <MessageBarView key={current.id} message={current} /> : null;
 }
 
@@ -112,7 +116,16 @@ function MessageBarView({ message }: { message: QueuedMessage }) {
 
 const styles = StyleSheet.create({
   // Above the screens and their banner strips, below the full-screen ad player.
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 14, zIndex: 500, elevation: 500 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    zIndex: 500,
+    elevation: 500,
+  },
   floating: { left: 16, right: 16, borderRadius: 12, paddingBottom: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { color: Palette.white, fontSize: 15, flexShrink: 1 },

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Palette } from '../config/theme';
 import { PHONE_COLUMN_MAX_WIDTH } from './PhoneColumn';
+import { Palette } from '../config/theme';
 
 /** The frame most screens share: the page, its scrolling list and the phone-width column inside it. */
 export const pageLayout = StyleSheet.create({

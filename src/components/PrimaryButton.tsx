@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../config/ThemeContext';
-import { Palette } from '../config/theme';
 import { Icon, type IconName } from './Icon';
+import { Palette } from '../config/theme';
+import { useAppTheme } from '../config/ThemeContext';
 
 export type { IconName } from './Icon';
 

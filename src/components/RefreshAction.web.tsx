@@ -1,6 +1,6 @@
-import { Icon } from './Icon';
 import { ActivityIndicator, Pressable } from 'react-native';
 
+import { Icon } from './Icon';
 import { Palette } from '../config/theme';
 
 /** Browsers have no pull-to-refresh on a page's own list: a refresh button in the title bar stands in. */

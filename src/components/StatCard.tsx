@@ -1,9 +1,9 @@
-import { Icon } from './Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../config/ThemeContext';
-import { Palette } from '../config/theme';
+import { Icon } from './Icon';
 import type { IconName } from './PrimaryButton';
+import { Palette } from '../config/theme';
+import { useAppTheme } from '../config/ThemeContext';
 
 type Props = { label: string; value: string; icon: IconName; color?: string };
 

@@ -13,9 +13,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppTheme } from '../config/ThemeContext';
-import { Palette } from '../config/theme';
 import { Icon, type IconName } from './Icon';
+import { Palette } from '../config/theme';
+import { useAppTheme } from '../config/ThemeContext';
 
 export type TextFieldProps = {
   label: string;

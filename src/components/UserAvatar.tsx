@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT_COLORS, Palette } from '../config/theme';
 import { AppImage } from './AppImage';
+import { ACCENT_COLORS, Palette } from '../config/theme';
 
 const AVATAR_COLORS = [...ACCENT_COLORS, '#2563EB', '#EA580C'] as const;
 
@@ -15,7 +15,10 @@ export function _hasValidUrl(avatar: string | null | undefined): avatar is strin
 export function _getInitials(name: string): string {
   if (name === '') return '?';
   // Empty parts (two spaces in a row) have no first character, so they are skipped.
-  const parts = name.trim().split(' ').filter((part) => part !== '');
+  const parts = name
+    .trim()
+    .split(' ')
+    .filter((part) => part !== '');
   if (parts.length >= 2) return (parts[0][0] + parts[1][0]).toUpperCase();
   return name.slice(0, 2).toUpperCase();
 }

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import type { ApiResult } from '../services/api/result';
 import { useStillShown } from './useStillShown';
+import type { ApiResult } from '../services/api/result';
 
 /** A like on a post or a comment: the flag and its counter move together. */
 export type Likeable = { userLiked: boolean; likeCount: number };

@@ -78,11 +78,7 @@ export function readObject(obj: JsonObject, key: string): JsonObject {
 }
 
 /** A list whose elements must all be objects; each is decoded by `decode`. */
-export function readObjectList<T>(
-  obj: JsonObject,
-  key: string,
-  decode: (item: JsonObject) => T,
-): T[] {
+export function readObjectList<T>(obj: JsonObject, key: string, decode: (item: JsonObject) => T): T[] {
   const value = obj[key];
   if (isAbsent(value)) return [];
   if (!Array.isArray(value)) throw wrongType(key, 'a list', value);
@@ -100,11 +96,7 @@ export function readShownText(obj: JsonObject, key: string, fallback: string): s
 }
 
 /** Like readObjectList, but the list itself must be present. */
-export function readRequiredObjectList<T>(
-  obj: JsonObject,
-  key: string,
-  decode: (item: JsonObject) => T,
-): T[] {
+export function readRequiredObjectList<T>(obj: JsonObject, key: string, decode: (item: JsonObject) => T): T[] {
   if (isAbsent(obj[key])) throw new DecodeError(`"${key}" is missing`);
   return readObjectList(obj, key, decode);
 }

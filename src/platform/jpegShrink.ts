@@ -1,8 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { UploadFile } from '../services/uploadFile';
 import type { PickedPicture } from './imagePicker';
 import { fittedSize, type ShrinkOptions } from './shrinkSize';
+import type { UploadFile } from '../services/uploadFile';
 
 /** The picture scaled down to fit the box and saved as a JPEG of the given quality. */
 export async function shrinkToJpeg(picture: PickedPicture, { maxSide, quality }: ShrinkOptions): Promise<UploadFile> {

@@ -1,7 +1,7 @@
-import type { UploadFile } from '../services/uploadFile';
 import type { PickedPicture } from './imagePicker';
 import { shrinkToJpeg } from './jpegShrink';
 import type { ShrinkOptions } from './shrinkSize';
+import type { UploadFile } from '../services/uploadFile';
 
 /**
  * The picture scaled down to fit the box and saved as a JPEG of the given
@@ -9,6 +9,7 @@ import type { ShrinkOptions } from './shrinkSize';
  * names what is wrong with it.
  */
 export async function shrinkPicture(picture: PickedPicture, options: ShrinkOptions): Promise<UploadFile> {
-  if (picture.width === 0 || picture.height === 0) return { uri: picture.uri, fileName: picture.fileName, file: picture.file };
+  if (picture.width === 0 || picture.height === 0)
+    return { uri: picture.uri, fileName: picture.fileName, file: picture.file };
   return shrinkToJpeg(picture, options);
 }

@@ -1,12 +1,12 @@
-import { Icon } from '../components/Icon';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { _BannerAdWidget } from '../components/BannerAdStrip';
 import { AppBar } from '../components/AppBar';
+import { _BannerAdWidget } from '../components/BannerAdStrip';
 import { FadeIn } from '../components/FadeIn';
+import { Icon } from '../components/Icon';
 import { useColumnWidth } from '../components/PhoneColumn';
 import type { IconName } from '../components/PrimaryButton';
 import { RefreshAction } from '../components/RefreshAction';
@@ -18,8 +18,8 @@ import { useStillShown } from '../lib/useStillShown';
 import type { RootStackParamList } from '../navigation/routes';
 import { useOneOpeningAtATime } from '../navigation/useOneOpeningAtATime';
 import { AdHelper } from '../services/AdHelper';
-import { AdPlacement } from '../services/ads/AdNetworkClient';
 import { adNetwork } from '../services/ads/adNetwork';
+import { AdPlacement } from '../services/ads/AdNetworkClient';
 import { DEFAULT_HUB_SETTINGS, type HubSettings } from '../services/answers';
 import type { ApiResult } from '../services/api/result';
 import { fetchHubSettings } from '../services/api/settings';
@@ -148,8 +148,20 @@ export function EarnScreen() {
       color: '#06B6D4',
       onTap: () => _openAfterInterstitial('Captcha'),
     },
-    { title: 'Create Posts', subtitle: 'Share content and earn', badge: `${rewards.post} each`, icon: 'edit-note', color: '#4F46E5' },
-    { title: 'Like Posts', subtitle: 'Engage with others', badge: `${rewards.like} each`, icon: 'favorite-border', color: '#EC4899' },
+    {
+      title: 'Create Posts',
+      subtitle: 'Share content and earn',
+      badge: `${rewards.post} each`,
+      icon: 'edit-note',
+      color: '#4F46E5',
+    },
+    {
+      title: 'Like Posts',
+      subtitle: 'Engage with others',
+      badge: `${rewards.like} each`,
+      icon: 'favorite-border',
+      color: '#EC4899',
+    },
     {
       title: 'Comment Posts',
       subtitle: 'Share your thoughts',

@@ -1,8 +1,8 @@
-import { Icon } from '../components/Icon';
 import { usePreventRemove } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { Palette } from '../config/theme';
 import { debugLog } from '../lib/debugLog';

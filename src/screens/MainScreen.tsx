@@ -1,18 +1,18 @@
-import { Icon } from '../components/Icon';
 import { type ReactNode, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EarnScreen } from './EarnScreen';
 import { _BannerAdWidget } from '../components/BannerAdStrip';
+import { Icon } from '../components/Icon';
 import { useColumnWidth } from '../components/PhoneColumn';
 import type { IconName } from '../components/PrimaryButton';
-import { useAppTheme } from '../config/ThemeContext';
 import { Palette } from '../config/theme';
+import { useAppTheme } from '../config/ThemeContext';
 import { useStillShown } from '../lib/useStillShown';
 import { MAIN_TABS, type MainTab, type ScreenProps } from '../navigation/routes';
 import { useOneOpeningAtATime } from '../navigation/useOneOpeningAtATime';
 import { AdHelper } from '../services/AdHelper';
-import { EarnScreen } from './EarnScreen';
 import { FeedScreen } from './feed/FeedScreen';
 import { ProfileScreen } from './profile/ProfileScreen';
 import { ReferralScreen } from './profile/ReferralScreen';

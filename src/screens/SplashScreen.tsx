@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, withOpacity } from '../config/theme';
 import { BrandLogo } from '../components/BrandLogo';
 import { FadeIn } from '../components/FadeIn';
+import { Palette, withOpacity } from '../config/theme';
 import { delay } from '../lib/delay';
 import { useGrowIn } from '../lib/useGrowIn';
 import { useStillShown } from '../lib/useStillShown';
@@ -36,9 +36,7 @@ export function _isVersionLower(installed: string, minimum: string): boolean {
 
 function needsUpdate(version: VersionPolicy): boolean {
   const installed = getInstalledVersion();
-  return (
-    _isVersionLower(installed, version.minVersion) || (version.forceUpdate && installed !== version.current)
-  );
+  return _isVersionLower(installed, version.minVersion) || (version.forceUpdate && installed !== version.current);
 }
 
 export function SplashScreen({ navigation }: ScreenProps<'/'>) {

@@ -1,7 +1,7 @@
 import { adGameId } from '../config/buildSettings';
 import { debugLog } from '../lib/debugLog';
-import { AdPlacement, type AdErrorKind, type AdPlacementId } from './ads/AdNetworkClient';
 import { adNetwork } from './ads/adNetwork';
+import { AdPlacement, type AdErrorKind, type AdPlacementId } from './ads/AdNetworkClient';
 
 const LOAD_RETRY_MS = 10_000;
 

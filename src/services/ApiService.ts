@@ -1,11 +1,11 @@
-import { debugLog } from '../lib/debugLog';
-import { isJsonObject, JsonObject } from '../models/json';
-import { secureStorage } from '../platform/secureStorage';
-import { appendFilePart } from '../platform/uploadPart';
 import { bodyCharset, decodeBody } from './bodyText';
 import { apiUrl, Endpoints } from './endpoints';
 import { withTimeLimit } from './timeLimit';
 import { UploadFile, uploadFileName } from './uploadFile';
+import { debugLog } from '../lib/debugLog';
+import { isJsonObject, JsonObject } from '../models/json';
+import { secureStorage } from '../platform/secureStorage';
+import { appendFilePart } from '../platform/uploadPart';
 
 /** What every request operation returns: the server's object as parsed, or a failure made here. */
 export type ResponseMap = JsonObject;

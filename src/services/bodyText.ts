@@ -82,7 +82,7 @@ function invalidUtf8(offset: number): Error {
 function decodeUtf8(bytes: Uint8Array): string {
   const units: number[] = [];
   let text = '';
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const lead = bytes[i];
     let length = 0;
     let codePoint = 0;

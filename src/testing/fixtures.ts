@@ -1,8 +1,8 @@
+import { scriptBackend } from './scriptedBackend';
 import type { JsonObject, JsonValue } from '../models/json';
 import { AuthProvider } from '../providers/AuthProvider';
 import { ApiService } from '../services/ApiService';
 import { Endpoints } from '../services/endpoints';
-import { scriptBackend } from './scriptedBackend';
 
 /** A member as the service sends one: in a sign-in answer, as the own profile. */
 export function memberJson(overrides: JsonObject = {}): JsonObject {

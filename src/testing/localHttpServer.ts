@@ -22,11 +22,7 @@ export type LocalServer = {
 };
 
 /** Answers with exactly these bytes and headers; no Content-Type unless given. */
-export function replyWith(
-  body: string | Uint8Array,
-  headers: Record<string, string> = {},
-  status = 200,
-): Handler {
+export function replyWith(body: string | Uint8Array, headers: Record<string, string> = {}, status = 200): Handler {
   return (_request, response) => {
     response.writeHead(status, headers);
     response.end(typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.from(body));

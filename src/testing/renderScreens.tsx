@@ -38,11 +38,11 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppHosts } from '../AppHosts';
+import { passTime } from './screenTest';
 import { MessageBarHost } from '../components/MessageBar';
 import { AppTheme } from '../config/theme';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { AuthProvider } from '../providers/AuthProvider';
-import { passTime } from './screenTest';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -26,5 +26,8 @@ export function messageBar(): { text: string; color: unknown } | null {
   if (!bar) return null;
   // An icon draws as text too; the message comes last.
   const texts = within(bar).getAllByText(/.*/);
-  return { text: String(texts[texts.length - 1].props.children), color: StyleSheet.flatten(bar.props.style).backgroundColor };
+  return {
+    text: String(texts[texts.length - 1].props.children),
+    color: StyleSheet.flatten(bar.props.style).backgroundColor,
+  };
 }

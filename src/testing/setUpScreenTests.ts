@@ -1,9 +1,9 @@
-import { AdHelper } from '../services/AdHelper';
-import { setAdNetworkClient } from '../services/ads/adNetwork';
-import { ApiService } from '../services/ApiService';
 import { drainMessageBars } from './renderScreens';
 import { ScriptedAdNetworkClient } from './ScriptedAdNetworkClient';
 import { storedValues } from './storedValues';
+import { AdHelper } from '../services/AdHelper';
+import { setAdNetworkClient } from '../services/ads/adNetwork';
+import { ApiService } from '../services/ApiService';
 
 /**
  * Call once at the top of a screen test file. Before each test: fake timers,

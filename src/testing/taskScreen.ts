@@ -1,9 +1,9 @@
-import { CaptchaScreen } from '../screens/earn/CaptchaScreen';
-import { DailyClaimScreen } from '../screens/earn/DailyClaimScreen';
-import { SpinWheelScreen } from '../screens/earn/SpinWheelScreen';
 import { memberJson, signedInAs } from './fixtures';
 import { openScreen, renderScreens } from './renderScreens';
 import { messageBar, passTime } from './screenTest';
+import { CaptchaScreen } from '../screens/earn/CaptchaScreen';
+import { DailyClaimScreen } from '../screens/earn/DailyClaimScreen';
+import { SpinWheelScreen } from '../screens/earn/SpinWheelScreen';
 
 const TASKS = { Captcha: CaptchaScreen, DailyClaim: DailyClaimScreen, SpinWheel: SpinWheelScreen };
 

@@ -1,12 +1,13 @@
-import fs from "node:fs";
-import path from "node:path";
-import { configFromEnv } from "../config.js";
-import { openStorage } from "../storage/index.js";
-import { runAdmin } from "./commands.js";
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { configFromEnv } from '../config.js';
+import { runAdmin } from './commands.js';
+import { openStorage } from '../storage/index.js';
 
 const config = configFromEnv();
 // Opening an empty directory here would create a database without the demo content.
-if (!config.databaseUrl && !fs.existsSync(path.join(config.dataDir, "vantora.db"))) {
+if (!config.databaseUrl && !fs.existsSync(path.join(config.dataDir, 'vantora.db'))) {
   console.error(`No database in ${config.dataDir}: start the service once first, or set DATA_DIR.`);
   process.exit(1);
 }

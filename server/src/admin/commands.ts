@@ -1,7 +1,7 @@
-import type { Storage } from "../storage/index.js";
-import { toCents, toCoins } from "../domain/money.js";
-import { timestamp } from "../domain/calendar.js";
-import { printable } from "./printable.js";
+import { printable } from './printable.js';
+import { timestamp } from '../domain/calendar.js';
+import { toCents, toCoins } from '../domain/money.js';
+import type { Storage } from '../storage/index.js';
 
 export const usage = `Usage: npm run admin -- <command>
   withdrawals                   list pending withdrawals
@@ -15,70 +15,96 @@ export const usage = `Usage: npm run admin -- <command>
 const COIN_AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
 
 /** Returns the process exit code; every line of output goes through print. */
-export async function runAdmin(storage: Storage, args: string[], now: number, print: (line: string) => void): Promise<number> {
+export async function runAdmin(
+  storage: Storage,
+  args: string[],
+  now: number,
+  print: (line: string) => void,
+): Promise<number> {
   const [command, ...rest] = args;
   switch (command) {
-    case "withdrawals": {
+    case 'withdrawals': {
       const pending = await storage.wallet.pending();
-      if (pending.length === 0) print("No pending withdrawals.");
+      if (pending.length === 0) print('No pending withdrawals.');
       for (const w of pending) {
-        const [username, bank, branch, holder, account] = [w.username, w.bank_name, w.branch, w.account_name, w.account_number].map(printable);
-        print(`#${w.id}  ${timestamp(w.created_at)}  ${username} (member ${w.user_id})  ${toCoins(w.amount)} coins  ${bank}, ${branch}  ${holder}  ${account}`);
+        const [username, bank, branch, holder, account] = [
+          w.username,
+          w.bank_name,
+          w.branch,
+          w.account_name,
+          w.account_number,
+        ].map(printable);
+        print(
+          `#${w.id}  ${timestamp(w.created_at)}  ${username} (member ${w.user_id})  ${toCoins(w.amount)} coins  ${bank}, ${branch}  ${holder}  ${account}`,
+        );
       }
       return 0;
     }
-    case "approve":
-    case "reject": {
+    case 'approve':
+    case 'reject': {
       const id = Number(rest[0]);
       if (!Number.isInteger(id) || id <= 0) {
         print(`${command} needs a withdrawal id`);
         return 2;
       }
-      const outcome = await storage.wallet.decide(id, command === "approve", now);
+      const outcome = await storage.wallet.decide(id, command === 'approve', now);
       if (!outcome.ok) {
-        print(outcome.reason === "not_found" ? `No withdrawal #${id}` : `Withdrawal #${id} was already decided`);
+        print(outcome.reason === 'not_found' ? `No withdrawal #${id}` : `Withdrawal #${id} was already decided`);
         return 1;
       }
-      print(command === "approve" ? `Withdrawal #${id} approved.` : `Withdrawal #${id} rejected; the coins were refunded.`);
+      print(
+        command === 'approve' ? `Withdrawal #${id} approved.` : `Withdrawal #${id} rejected; the coins were refunded.`,
+      );
       return 0;
     }
-    case "credit": {
+    case 'credit': {
       const [who, coins, reason] = rest;
       if (!who || !coins || !reason?.trim() || rest.length !== 3) {
-        print('credit needs a member (e-mail or id), an amount of coins and a reason, e.g. credit 42 10.50 "Contest prize"');
+        print(
+          'credit needs a member (e-mail or id), an amount of coins and a reason, e.g. credit 42 10.50 "Contest prize"',
+        );
         return 2;
       }
       if (!COIN_AMOUNT.test(coins) || Number(coins) <= 0) {
         print(`credit needs a positive amount of coins with at most two decimals, not ${printable(coins)}`);
         return 2;
       }
-      const member = /^\d+$/.test(who) ? await storage.accounts.userById(Number(who)) : await storage.accounts.userByEmail(who);
+      const member = /^\d+$/.test(who)
+        ? await storage.accounts.userById(Number(who))
+        : await storage.accounts.userByEmail(who);
       if (!member) {
         print(`No member ${printable(who)}`);
         return 1;
       }
       const balance = await storage.wallet.credit(member.id, toCents(Number(coins)), reason.trim(), now);
-      print(`Credited ${Number(coins)} coins to ${printable(member.username)} (member ${member.id}); balance now ${toCoins(balance)} coins.`);
+      print(
+        `Credited ${Number(coins)} coins to ${printable(member.username)} (member ${member.id}); balance now ${toCoins(balance)} coins.`,
+      );
       return 0;
     }
-    case "notify": {
+    case 'notify': {
       const [subject, message] = rest;
       if (!subject?.trim() || !message?.trim()) {
-        print("notify needs a subject and a message");
+        print('notify needs a subject and a message');
         return 2;
       }
       await storage.community.broadcast(subject.trim(), message.trim(), now);
-      print("Notification sent to every member.");
+      print('Notification sent to every member.');
       return 0;
     }
-    case "check": {
+    case 'check': {
       const wrong = await storage.wallet.unbalancedMembers();
-      for (const m of wrong) print(`member ${m.id}: balance ${toCoins(m.balance)} but transactions sum to ${toCoins(m.total)}`);
-      print(wrong.length === 0 ? "Every balance equals the sum of its transactions." : `${wrong.length} members out of balance.`);
+      for (const m of wrong)
+        print(`member ${m.id}: balance ${toCoins(m.balance)} but transactions sum to ${toCoins(m.total)}`);
+      print(
+        wrong.length === 0
+          ? 'Every balance equals the sum of its transactions.'
+          : `${wrong.length} members out of balance.`,
+      );
       return wrong.length === 0 ? 0 : 1;
     }
     default:
       print(usage);
-      return command === undefined || command === "help" ? 0 : 2;
+      return command === undefined || command === 'help' ? 0 : 2;
   }
 }

@@ -6,6 +6,6 @@
  */
 export function printable(text: string): string {
   return text.replace(/[\\\u0000-\u001f\u007f-\u009f]|\p{Cs}/gu, (char) =>
-    char === "\\" ? "\\\\" : `\\u${char.charCodeAt(0).toString(16).padStart(4, "0")}`,
+    char === '\\' ? '\\\\' : `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
 }

@@ -1,7 +1,12 @@
-import crypto from "node:crypto";
-import { promisify } from "node:util";
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
 
-const scrypt = promisify(crypto.scrypt) as (password: string, salt: Buffer, keylen: number, options: crypto.ScryptOptions) => Promise<Buffer>;
+const scrypt = promisify(crypto.scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
 
 const N = 16384;
 const r = 8;
@@ -11,16 +16,20 @@ const KEY_LENGTH = 32;
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
   const key = await scrypt(password, salt, KEY_LENGTH, { N, r, p });
-  return `scrypt$${N}$${r}$${p}$${salt.toString("base64")}$${key.toString("base64")}`;
+  return `scrypt$${N}$${r}$${p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, rr, pp, salt, key] = stored.split("$");
-  if (scheme !== "scrypt" || !n || !rr || !pp || !salt || !key) return false;
-  const expected = Buffer.from(key, "base64");
-  const actual = await scrypt(password, Buffer.from(salt, "base64"), expected.length, { N: Number(n), r: Number(rr), p: Number(pp) });
+  const [scheme, n, rr, pp, salt, key] = stored.split('$');
+  if (scheme !== 'scrypt' || !n || !rr || !pp || !salt || !key) return false;
+  const expected = Buffer.from(key, 'base64');
+  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(rr),
+    p: Number(pp),
+  });
   return crypto.timingSafeEqual(actual, expected);
 }
 
 /** Compared against when no account matches, so a miss costs as long as a wrong password. */
-export const unusablePasswordHash = `scrypt$${N}$${r}$${p}$${crypto.randomBytes(16).toString("base64")}$${crypto.randomBytes(KEY_LENGTH).toString("base64")}`;
+export const unusablePasswordHash = `scrypt$${N}$${r}$${p}$${crypto.randomBytes(16).toString('base64')}$${crypto.randomBytes(KEY_LENGTH).toString('base64')}`;

@@ -1,4 +1,4 @@
-import type { Cents } from "./money.js";
+import type { Cents } from './money.js';
 
 export const USERNAME_PATTERN = /^[A-Za-z0-9_.]{3,20}$/;
 export const MIN_PASSWORD_LENGTH = 8;

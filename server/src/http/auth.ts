@@ -1,9 +1,10 @@
-import type { FastifyRequest } from "fastify";
-import { ApiError } from "./envelope.js";
-import { sha256 } from "../domain/codes.js";
-import type { Storage } from "../storage/index.js";
+import type { FastifyRequest } from 'fastify';
 
-declare module "fastify" {
+import { ApiError } from './envelope.js';
+import { sha256 } from '../domain/codes.js';
+import type { Storage } from '../storage/index.js';
+
+declare module 'fastify' {
   interface FastifyRequest {
     memberId: number;
   }
@@ -20,9 +21,9 @@ export function bearerToken(request: FastifyRequest): string | null {
 export function requireMember(storage: Storage, clock: () => number) {
   return async (request: FastifyRequest): Promise<void> => {
     const token = bearerToken(request);
-    if (!token) throw new ApiError(401, "Please log in to continue");
+    if (!token) throw new ApiError(401, 'Please log in to continue');
     const memberId = await storage.sessions.resolve(sha256(token), clock());
-    if (memberId === null) throw new ApiError(401, "Your session has expired. Please log in again.");
+    if (memberId === null) throw new ApiError(401, 'Your session has expired. Please log in again.');
     request.memberId = memberId;
   };
 }

@@ -1,7 +1,7 @@
-import type { Config } from "../config.js";
-import type { SettingsDocument } from "../settings.js";
-import type { Storage } from "../storage/index.js";
-import type { Presenter } from "./present.js";
+import type { Config } from '../config.js';
+import type { SettingsDocument } from '../settings.js';
+import type { Presenter } from './present.js';
+import type { Storage } from '../storage/index.js';
 
 /** What every route module is given. */
 export interface RouteContext {

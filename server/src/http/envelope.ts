@@ -5,7 +5,7 @@ export interface Envelope {
   data: Record<string, unknown> | null;
 }
 
-export function ok<D extends object>(data: D, message = "OK"): { success: true; message: string; data: D } {
+export function ok<D extends object>(data: D, message = 'OK'): { success: true; message: string; data: D } {
   return { success: true, message, data };
 }
 
@@ -20,7 +20,10 @@ export function failure(message: string): Envelope & { data: null } {
 
 /** A refusal meant for the member; the status is for logs and other clients. */
 export class ApiError extends Error {
-  constructor(readonly statusCode: number, message: string) {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
     super(message);
   }
 }

@@ -1,20 +1,22 @@
-import http from "node:http";
-import type { Socket } from "node:net";
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { failure } from "./envelope.js";
+import http from 'node:http';
+import type { Socket } from 'node:net';
+
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { failure } from './envelope.js';
 
 /** Answers for what Fastify refuses before any route runs: an address that cannot be decoded. */
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  if (error.code === "FST_ERR_BAD_URL") {
-    reply.code(400).send(failure("This address is not valid"));
+  if (error.code === 'FST_ERR_BAD_URL') {
+    reply.code(400).send(failure('This address is not valid'));
     return;
   }
-  reply.code(400).send(failure("The request could not be read"));
+  reply.code(400).send(failure('The request could not be read'));
 }
 
 const clientErrors: Record<string, { status: number; message: string }> = {
-  HPE_HEADER_OVERFLOW: { status: 431, message: "The request headers are too large" },
-  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, message: "The request took too long" },
+  HPE_HEADER_OVERFLOW: { status: 431, message: 'The request headers are too large' },
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, message: 'The request took too long' },
 };
 
 /**
@@ -22,8 +24,11 @@ const clientErrors: Record<string, { status: number; message: string }> = {
  * request line), written straight to the socket as Fastify does, but as the envelope.
  */
 export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
-  if (error.code === "ECONNRESET" || socket.destroyed) return;
-  const { status, message } = (error.code && clientErrors[error.code]) || { status: 400, message: "The request could not be read" };
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, message } = (error.code && clientErrors[error.code]) || {
+    status: 400,
+    message: 'The request could not be read',
+  };
   const body = JSON.stringify(failure(message));
   if (socket.writable) {
     socket.write(
@@ -39,10 +44,14 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
  */
 export function refuseWhileClosing(app: FastifyInstance): void {
   let closing = false;
-  app.addHook("preClose", async () => {
+  app.addHook('preClose', async () => {
     closing = true;
   });
-  app.addHook("onRequest", async (_request, reply) => {
-    if (closing) return reply.code(503).header("connection", "close").send(failure("The service is restarting. Please try again in a moment."));
+  app.addHook('onRequest', async (_request, reply) => {
+    if (closing)
+      return reply
+        .code(503)
+        .header('connection', 'close')
+        .send(failure('The service is restarting. Please try again in a moment.'));
   });
 }

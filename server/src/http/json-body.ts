@@ -1,13 +1,14 @@
-import type { FastifyInstance } from "fastify";
-import { ApiError } from "./envelope.js";
+import type { FastifyInstance } from 'fastify';
 
-const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+import { ApiError } from './envelope.js';
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 const LONE_SURROGATE = /\p{Cs}/u;
 
 /** The path of the first text (key or value) holding half of a surrogate pair, if any. */
-export function brokenTextAt(value: unknown, path = ""): string | null {
-  if (typeof value === "string") return LONE_SURROGATE.test(value) ? path : null;
-  if (value === null || typeof value !== "object") return null;
+export function brokenTextAt(value: unknown, path = ''): string | null {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value) ? path : null;
+  if (value === null || typeof value !== 'object') return null;
   for (const [key, item] of Object.entries(value)) {
     const at = Array.isArray(value) ? `${path}[${key}]` : path ? `${path}.${key}` : key;
     if (LONE_SURROGATE.test(key)) return at;
@@ -24,20 +25,21 @@ export function brokenTextAt(value: unknown, path = ""): string | null {
  * body; that is an empty object.
  */
 export function installJsonBody(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser("error", "error");
-  app.removeContentTypeParser(["application/json", "text/plain"]);
-  app.addContentTypeParser("application/json", { parseAs: "buffer" }, (request, body, done) => {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
     let text: string;
     try {
       text = strictUtf8.decode(body as Buffer);
     } catch {
-      return done(new ApiError(400, "The request body is not valid UTF-8"), undefined);
+      return done(new ApiError(400, 'The request body is not valid UTF-8'), undefined);
     }
-    if (text.trim() === "") return done(null, {});
+    if (text.trim() === '') return done(null, {});
     parseJson(request, text, (error, parsed) => {
       if (error) return done(error, undefined);
       const broken = brokenTextAt(parsed);
-      if (broken !== null) return done(new ApiError(422, `${broken || "The request"} contains a broken character`), undefined);
+      if (broken !== null)
+        return done(new ApiError(422, `${broken || 'The request'} contains a broken character`), undefined);
       done(null, parsed);
     });
   });

@@ -1,4 +1,4 @@
-import type { IncomingMessage } from "node:http";
+import type { IncomingMessage } from 'node:http';
 
 /** Beyond this the rest of an over-limit body is not waited for: the connection just closes. */
 const DISCARD_LIMIT_BYTES = 32 * 1024 * 1024;
@@ -15,10 +15,10 @@ export function discardRest(request: IncomingMessage): Promise<void> {
     let seen = 0;
     const finish = () => {
       clearTimeout(timer);
-      request.off("data", count);
-      request.off("end", finish);
-      request.off("close", finish);
-      request.off("error", finish);
+      request.off('data', count);
+      request.off('end', finish);
+      request.off('close', finish);
+      request.off('error', finish);
       resolve();
     };
     const count = (chunk: Buffer) => {
@@ -26,10 +26,10 @@ export function discardRest(request: IncomingMessage): Promise<void> {
       if (seen > DISCARD_LIMIT_BYTES) finish();
     };
     const timer = setTimeout(finish, DISCARD_TIMEOUT_MS);
-    request.on("data", count);
-    request.once("end", finish);
-    request.once("close", finish);
-    request.once("error", finish);
+    request.on('data', count);
+    request.once('end', finish);
+    request.once('close', finish);
+    request.once('error', finish);
     request.resume();
   });
 }

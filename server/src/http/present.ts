@@ -1,17 +1,20 @@
-import type { UserRow } from "../storage/accounts.js";
-import type { PostRow } from "../storage/posts.js";
-import type { CommentRow } from "../storage/comments.js";
-import type { TransactionRow } from "../storage/wallet.js";
-import { toCoins } from "../domain/money.js";
-import { timestamp } from "../domain/calendar.js";
-import type { CommentObject, PostObject, TransactionObject, UserObject } from "./schemas/objects.js";
+import { timestamp } from '../domain/calendar.js';
+import { toCoins } from '../domain/money.js';
+import type { UserRow } from '../storage/accounts.js';
+import type { CommentRow } from '../storage/comments.js';
+import type { PostRow } from '../storage/posts.js';
+import type { TransactionRow } from '../storage/wallet.js';
+import type { CommentObject, PostObject, TransactionObject, UserObject } from './schemas/objects.js';
 
 /** The JSON forms the client reads, built from rows. */
 export class Presenter {
-  constructor(private readonly publicUrl: string, private readonly coinName: string) {}
+  constructor(
+    private readonly publicUrl: string,
+    private readonly coinName: string,
+  ) {}
 
   avatar(file: string | null): string {
-    return file ? `${this.publicUrl}/uploads/${file}` : "";
+    return file ? `${this.publicUrl}/uploads/${file}` : '';
   }
 
   user(row: UserRow): UserObject {

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import fastifyStatic from "@fastify/static";
-import { chooseEncoding, loadWebBuild, type WebFile } from "./web-build.js";
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { chooseEncoding, loadWebBuild, type WebFile } from './web-build.js';
 
 export interface WebBuild {
   /** Answers GET and HEAD for every file of the build; other paths go to the not-found handler. */
@@ -10,22 +11,23 @@ export interface WebBuild {
 }
 
 function send(request: FastifyRequest, reply: FastifyReply, file: WebFile, status = 200) {
-  reply.header("cache-control", file.cacheControl).header("etag", file.etag);
-  if (file.varies) reply.header("vary", "accept-encoding");
-  const tags = request.headers["if-none-match"];
-  if (status === 200 && tags && tags.split(",").some((tag) => tag.trim().replace(/^W\//, "") === file.etag)) return reply.code(304).send();
-  const encoding = chooseEncoding(request.headers["accept-encoding"], file);
-  if (encoding !== "identity") reply.header("content-encoding", encoding);
+  reply.header('cache-control', file.cacheControl).header('etag', file.etag);
+  if (file.varies) reply.header('vary', 'accept-encoding');
+  const tags = request.headers['if-none-match'];
+  if (status === 200 && tags && tags.split(',').some((tag) => tag.trim().replace(/^W\//, '') === file.etag))
+    return reply.code(304).send();
+  const encoding = chooseEncoding(request.headers['accept-encoding'], file);
+  if (encoding !== 'identity') reply.header('content-encoding', encoding);
   return reply.code(status).type(file.type).send(file.bodies[encoding]);
 }
 
 export async function serveWebBuild(webDir: string): Promise<WebBuild> {
   const files = await loadWebBuild(webDir);
-  const index = files.get("index.html");
+  const index = files.get('index.html');
   return {
     routes: (app) => {
-      app.get<{ Params: { "*": string } }>("/*", async (request, reply) => {
-        const file = files.get(request.params["*"] || "index.html");
+      app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
+        const file = files.get(request.params['*'] || 'index.html');
         return file ? send(request, reply, file) : reply.callNotFound();
       });
     },
@@ -33,8 +35,10 @@ export async function serveWebBuild(webDir: string): Promise<WebBuild> {
       if (index) return send(request, reply, index);
       return reply
         .code(404)
-        .type("text/plain; charset=utf-8")
-        .send("The web build is missing. Build the web app (npx expo export --platform web) and restart the server; the API answers under /api.\n");
+        .type('text/plain; charset=utf-8')
+        .send(
+          'The web build is missing. Build the web app (npx expo export --platform web) and restart the server; the API answers under /api.\n',
+        );
     },
   };
 }
@@ -43,11 +47,11 @@ export async function serveWebBuild(webDir: string): Promise<WebBuild> {
 export async function registerStaticFiles(app: FastifyInstance, web: WebBuild, uploadsDir: string): Promise<void> {
   await app.register(fastifyStatic, {
     root: uploadsDir,
-    prefix: "/uploads/",
+    prefix: '/uploads/',
     decorateReply: false,
     index: false,
     list: false,
-    maxAge: "7d",
+    maxAge: '7d',
     immutable: true,
   });
   web.routes(app);

@@ -1,13 +1,14 @@
-import type { FastifyInstance } from "fastify";
-import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import type { RouteContext } from "../http/context.js";
-import { ApiError, done, ok } from "../http/envelope.js";
-import { attemptLimiter, limitSignInsFor } from "../http/rate-limit.js";
-import { bearerToken } from "../http/auth.js";
-import { hashPassword, unusablePasswordHash, verifyPassword } from "../domain/password.js";
-import { newSessionToken, sha256 } from "../domain/codes.js";
-import * as schemas from "../http/schemas/auth.js";
-import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, USERNAME_PATTERN } from "../domain/rules.js";
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { newSessionToken, sha256 } from '../domain/codes.js';
+import { hashPassword, unusablePasswordHash, verifyPassword } from '../domain/password.js';
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, USERNAME_PATTERN } from '../domain/rules.js';
+import { bearerToken } from '../http/auth.js';
+import type { RouteContext } from '../http/context.js';
+import { ApiError, done, ok } from '../http/envelope.js';
+import { attemptLimiter, limitSignInsFor } from '../http/rate-limit.js';
+import * as schemas from '../http/schemas/auth.js';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -25,15 +26,18 @@ export function authRoutes(ctx: RouteContext) {
     const app = plain.withTypeProvider<TypeBoxTypeProvider>();
     const limited = attemptLimiter(storage, config.authAttemptsPerMinute, config.clock);
 
-    app.post("/api/auth/register.php", { schema: schemas.register, onRequest: limited }, async (request) => {
+    app.post('/api/auth/register.php', { schema: schemas.register, onRequest: limited }, async (request) => {
       const username = request.body.username.trim();
       const email = request.body.email.trim();
       const { password } = request.body;
       const referralCode = request.body.referral_code?.trim() || undefined;
-      if (!USERNAME_PATTERN.test(username)) throw new ApiError(422, "Username must be 3 to 20 letters, digits, _ or .");
-      if (email.length > 254 || !EMAIL_PATTERN.test(email)) throw new ApiError(422, "Please enter a valid email address");
-      if (password.length < MIN_PASSWORD_LENGTH) throw new ApiError(422, `Password must be at least ${MIN_PASSWORD_LENGTH} characters`);
-      if (password.length > MAX_PASSWORD_LENGTH) throw new ApiError(422, `Password must be at most ${MAX_PASSWORD_LENGTH} characters`);
+      if (!USERNAME_PATTERN.test(username)) throw new ApiError(422, 'Username must be 3 to 20 letters, digits, _ or .');
+      if (email.length > 254 || !EMAIL_PATTERN.test(email))
+        throw new ApiError(422, 'Please enter a valid email address');
+      if (password.length < MIN_PASSWORD_LENGTH)
+        throw new ApiError(422, `Password must be at least ${MIN_PASSWORD_LENGTH} characters`);
+      if (password.length > MAX_PASSWORD_LENGTH)
+        throw new ApiError(422, `Password must be at most ${MAX_PASSWORD_LENGTH} characters`);
       const outcome = await storage.accounts.register({
         username,
         email,
@@ -46,27 +50,27 @@ export function authRoutes(ctx: RouteContext) {
         now: config.clock(),
       });
       if (!outcome.ok) {
-        if (outcome.reason === "username_taken") throw new ApiError(409, "This username is already taken");
-        if (outcome.reason === "email_taken") throw new ApiError(409, "An account with this email already exists");
-        throw new ApiError(422, "Invalid referral code");
+        if (outcome.reason === 'username_taken') throw new ApiError(409, 'This username is already taken');
+        if (outcome.reason === 'email_taken') throw new ApiError(409, 'An account with this email already exists');
+        throw new ApiError(422, 'Invalid referral code');
       }
-      return ok(await startSession(outcome.user.id), "Account created");
+      return ok(await startSession(outcome.user.id), 'Account created');
     });
 
-    app.post("/api/auth/login.php", { schema: schemas.login, onRequest: limited }, async (request) => {
+    app.post('/api/auth/login.php', { schema: schemas.login, onRequest: limited }, async (request) => {
       const email = request.body.email.trim();
       await limitSignInsFor(storage, email, config.clock());
       const credentials = await storage.accounts.credentialsByEmail(email);
       const matches = await verifyPassword(request.body.password, credentials?.password_hash ?? unusablePasswordHash);
-      if (!credentials || !matches) throw new ApiError(401, "Invalid email or password");
-      return ok(await startSession(credentials.id), "Signed in");
+      if (!credentials || !matches) throw new ApiError(401, 'Invalid email or password');
+      return ok(await startSession(credentials.id), 'Signed in');
     });
 
     // Answers success without a token or with one already gone: either way the member is signed out.
-    app.post("/api/auth/logout.php", { schema: schemas.logout }, async (request) => {
+    app.post('/api/auth/logout.php', { schema: schemas.logout }, async (request) => {
       const token = bearerToken(request);
       if (token) await storage.sessions.end(sha256(token));
-      return done("Signed out");
+      return done('Signed out');
     });
   };
 }

@@ -1,5 +1,5 @@
-import type { Engine, Queries } from "./engine.js";
-import { randomCode } from "../domain/codes.js";
+import type { Engine, Queries } from './engine.js';
+import { randomCode } from '../domain/codes.js';
 
 export interface UserRow {
   id: number;
@@ -21,10 +21,9 @@ export interface NewAccount {
 }
 
 export type RegisterOutcome =
-  | { ok: true; user: UserRow }
-  | { ok: false; reason: "username_taken" | "email_taken" | "bad_referral" };
+  { ok: true; user: UserRow } | { ok: false; reason: 'username_taken' | 'email_taken' | 'bad_referral' };
 
-const userColumns = ["id", "username", "email", "avatar_file", "balance", "referral_code", "created_at"] as const;
+const userColumns = ['id', 'username', 'email', 'avatar_file', 'balance', 'referral_code', 'created_at'] as const;
 
 export class AccountStore {
   constructor(private readonly db: Engine) {}
@@ -32,26 +31,32 @@ export class AccountStore {
   private async uniqueReferralCode(tx: Queries): Promise<string> {
     for (;;) {
       const code = randomCode(8);
-      const taken = await tx.get(this.db.q.selectFrom("users").select("id").where("referral_code", "=", code));
+      const taken = await tx.get(this.db.q.selectFrom('users').select('id').where('referral_code', '=', code));
       if (!taken) return code;
     }
   }
 
   register(account: NewAccount): Promise<RegisterOutcome> {
     const { db } = this;
-    return db.write("accounts.register", [account], async (tx): Promise<RegisterOutcome> => {
+    return db.write('accounts.register', [account], async (tx): Promise<RegisterOutcome> => {
       const usernameKey = account.username.toLowerCase();
       const emailKey = account.email.toLowerCase();
-      if (await tx.get(db.q.selectFrom("users").select("id").where("username_key", "=", usernameKey))) return { ok: false, reason: "username_taken" };
-      if (await tx.get(db.q.selectFrom("users").select("id").where("email_key", "=", emailKey))) return { ok: false, reason: "email_taken" };
+      if (await tx.get(db.q.selectFrom('users').select('id').where('username_key', '=', usernameKey)))
+        return { ok: false, reason: 'username_taken' };
+      if (await tx.get(db.q.selectFrom('users').select('id').where('email_key', '=', emailKey)))
+        return { ok: false, reason: 'email_taken' };
       let referrerId: number | undefined;
       if (account.referralCode !== undefined) {
-        referrerId = (await tx.get(db.q.selectFrom("users").select("id").where("referral_code", "=", account.referralCode.toUpperCase())))?.id;
-        if (referrerId === undefined) return { ok: false, reason: "bad_referral" };
+        referrerId = (
+          await tx.get(
+            db.q.selectFrom('users').select('id').where('referral_code', '=', account.referralCode.toUpperCase()),
+          )
+        )?.id;
+        if (referrerId === undefined) return { ok: false, reason: 'bad_referral' };
       }
       const user = (await tx.get(
         db.q
-          .insertInto("users")
+          .insertInto('users')
           .values({
             username: account.username,
             username_key: usernameKey,
@@ -65,32 +70,50 @@ export class AccountStore {
           .returning(userColumns),
       ))!;
       if (referrerId !== undefined) {
-        await tx.run(db.q.insertInto("referrals").values({ referred_id: user.id, referrer_id: referrerId, status: "pending", created_at: account.now, completed_at: null }));
+        await tx.run(
+          db.q.insertInto('referrals').values({
+            referred_id: user.id,
+            referrer_id: referrerId,
+            status: 'pending',
+            created_at: account.now,
+            completed_at: null,
+          }),
+        );
       }
-      await tx.run(db.q.insertInto("notifications").values({ user_id: user.id, subject: account.welcome.subject, message: account.welcome.message, created_at: account.now }));
+      await tx.run(
+        db.q.insertInto('notifications').values({
+          user_id: user.id,
+          subject: account.welcome.subject,
+          message: account.welcome.message,
+          created_at: account.now,
+        }),
+      );
       return { ok: true, user };
     });
   }
 
   async credentialsByEmail(email: string): Promise<{ id: number; password_hash: string } | undefined> {
-    return this.db.get(this.db.q.selectFrom("users").select(["id", "password_hash"]).where("email_key", "=", email.toLowerCase()));
+    return this.db.get(
+      this.db.q.selectFrom('users').select(['id', 'password_hash']).where('email_key', '=', email.toLowerCase()),
+    );
   }
 
   async userById(id: number): Promise<UserRow | undefined> {
-    return this.db.get(this.db.q.selectFrom("users").select(userColumns).where("id", "=", id));
+    return this.db.get(this.db.q.selectFrom('users').select(userColumns).where('id', '=', id));
   }
 
   async userByEmail(email: string): Promise<UserRow | undefined> {
-    return this.db.get(this.db.q.selectFrom("users").select(userColumns).where("email_key", "=", email.toLowerCase()));
+    return this.db.get(this.db.q.selectFrom('users').select(userColumns).where('email_key', '=', email.toLowerCase()));
   }
 
   /** Returns the file name of the picture it replaced, so the caller can remove it. */
   setAvatar(userId: number, file: string): Promise<string | null> {
     const { db } = this;
-    return db.write("accounts.setAvatar", [userId, file], async (tx) => {
+    return db.write('accounts.setAvatar', [userId, file], async (tx) => {
       await tx.lockMember(userId);
-      const previous = (await tx.get(db.q.selectFrom("users").select("avatar_file").where("id", "=", userId)))?.avatar_file ?? null;
-      await tx.run(db.q.updateTable("users").set({ avatar_file: file }).where("id", "=", userId));
+      const previous =
+        (await tx.get(db.q.selectFrom('users').select('avatar_file').where('id', '=', userId)))?.avatar_file ?? null;
+      await tx.run(db.q.updateTable('users').set({ avatar_file: file }).where('id', '=', userId));
       return previous;
     });
   }

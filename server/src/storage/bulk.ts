@@ -1,9 +1,12 @@
-import type { Engine } from "./engine.js";
+import type { Engine } from './engine.js';
 
 /** Fills an empty database with many members and posts at once, for load measurements. */
-export async function seedBulk(db: Engine, options: { members: number; posts: number; passwordHash: string; now: number }): Promise<void> {
+export async function seedBulk(
+  db: Engine,
+  options: { members: number; posts: number; passwordHash: string; now: number },
+): Promise<void> {
   const chunk = 500;
-  await db.write("bulk", [], async (tx) => {
+  await db.write('bulk', [], async (tx) => {
     for (let start = 0; start < options.members; start += chunk) {
       const rows = [];
       for (let i = start; i < Math.min(start + chunk, options.members); i++) {
@@ -14,11 +17,11 @@ export async function seedBulk(db: Engine, options: { members: number; posts: nu
           email_key: `bench${i}@bench.invalid`,
           password_hash: options.passwordHash,
           avatar_file: null,
-          referral_code: `B${i.toString(36).toUpperCase().padStart(7, "0")}`,
+          referral_code: `B${i.toString(36).toUpperCase().padStart(7, '0')}`,
           created_at: options.now,
         });
       }
-      await tx.run(db.q.insertInto("users").values(rows));
+      await tx.run(db.q.insertInto('users').values(rows));
     }
     for (let start = 0; start < options.posts; start += chunk) {
       const rows = [];
@@ -30,7 +33,7 @@ export async function seedBulk(db: Engine, options: { members: number; posts: nu
           created_at: options.now - (options.posts - i) * 1000,
         });
       }
-      await tx.run(db.q.insertInto("posts").values(rows));
+      await tx.run(db.q.insertInto('posts').values(rows));
     }
   });
 }

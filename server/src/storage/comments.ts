@@ -1,9 +1,10 @@
-import { sql } from "kysely";
-import type { Engine } from "./engine.js";
-import type { Ledger } from "./ledger.js";
-import type { Forbidden, Missing } from "./posts.js";
-import type { Cents } from "../domain/money.js";
-import { REWARDED_COMMENTS_PER_DAY } from "../domain/rules.js";
+import { sql } from 'kysely';
+
+import type { Engine } from './engine.js';
+import type { Ledger } from './ledger.js';
+import type { Forbidden, Missing } from './posts.js';
+import type { Cents } from '../domain/money.js';
+import { REWARDED_COMMENTS_PER_DAY } from '../domain/rules.js';
 
 export interface CommentRow {
   id: number;
@@ -21,7 +22,7 @@ export interface CommentRow {
 
 export type AddCommentOutcome =
   | Missing
-  | { ok: false; reason: "bad_parent" }
+  | { ok: false; reason: 'bad_parent' }
   | { ok: true; comment: CommentRow; commentCount: number; reward: Cents };
 
 export class CommentStore {
@@ -35,99 +36,153 @@ export class CommentStore {
   private readonly like;
   private readonly countLike;
 
-  constructor(private readonly db: Engine, private readonly ledger: Ledger) {
-    this.postAuthor = db.template((postId: number) => db.q.selectFrom("posts").select("user_id").where("id", "=", postId), 1);
+  constructor(
+    private readonly db: Engine,
+    private readonly ledger: Ledger,
+  ) {
+    this.postAuthor = db.template(
+      (postId: number) => db.q.selectFrom('posts').select('user_id').where('id', '=', postId),
+      1,
+    );
     this.insertComment = db.template(
       (postId: number, userId: number, parentId: number | null, body: string, now: number) =>
-        db.q.insertInto("comments").values({ post_id: postId, user_id: userId, parent_id: parentId, body, created_at: now }).returning("id"),
+        db.q
+          .insertInto('comments')
+          .values({ post_id: postId, user_id: userId, parent_id: parentId, body, created_at: now })
+          .returning('id'),
       5,
     );
     this.countComment = db.template(
       (postId: number) =>
         db.q
-          .updateTable("posts")
+          .updateTable('posts')
           .set({ comment_count: sql<number>`comment_count + 1` })
-          .where("id", "=", postId)
-          .returning("comment_count"),
+          .where('id', '=', postId)
+          .returning('comment_count'),
       1,
     );
     this.rewardComment = db.template(
-      (userId: number, postId: number, day: string) => db.q.insertInto("comment_rewards").values({ user_id: userId, post_id: postId, day }).onConflict((oc) => oc.doNothing()),
+      (userId: number, postId: number, day: string) =>
+        db.q
+          .insertInto('comment_rewards')
+          .values({ user_id: userId, post_id: postId, day })
+          .onConflict((oc) => oc.doNothing()),
       3,
     );
-    this.commentById = db.template((viewerId: number, commentId: number) => this.selectComments(viewerId).where("comments.id", "=", commentId), 2);
-    this.commentExists = db.template((commentId: number) => db.q.selectFrom("comments").select("id").where("id", "=", commentId), 1);
-    this.unlike = db.template((commentId: number, userId: number) => db.q.deleteFrom("comment_likes").where("comment_id", "=", commentId).where("user_id", "=", userId), 2);
-    this.like = db.template((commentId: number, userId: number) => db.q.insertInto("comment_likes").values({ comment_id: commentId, user_id: userId }), 2);
+    this.commentById = db.template(
+      (viewerId: number, commentId: number) => this.selectComments(viewerId).where('comments.id', '=', commentId),
+      2,
+    );
+    this.commentExists = db.template(
+      (commentId: number) => db.q.selectFrom('comments').select('id').where('id', '=', commentId),
+      1,
+    );
+    this.unlike = db.template(
+      (commentId: number, userId: number) =>
+        db.q.deleteFrom('comment_likes').where('comment_id', '=', commentId).where('user_id', '=', userId),
+      2,
+    );
+    this.like = db.template(
+      (commentId: number, userId: number) =>
+        db.q.insertInto('comment_likes').values({ comment_id: commentId, user_id: userId }),
+      2,
+    );
     this.countLike = db.template(
       (commentId: number, step: number) =>
         db.q
-          .updateTable("comments")
+          .updateTable('comments')
           .set({ like_count: sql<number>`like_count + ${step}` })
-          .where("id", "=", commentId)
-          .returning("like_count"),
+          .where('id', '=', commentId)
+          .returning('like_count'),
       2,
     );
   }
 
   private selectComments(viewerId: number) {
     return this.db.q
-      .selectFrom("comments")
-      .innerJoin("users", "users.id", "comments.user_id")
-      .innerJoin("posts", "posts.id", "comments.post_id")
+      .selectFrom('comments')
+      .innerJoin('users', 'users.id', 'comments.user_id')
+      .innerJoin('posts', 'posts.id', 'comments.post_id')
       .select((eb) => [
-        "comments.id",
-        "comments.post_id",
-        "comments.user_id",
-        "comments.parent_id",
-        "users.username",
-        "users.avatar_file",
-        "comments.body",
-        "comments.like_count",
-        "comments.created_at",
-        "posts.user_id as post_author_id",
-        sql<number>`case when ${eb.exists(eb.selectFrom("comment_likes").select("comment_likes.comment_id").whereRef("comment_likes.comment_id", "=", "comments.id").where("comment_likes.user_id", "=", viewerId))} then 1 else 0 end`.as("user_liked"),
+        'comments.id',
+        'comments.post_id',
+        'comments.user_id',
+        'comments.parent_id',
+        'users.username',
+        'users.avatar_file',
+        'comments.body',
+        'comments.like_count',
+        'comments.created_at',
+        'posts.user_id as post_author_id',
+        sql<number>`case when ${eb.exists(eb.selectFrom('comment_likes').select('comment_likes.comment_id').whereRef('comment_likes.comment_id', '=', 'comments.id').where('comment_likes.user_id', '=', viewerId))} then 1 else 0 end`.as(
+          'user_liked',
+        ),
       ]);
   }
 
   /** Oldest first, so a thread reads in the order it was written. */
   async list(viewerId: number, postId: number): Promise<Missing | { ok: true; comments: CommentRow[] }> {
     const { db } = this;
-    if (!(await db.get(db.q.selectFrom("posts").select("id").where("id", "=", postId)))) return { ok: false, reason: "not_found" };
-    return { ok: true, comments: await db.all(this.selectComments(viewerId).where("comments.post_id", "=", postId).orderBy("comments.id", "asc")) };
+    if (!(await db.get(db.q.selectFrom('posts').select('id').where('id', '=', postId))))
+      return { ok: false, reason: 'not_found' };
+    return {
+      ok: true,
+      comments: await db.all(
+        this.selectComments(viewerId).where('comments.post_id', '=', postId).orderBy('comments.id', 'asc'),
+      ),
+    };
   }
 
   /** Pays on the member's first comment on a post each day, within the daily cap, never on one's own post. */
-  add(userId: number, postId: number, body: string, parentId: number | null, reward: Cents, day: string, now: number): Promise<AddCommentOutcome> {
+  add(
+    userId: number,
+    postId: number,
+    body: string,
+    parentId: number | null,
+    reward: Cents,
+    day: string,
+    now: number,
+  ): Promise<AddCommentOutcome> {
     const { db, ledger } = this;
-    return db.write("comments.add", [userId, postId, body, parentId, reward, day, now], async (tx): Promise<AddCommentOutcome> => {
-      await tx.lockMember(userId);
-      const post = await tx.get(this.postAuthor(postId));
-      if (!post) return { ok: false, reason: "not_found" };
-      if (parentId !== null) {
-        const parent = await tx.get(db.q.selectFrom("comments").select(["post_id", "parent_id"]).where("id", "=", parentId));
-        if (!parent || parent.post_id !== postId || parent.parent_id !== null) return { ok: false, reason: "bad_parent" };
-      }
-      const inserted = (await tx.get(this.insertComment(postId, userId, parentId, body, now)))!;
-      const commentCount = (await tx.get(this.countComment(postId)))!.comment_count;
-      let paid = 0;
-      if (reward > 0 && post.user_id !== userId && (await ledger.dailyCount(tx, userId, day, "comment_reward")) < REWARDED_COMMENTS_PER_DAY) {
-        if ((await tx.run(this.rewardComment(userId, postId, day))) === 1) {
-          await ledger.incrementDaily(tx, userId, day, "comment_reward");
-          await ledger.book(tx, userId, "comment", reward, "Reward for a comment", now);
-          paid = reward;
+    return db.write(
+      'comments.add',
+      [userId, postId, body, parentId, reward, day, now],
+      async (tx): Promise<AddCommentOutcome> => {
+        await tx.lockMember(userId);
+        const post = await tx.get(this.postAuthor(postId));
+        if (!post) return { ok: false, reason: 'not_found' };
+        if (parentId !== null) {
+          const parent = await tx.get(
+            db.q.selectFrom('comments').select(['post_id', 'parent_id']).where('id', '=', parentId),
+          );
+          if (!parent || parent.post_id !== postId || parent.parent_id !== null)
+            return { ok: false, reason: 'bad_parent' };
         }
-      }
-      const comment = (await tx.get(this.commentById(userId, inserted.id)))!;
-      return { ok: true, comment, commentCount, reward: paid };
-    });
+        const inserted = (await tx.get(this.insertComment(postId, userId, parentId, body, now)))!;
+        const commentCount = (await tx.get(this.countComment(postId)))!.comment_count;
+        let paid = 0;
+        if (
+          reward > 0 &&
+          post.user_id !== userId &&
+          (await ledger.dailyCount(tx, userId, day, 'comment_reward')) < REWARDED_COMMENTS_PER_DAY
+        ) {
+          if ((await tx.run(this.rewardComment(userId, postId, day))) === 1) {
+            await ledger.incrementDaily(tx, userId, day, 'comment_reward');
+            await ledger.book(tx, userId, 'comment', reward, 'Reward for a comment', now);
+            paid = reward;
+          }
+        }
+        const comment = (await tx.get(this.commentById(userId, inserted.id)))!;
+        return { ok: true, comment, commentCount, reward: paid };
+      },
+    );
   }
 
   toggleLike(userId: number, commentId: number): Promise<Missing | { ok: true; liked: boolean; likeCount: number }> {
     const { db } = this;
-    return db.write("comments.toggleLike", [userId, commentId], async (tx) => {
+    return db.write('comments.toggleLike', [userId, commentId], async (tx) => {
       await tx.lockMember(userId);
-      if (!(await tx.get(this.commentExists(commentId)))) return { ok: false, reason: "not_found" } as const;
+      if (!(await tx.get(this.commentExists(commentId)))) return { ok: false, reason: 'not_found' } as const;
       const liked = (await tx.run(this.unlike(commentId, userId))) === 0;
       if (liked) await tx.run(this.like(commentId, userId));
       const likeCount = (await tx.get(this.countLike(commentId, liked ? 1 : -1)))!.like_count;
@@ -138,24 +193,30 @@ export class CommentStore {
   /** The comment's author or the post's author may delete; replies go with their comment. */
   remove(userId: number, commentId: number): Promise<Missing | Forbidden | { ok: true; commentCount: number }> {
     const { db } = this;
-    return db.write("comments.remove", [userId, commentId], async (tx) => {
+    return db.write('comments.remove', [userId, commentId], async (tx) => {
       const comment = await tx.get(
         db.q
-          .selectFrom("comments")
-          .innerJoin("posts", "posts.id", "comments.post_id")
-          .select(["comments.user_id", "comments.post_id", "posts.user_id as post_author_id"])
-          .where("comments.id", "=", commentId),
+          .selectFrom('comments')
+          .innerJoin('posts', 'posts.id', 'comments.post_id')
+          .select(['comments.user_id', 'comments.post_id', 'posts.user_id as post_author_id'])
+          .where('comments.id', '=', commentId),
       );
-      if (!comment) return { ok: false, reason: "not_found" } as const;
-      if (comment.user_id !== userId && comment.post_author_id !== userId) return { ok: false, reason: "forbidden" } as const;
+      if (!comment) return { ok: false, reason: 'not_found' } as const;
+      if (comment.user_id !== userId && comment.post_author_id !== userId)
+        return { ok: false, reason: 'forbidden' } as const;
       await tx.lockPost(comment.post_id);
-      await tx.run(db.q.deleteFrom("comments").where("id", "=", commentId));
+      await tx.run(db.q.deleteFrom('comments').where('id', '=', commentId));
       const commentCount = (await tx.get(
         db.q
-          .updateTable("posts")
-          .set((eb) => ({ comment_count: eb.selectFrom("comments").select(eb.fn.countAll<number>().as("n")).where("comments.post_id", "=", comment.post_id) }))
-          .where("id", "=", comment.post_id)
-          .returning("comment_count"),
+          .updateTable('posts')
+          .set((eb) => ({
+            comment_count: eb
+              .selectFrom('comments')
+              .select(eb.fn.countAll<number>().as('n'))
+              .where('comments.post_id', '=', comment.post_id),
+          }))
+          .where('id', '=', comment.post_id)
+          .returning('comment_count'),
       ))!.comment_count;
       return { ok: true, commentCount } as const;
     });

@@ -1,32 +1,63 @@
-import type { Engine, Queries } from "./engine.js";
-import type { Ledger } from "./ledger.js";
-import type { Cents } from "../domain/money.js";
-import { BONUSES_PER_DAY, CAPTCHAS_PER_DAY, REFERRAL_REWARD, REWARDED_ADS_PER_DAY, SPINS_PER_DAY } from "../domain/rules.js";
+import type { Engine, Queries } from './engine.js';
+import type { Ledger } from './ledger.js';
+import type { Cents } from '../domain/money.js';
+import {
+  BONUSES_PER_DAY,
+  CAPTCHAS_PER_DAY,
+  REFERRAL_REWARD,
+  REWARDED_ADS_PER_DAY,
+  SPINS_PER_DAY,
+} from '../domain/rules.js';
 
-export type BonusKind = "spin" | "captcha";
+export type BonusKind = 'spin' | 'captcha';
 
-export type ClaimOutcome = { ok: false; reason: "already_claimed" } | { ok: true; reward: Cents; balance: Cents };
-export type AdOutcome = { ok: false; reason: "limit_reached" } | { ok: true; reward: Cents; balance: Cents };
-export type SpinOutcome = { ok: false; reason: "no_spins" } | { ok: true; balance: Cents; spinsLeft: number };
-export type CaptchaOutcome = { ok: false; reason: "limit_reached" | "already_used" } | { ok: true; balance: Cents };
-export type BonusOutcome = { ok: false; reason: "limit_reached" } | { ok: true };
+export type ClaimOutcome = { ok: false; reason: 'already_claimed' } | { ok: true; reward: Cents; balance: Cents };
+export type AdOutcome = { ok: false; reason: 'limit_reached' } | { ok: true; reward: Cents; balance: Cents };
+export type SpinOutcome = { ok: false; reason: 'no_spins' } | { ok: true; balance: Cents; spinsLeft: number };
+export type CaptchaOutcome = { ok: false; reason: 'limit_reached' | 'already_used' } | { ok: true; balance: Cents };
+export type BonusOutcome = { ok: false; reason: 'limit_reached' } | { ok: true };
 
 export class EarningStore {
-  constructor(private readonly db: Engine, private readonly ledger: Ledger) {}
+  constructor(
+    private readonly db: Engine,
+    private readonly ledger: Ledger,
+  ) {}
 
   /** The first claim of a referred member also completes the referral and pays the referrer. */
   claimDaily(userId: number, reward: Cents, day: string, now: number): Promise<ClaimOutcome> {
     const { db, ledger } = this;
-    return db.write("earnings.claimDaily", [userId, reward, day, now], async (tx): Promise<ClaimOutcome> => {
+    return db.write('earnings.claimDaily', [userId, reward, day, now], async (tx): Promise<ClaimOutcome> => {
       await tx.lockMember(userId);
-      if ((await ledger.dailyCount(tx, userId, day, "daily_claim")) > 0) return { ok: false, reason: "already_claimed" };
-      await ledger.incrementDaily(tx, userId, day, "daily_claim");
-      const balance = reward > 0 ? (await ledger.book(tx, userId, "daily_claim", reward, "Daily reward", now)).balance : await ledger.balanceOf(tx, userId);
-      const referral = await tx.get(db.q.selectFrom("referrals").select("referrer_id").where("referred_id", "=", userId).where("status", "=", "pending"));
+      if ((await ledger.dailyCount(tx, userId, day, 'daily_claim')) > 0)
+        return { ok: false, reason: 'already_claimed' };
+      await ledger.incrementDaily(tx, userId, day, 'daily_claim');
+      const balance =
+        reward > 0
+          ? (await ledger.book(tx, userId, 'daily_claim', reward, 'Daily reward', now)).balance
+          : await ledger.balanceOf(tx, userId);
+      const referral = await tx.get(
+        db.q
+          .selectFrom('referrals')
+          .select('referrer_id')
+          .where('referred_id', '=', userId)
+          .where('status', '=', 'pending'),
+      );
       if (referral) {
-        const username = (await tx.get(db.q.selectFrom("users").select("username").where("id", "=", userId)))!.username;
-        await tx.run(db.q.updateTable("referrals").set({ status: "completed", reward: REFERRAL_REWARD, completed_at: now }).where("referred_id", "=", userId));
-        await ledger.book(tx, referral.referrer_id, "referral_earn", REFERRAL_REWARD, `Referral bonus: ${username} joined`, now);
+        const username = (await tx.get(db.q.selectFrom('users').select('username').where('id', '=', userId)))!.username;
+        await tx.run(
+          db.q
+            .updateTable('referrals')
+            .set({ status: 'completed', reward: REFERRAL_REWARD, completed_at: now })
+            .where('referred_id', '=', userId),
+        );
+        await ledger.book(
+          tx,
+          referral.referrer_id,
+          'referral_earn',
+          REFERRAL_REWARD,
+          `Referral bonus: ${username} joined`,
+          now,
+        );
       }
       return { ok: true, reward, balance };
     });
@@ -34,18 +65,26 @@ export class EarningStore {
 
   watchAd(userId: number, reward: Cents, day: string, now: number): Promise<AdOutcome> {
     const { ledger } = this;
-    return this.db.write("earnings.watchAd", [userId, reward, day, now], async (tx): Promise<AdOutcome> => {
+    return this.db.write('earnings.watchAd', [userId, reward, day, now], async (tx): Promise<AdOutcome> => {
       await tx.lockMember(userId);
-      if ((await ledger.dailyCount(tx, userId, day, "watch_ad")) >= REWARDED_ADS_PER_DAY) return { ok: false, reason: "limit_reached" };
-      await ledger.incrementDaily(tx, userId, day, "watch_ad");
-      const balance = reward > 0 ? (await ledger.book(tx, userId, "watch_ad", reward, "Reward for watching an ad", now)).balance : await ledger.balanceOf(tx, userId);
+      if ((await ledger.dailyCount(tx, userId, day, 'watch_ad')) >= REWARDED_ADS_PER_DAY)
+        return { ok: false, reason: 'limit_reached' };
+      await ledger.incrementDaily(tx, userId, day, 'watch_ad');
+      const balance =
+        reward > 0
+          ? (await ledger.book(tx, userId, 'watch_ad', reward, 'Reward for watching an ad', now)).balance
+          : await ledger.balanceOf(tx, userId);
       return { ok: true, reward, balance };
     });
   }
 
   private async spinsLeftIn(tx: Queries, userId: number, day: string): Promise<number> {
     const { ledger } = this;
-    return SPINS_PER_DAY + (await ledger.dailyCount(tx, userId, day, "bonus_spin")) - (await ledger.dailyCount(tx, userId, day, "spin"));
+    return (
+      SPINS_PER_DAY +
+      (await ledger.dailyCount(tx, userId, day, 'bonus_spin')) -
+      (await ledger.dailyCount(tx, userId, day, 'spin'))
+    );
   }
 
   async spinsLeft(userId: number, day: string): Promise<number> {
@@ -54,35 +93,55 @@ export class EarningStore {
 
   spin(userId: number, reward: Cents, label: string, day: string, now: number): Promise<SpinOutcome> {
     const { ledger } = this;
-    return this.db.write("earnings.spin", [userId, reward, label, day, now], async (tx): Promise<SpinOutcome> => {
+    return this.db.write('earnings.spin', [userId, reward, label, day, now], async (tx): Promise<SpinOutcome> => {
       await tx.lockMember(userId);
-      if ((await this.spinsLeftIn(tx, userId, day)) <= 0) return { ok: false, reason: "no_spins" };
-      await ledger.incrementDaily(tx, userId, day, "spin");
-      const balance = reward > 0 ? (await ledger.book(tx, userId, "spin_win", reward, `Spin wheel: ${label}`, now)).balance : await ledger.balanceOf(tx, userId);
+      if ((await this.spinsLeftIn(tx, userId, day)) <= 0) return { ok: false, reason: 'no_spins' };
+      await ledger.incrementDaily(tx, userId, day, 'spin');
+      const balance =
+        reward > 0
+          ? (await ledger.book(tx, userId, 'spin_win', reward, `Spin wheel: ${label}`, now)).balance
+          : await ledger.balanceOf(tx, userId);
       return { ok: true, balance, spinsLeft: await this.spinsLeftIn(tx, userId, day) };
     });
   }
 
   private async captchaLimitIn(tx: Queries, userId: number, day: string): Promise<number> {
-    return CAPTCHAS_PER_DAY + (await this.ledger.dailyCount(tx, userId, day, "bonus_captcha"));
+    return CAPTCHAS_PER_DAY + (await this.ledger.dailyCount(tx, userId, day, 'bonus_captcha'));
   }
 
   async captchaProgress(userId: number, day: string): Promise<{ count: number; limit: number }> {
-    return { count: await this.ledger.dailyCount(this.db, userId, day, "captcha"), limit: await this.captchaLimitIn(this.db, userId, day) };
+    return {
+      count: await this.ledger.dailyCount(this.db, userId, day, 'captcha'),
+      limit: await this.captchaLimitIn(this.db, userId, day),
+    };
   }
 
   /** Each issued code pays at most once: its hash is kept once redeemed. */
   redeemCaptcha(userId: number, codeHash: string, reward: Cents, day: string, now: number): Promise<CaptchaOutcome> {
     const { db, ledger } = this;
-    return db.write("earnings.redeemCaptcha", [userId, codeHash, reward, day, now], async (tx): Promise<CaptchaOutcome> => {
-      await tx.lockMember(userId);
-      if ((await ledger.dailyCount(tx, userId, day, "captcha")) >= (await this.captchaLimitIn(tx, userId, day))) return { ok: false, reason: "limit_reached" };
-      const fresh = (await tx.run(db.q.insertInto("captcha_redemptions").values({ code_hash: codeHash, user_id: userId, created_at: now }).onConflict((oc) => oc.doNothing()))) === 1;
-      if (!fresh) return { ok: false, reason: "already_used" };
-      await ledger.incrementDaily(tx, userId, day, "captcha");
-      const balance = reward > 0 ? (await ledger.book(tx, userId, "captcha_earn", reward, "Captcha solved", now)).balance : await ledger.balanceOf(tx, userId);
-      return { ok: true, balance };
-    });
+    return db.write(
+      'earnings.redeemCaptcha',
+      [userId, codeHash, reward, day, now],
+      async (tx): Promise<CaptchaOutcome> => {
+        await tx.lockMember(userId);
+        if ((await ledger.dailyCount(tx, userId, day, 'captcha')) >= (await this.captchaLimitIn(tx, userId, day)))
+          return { ok: false, reason: 'limit_reached' };
+        const fresh =
+          (await tx.run(
+            db.q
+              .insertInto('captcha_redemptions')
+              .values({ code_hash: codeHash, user_id: userId, created_at: now })
+              .onConflict((oc) => oc.doNothing()),
+          )) === 1;
+        if (!fresh) return { ok: false, reason: 'already_used' };
+        await ledger.incrementDaily(tx, userId, day, 'captcha');
+        const balance =
+          reward > 0
+            ? (await ledger.book(tx, userId, 'captcha_earn', reward, 'Captcha solved', now)).balance
+            : await ledger.balanceOf(tx, userId);
+        return { ok: true, balance };
+      },
+    );
   }
 
   /**
@@ -91,10 +150,11 @@ export class EarningStore {
    */
   grantBonus(userId: number, kind: BonusKind, day: string): Promise<BonusOutcome> {
     const { ledger } = this;
-    const counter = kind === "spin" ? "bonus_spin" : "bonus_captcha";
-    return this.db.write("earnings.grantBonus", [userId, kind, day], async (tx): Promise<BonusOutcome> => {
+    const counter = kind === 'spin' ? 'bonus_spin' : 'bonus_captcha';
+    return this.db.write('earnings.grantBonus', [userId, kind, day], async (tx): Promise<BonusOutcome> => {
       await tx.lockMember(userId);
-      if ((await ledger.dailyCount(tx, userId, day, counter)) >= BONUSES_PER_DAY) return { ok: false, reason: "limit_reached" };
+      if ((await ledger.dailyCount(tx, userId, day, counter)) >= BONUSES_PER_DAY)
+        return { ok: false, reason: 'limit_reached' };
       await ledger.incrementDaily(tx, userId, day, counter);
       return { ok: true };
     });

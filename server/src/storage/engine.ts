@@ -1,5 +1,6 @@
-import type { Compilable, Kysely } from "kysely";
-import type { Schema } from "./schema.js";
+import type { Compilable, Kysely } from 'kysely';
+
+import type { Schema } from './schema.js';
 
 export type Param = string | number | bigint | Buffer | null;
 
@@ -28,12 +29,15 @@ export interface Tx extends Queries {
  */
 export interface Engine extends Queries {
   readonly q: Kysely<Schema>;
-  readonly dialect: "sqlite" | "postgres";
+  readonly dialect: 'sqlite' | 'postgres';
   /**
    * Compiles a query shape once for hot paths. build is called with stand-in values,
    * and each call of the result only substitutes the real ones, in the compiled order.
    */
-  template<A extends Param[], R>(build: (...args: A) => Compilable<R>, arity: A["length"]): (...args: A) => Compilable<R>;
+  template<A extends Param[], R>(
+    build: (...args: A) => Compilable<R>,
+    arity: A['length'],
+  ): (...args: A) => Compilable<R>;
   write<T>(name: string, args: unknown[], fn: (tx: Tx) => Promise<T>): Promise<T>;
   migrate(now: number): Promise<{ fresh: boolean }>;
   close(): Promise<void>;
@@ -42,11 +46,17 @@ export interface Engine extends Queries {
 /** Sends a named write to the process that owns the writer and resolves with its outcome. */
 export type WriteForwarder = (name: string, args: unknown[]) => Promise<unknown>;
 
-export function compileTemplate<A extends Param[], R>(build: (...args: A) => Compilable<R>, arity: number): (...args: A) => Compilable<R> {
+export function compileTemplate<A extends Param[], R>(
+  build: (...args: A) => Compilable<R>,
+  arity: number,
+): (...args: A) => Compilable<R> {
   const standIns = Array.from({ length: arity }, (_, i) => `\u0000arg${i}\u0000`);
   const compiled = build(...(standIns as unknown as A)).compile();
   const slots = compiled.parameters.map((p) => standIns.indexOf(p as string));
   return (...args: A) => ({
-    compile: () => ({ ...compiled, parameters: slots.map((slot, i) => (slot >= 0 ? args[slot] : compiled.parameters[i])) }),
+    compile: () => ({
+      ...compiled,
+      parameters: slots.map((slot, i) => (slot >= 0 ? args[slot] : compiled.parameters[i])),
+    }),
   });
 }

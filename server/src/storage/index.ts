@@ -1,17 +1,18 @@
-import fs from "node:fs";
-import path from "node:path";
-import type { Engine, WriteForwarder } from "./engine.js";
-import { SqliteEngine } from "./sqlite.js";
-import { Ledger } from "./ledger.js";
-import { AccountStore } from "./accounts.js";
-import { SessionStore } from "./sessions.js";
-import { PostStore } from "./posts.js";
-import { CommentStore } from "./comments.js";
-import { WalletStore } from "./wallet.js";
-import { EarningStore } from "./earnings.js";
-import { CommunityStore } from "./community.js";
-import { SecretStore } from "./secrets.js";
-import { PostgresEngine } from "./postgres.js";
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { AccountStore } from './accounts.js';
+import { CommentStore } from './comments.js';
+import { CommunityStore } from './community.js';
+import { EarningStore } from './earnings.js';
+import type { Engine, WriteForwarder } from './engine.js';
+import { Ledger } from './ledger.js';
+import { PostgresEngine } from './postgres.js';
+import { PostStore } from './posts.js';
+import { SecretStore } from './secrets.js';
+import { SessionStore } from './sessions.js';
+import { SqliteEngine } from './sqlite.js';
+import { WalletStore } from './wallet.js';
 
 /** Everything the routes may ask of the database, whichever engine holds it. */
 export class Storage {
@@ -25,7 +26,10 @@ export class Storage {
   readonly secrets: SecretStore;
 
   /** fresh: this start created the schema, i.e. the data directory or database was new. */
-  constructor(readonly db: Engine, readonly fresh: boolean) {
+  constructor(
+    readonly db: Engine,
+    readonly fresh: boolean,
+  ) {
     const ledger = new Ledger(db);
     this.accounts = new AccountStore(db);
     this.sessions = new SessionStore(db);
@@ -39,10 +43,13 @@ export class Storage {
 
   /** Runs a write that another process forwarded by name ("posts.toggleLike") on this storage. */
   perform(name: string, args: unknown[]): Promise<unknown> {
-    const [area, method] = name.split(".");
-    const store = area && Object.hasOwn(this, area) ? (this as unknown as Record<string, Record<string, unknown>>)[area] : undefined;
+    const [area, method] = name.split('.');
+    const store =
+      area && Object.hasOwn(this, area)
+        ? (this as unknown as Record<string, Record<string, unknown>>)[area]
+        : undefined;
     const fn = store && method ? store[method] : undefined;
-    if (typeof fn !== "function") return Promise.reject(new Error(`unknown write ${name}`));
+    if (typeof fn !== 'function') return Promise.reject(new Error(`unknown write ${name}`));
     return (fn as (...a: unknown[]) => Promise<unknown>).apply(store, args);
   }
 
@@ -69,7 +76,7 @@ export async function openStorage(dataDir: string, now: number, options: OpenOpt
     }
   }
   fs.mkdirSync(dataDir, { recursive: true });
-  const engine = new SqliteEngine(path.join(dataDir, "vantora.db"), options.forward);
+  const engine = new SqliteEngine(path.join(dataDir, 'vantora.db'), options.forward);
   const fresh = options.forward ? false : (await engine.migrate(now)).fresh;
   return new Storage(engine, fresh);
 }

@@ -1,6 +1,7 @@
-import { sql } from "kysely";
-import type { Engine, Queries } from "./engine.js";
-import type { Cents } from "../domain/money.js";
+import { sql } from 'kysely';
+
+import type { Engine, Queries } from './engine.js';
+import type { Cents } from '../domain/money.js';
 
 /**
  * The only way a balance changes: one transaction row and the balance move together,
@@ -16,36 +17,56 @@ export class Ledger {
   constructor(db: Engine) {
     this.insertTransaction = db.template(
       (userId: number, type: string, amount: number, description: string, now: number) =>
-        db.q.insertInto("transactions").values({ user_id: userId, type, amount, description, created_at: now }).returning("id"),
+        db.q
+          .insertInto('transactions')
+          .values({ user_id: userId, type, amount, description, created_at: now })
+          .returning('id'),
       5,
     );
     this.moveBalance = db.template(
       (userId: number, amount: number) =>
         db.q
-          .updateTable("users")
+          .updateTable('users')
           .set({ balance: sql<number>`balance + ${amount}` })
-          .where("id", "=", userId)
-          .returning("balance"),
+          .where('id', '=', userId)
+          .returning('balance'),
       2,
     );
-    this.balanceQuery = db.template((userId: number) => db.q.selectFrom("users").select("balance").where("id", "=", userId), 1);
+    this.balanceQuery = db.template(
+      (userId: number) => db.q.selectFrom('users').select('balance').where('id', '=', userId),
+      1,
+    );
     this.dailyQuery = db.template(
       (userId: number, day: string, kind: string) =>
-        db.q.selectFrom("daily_counts").select("count").where("user_id", "=", userId).where("day", "=", day).where("kind", "=", kind),
+        db.q
+          .selectFrom('daily_counts')
+          .select('count')
+          .where('user_id', '=', userId)
+          .where('day', '=', day)
+          .where('kind', '=', kind),
       3,
     );
     this.incrementQuery = db.template(
       (userId: number, day: string, kind: string) =>
         db.q
-          .insertInto("daily_counts")
+          .insertInto('daily_counts')
           .values({ user_id: userId, day, kind, count: 1 })
-          .onConflict((oc) => oc.columns(["user_id", "day", "kind"]).doUpdateSet({ count: sql<number>`daily_counts.count + 1` }))
-          .returning("count"),
+          .onConflict((oc) =>
+            oc.columns(['user_id', 'day', 'kind']).doUpdateSet({ count: sql<number>`daily_counts.count + 1` }),
+          )
+          .returning('count'),
       3,
     );
   }
 
-  async book(tx: Queries, userId: number, type: string, amount: Cents, description: string, now: number): Promise<{ transactionId: number; balance: Cents }> {
+  async book(
+    tx: Queries,
+    userId: number,
+    type: string,
+    amount: Cents,
+    description: string,
+    now: number,
+  ): Promise<{ transactionId: number; balance: Cents }> {
     const row = (await tx.get(this.insertTransaction(userId, type, amount, description, now)))!;
     const user = (await tx.get(this.moveBalance(userId, amount)))!;
     return { transactionId: row.id, balance: user.balance };

@@ -1,8 +1,9 @@
-import pg from "pg";
-import { Kysely, PostgresDialect, sql, type Compilable, type Transaction } from "kysely";
-import { compileTemplate, type Engine, type Param, type Queries, type Tx } from "./engine.js";
-import { migrationSql, migrations } from "./migrations.js";
-import type { Schema } from "./schema.js";
+import { Kysely, PostgresDialect, sql, type Compilable, type Transaction } from 'kysely';
+import pg from 'pg';
+
+import { compileTemplate, type Engine, type Param, type Queries, type Tx } from './engine.js';
+import { migrationSql, migrations } from './migrations.js';
+import type { Schema } from './schema.js';
 
 // Amounts, times and counts are BIGINT or sums of them; all stay far below 2^53.
 pg.types.setTypeParser(pg.types.builtins.INT8, Number);
@@ -12,13 +13,13 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, Number);
  * Run again from the start: a deadlock, or a new row whose key another write had just taken
  * (two sign-ups with one name: the second attempt finds the first and says so).
  */
-const RETRIED_CODES = new Set(["40001", "40P01", "23505"]);
+const RETRIED_CODES = new Set(['40001', '40P01', '23505']);
 const MAX_ATTEMPTS = 30;
 /** Any fixed number shared by every instance, so that only one migrates at a time. */
 const MIGRATION_LOCK = 7_240_511;
 
 function retryable(error: unknown): boolean {
-  return typeof error === "object" && error !== null && RETRIED_CODES.has(String((error as { code?: unknown }).code));
+  return typeof error === 'object' && error !== null && RETRIED_CODES.has(String((error as { code?: unknown }).code));
 }
 
 function pause(attempt: number): Promise<void> {
@@ -28,8 +29,10 @@ function pause(attempt: number): Promise<void> {
 function txOf(trx: Transaction<Schema>): Tx {
   return {
     ...queriesOf(trx),
-    lockMember: async (userId) => void (await trx.selectFrom("users").select("id").where("id", "=", userId).forUpdate().execute()),
-    lockPost: async (postId) => void (await trx.selectFrom("posts").select("id").where("id", "=", postId).forUpdate().execute()),
+    lockMember: async (userId) =>
+      void (await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute()),
+    lockPost: async (postId) =>
+      void (await trx.selectFrom('posts').select('id').where('id', '=', postId).forUpdate().execute()),
   };
 }
 
@@ -37,7 +40,8 @@ function queriesOf(runner: Kysely<Schema> | Transaction<Schema>): Queries {
   return {
     all: async <R>(query: Compilable<R>) => (await runner.executeQuery(query.compile())).rows as R[],
     get: async <R>(query: Compilable<R>) => (await runner.executeQuery(query.compile())).rows[0] as R | undefined,
-    run: async (query: Compilable<unknown>) => Number((await runner.executeQuery(query.compile())).numAffectedRows ?? 0),
+    run: async (query: Compilable<unknown>) =>
+      Number((await runner.executeQuery(query.compile())).numAffectedRows ?? 0),
   };
 }
 
@@ -48,7 +52,7 @@ function queriesOf(runner: Kysely<Schema> | Transaction<Schema>): Queries {
  * Counters move with single atomic statements.
  */
 export class PostgresEngine implements Engine {
-  readonly dialect = "postgres" as const;
+  readonly dialect = 'postgres' as const;
   readonly q: Kysely<Schema>;
   private readonly reads: Queries;
 
@@ -56,12 +60,15 @@ export class PostgresEngine implements Engine {
     const pool = new pg.Pool({ connectionString, max: poolSize });
     // An idle connection that breaks (the server restarted) is dropped by the pool; without a
     // listener its error would end the process.
-    pool.on("error", (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
+    pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
     this.q = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
     this.reads = queriesOf(this.q);
   }
 
-  template<A extends Param[], R>(build: (...args: A) => Compilable<R>, arity: A["length"]): (...args: A) => Compilable<R> {
+  template<A extends Param[], R>(
+    build: (...args: A) => Compilable<R>,
+    arity: A['length'],
+  ): (...args: A) => Compilable<R> {
     return compileTemplate(build, arity);
   }
 
@@ -91,13 +98,17 @@ export class PostgresEngine implements Engine {
   async migrate(now: number): Promise<{ fresh: boolean }> {
     return this.q.transaction().execute(async (trx) => {
       await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(trx);
-      await sql`CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)`.execute(trx);
-      const applied = new Set((await trx.selectFrom("schema_migrations").select("version").execute()).map((r) => r.version));
+      await sql`CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)`.execute(
+        trx,
+      );
+      const applied = new Set(
+        (await trx.selectFrom('schema_migrations').select('version').execute()).map((r) => r.version),
+      );
       for (const migration of migrations) {
         if (applied.has(migration.version)) continue;
-        const text = migrationSql(migration, "postgres");
+        const text = migrationSql(migration, 'postgres');
         if (text) await sql.raw(text).execute(trx);
-        await trx.insertInto("schema_migrations").values({ version: migration.version, applied_at: now }).execute();
+        await trx.insertInto('schema_migrations').values({ version: migration.version, applied_at: now }).execute();
       }
       return { fresh: applied.size === 0 };
     });

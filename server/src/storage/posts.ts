@@ -1,8 +1,9 @@
-import { sql } from "kysely";
-import type { Engine } from "./engine.js";
-import type { Ledger } from "./ledger.js";
-import type { Cents } from "../domain/money.js";
-import { REWARDED_LIKES_PER_DAY, REWARDED_POSTS_PER_DAY } from "../domain/rules.js";
+import { sql } from 'kysely';
+
+import type { Engine } from './engine.js';
+import type { Ledger } from './ledger.js';
+import type { Cents } from '../domain/money.js';
+import { REWARDED_LIKES_PER_DAY, REWARDED_POSTS_PER_DAY } from '../domain/rules.js';
 
 export interface PostRow {
   id: number;
@@ -18,8 +19,8 @@ export interface PostRow {
   is_saved: number;
 }
 
-export type Missing = { ok: false; reason: "not_found" };
-export type Forbidden = { ok: false; reason: "forbidden" };
+export type Missing = { ok: false; reason: 'not_found' };
+export type Forbidden = { ok: false; reason: 'forbidden' };
 
 export class PostStore {
   private readonly feedQuery;
@@ -33,62 +34,107 @@ export class PostStore {
   private readonly unsave;
   private readonly save;
 
-  constructor(private readonly db: Engine, private readonly ledger: Ledger) {
+  constructor(
+    private readonly db: Engine,
+    private readonly ledger: Ledger,
+  ) {
     // Skipping rows of the joined page would read every skipped post and its author; the
     // page's first id comes from the id index alone, and the page is then read from that id.
     this.feedQuery = db.template(
       (viewerId: number, limit: number, offset: number) =>
         this.selectPosts(viewerId)
-          .where("posts.id", "<=", (eb) => eb.selectFrom("posts as skipped").select("skipped.id").orderBy("skipped.id", "desc").limit(1).offset(offset))
-          .orderBy("posts.id", "desc")
+          .where('posts.id', '<=', (eb) =>
+            eb
+              .selectFrom('posts as skipped')
+              .select('skipped.id')
+              .orderBy('skipped.id', 'desc')
+              .limit(1)
+              .offset(offset),
+          )
+          .orderBy('posts.id', 'desc')
           .limit(limit),
       3,
     );
-    this.postAuthor = db.template((postId: number) => db.q.selectFrom("posts").select(["id", "user_id"]).where("id", "=", postId), 1);
-    this.unlike = db.template((postId: number, userId: number) => db.q.deleteFrom("post_likes").where("post_id", "=", postId).where("user_id", "=", userId), 2);
-    this.like = db.template((postId: number, userId: number, now: number) => db.q.insertInto("post_likes").values({ post_id: postId, user_id: userId, created_at: now }), 3);
+    this.postAuthor = db.template(
+      (postId: number) => db.q.selectFrom('posts').select(['id', 'user_id']).where('id', '=', postId),
+      1,
+    );
+    this.unlike = db.template(
+      (postId: number, userId: number) =>
+        db.q.deleteFrom('post_likes').where('post_id', '=', postId).where('user_id', '=', userId),
+      2,
+    );
+    this.like = db.template(
+      (postId: number, userId: number, now: number) =>
+        db.q.insertInto('post_likes').values({ post_id: postId, user_id: userId, created_at: now }),
+      3,
+    );
     this.countLike = db.template(
       (postId: number, step: number) =>
         db.q
-          .updateTable("posts")
+          .updateTable('posts')
           .set({ like_count: sql<number>`like_count + ${step}` })
-          .where("id", "=", postId)
-          .returning("like_count"),
+          .where('id', '=', postId)
+          .returning('like_count'),
       2,
     );
     this.rewardLike = db.template(
-      (postId: number, userId: number) => db.q.insertInto("like_rewards").values({ post_id: postId, user_id: userId }).onConflict((oc) => oc.doNothing()),
+      (postId: number, userId: number) =>
+        db.q
+          .insertInto('like_rewards')
+          .values({ post_id: postId, user_id: userId })
+          .onConflict((oc) => oc.doNothing()),
       2,
     );
     this.recentPost = db.template(
-      (userId: number, skip: number) => db.q.selectFrom("posts").select("created_at").where("user_id", "=", userId).orderBy("id", "desc").limit(1).offset(skip),
+      (userId: number, skip: number) =>
+        db.q
+          .selectFrom('posts')
+          .select('created_at')
+          .where('user_id', '=', userId)
+          .orderBy('id', 'desc')
+          .limit(1)
+          .offset(skip),
       2,
     );
     this.insertPost = db.template(
-      (userId: number, caption: string, now: number) => db.q.insertInto("posts").values({ user_id: userId, caption, image: null, created_at: now }).returning("id"),
+      (userId: number, caption: string, now: number) =>
+        db.q.insertInto('posts').values({ user_id: userId, caption, image: null, created_at: now }).returning('id'),
       3,
     );
-    this.unsave = db.template((postId: number, userId: number) => db.q.deleteFrom("saved_posts").where("post_id", "=", postId).where("user_id", "=", userId), 2);
-    this.save = db.template((postId: number, userId: number, now: number) => db.q.insertInto("saved_posts").values({ post_id: postId, user_id: userId, created_at: now }), 3);
+    this.unsave = db.template(
+      (postId: number, userId: number) =>
+        db.q.deleteFrom('saved_posts').where('post_id', '=', postId).where('user_id', '=', userId),
+      2,
+    );
+    this.save = db.template(
+      (postId: number, userId: number, now: number) =>
+        db.q.insertInto('saved_posts').values({ post_id: postId, user_id: userId, created_at: now }),
+      3,
+    );
   }
 
   private selectPosts(viewerId: number) {
     return this.db.q
-      .selectFrom("posts")
-      .innerJoin("users", "users.id", "posts.user_id")
+      .selectFrom('posts')
+      .innerJoin('users', 'users.id', 'posts.user_id')
       .select((eb) => [
-        "posts.id",
-        "posts.user_id",
-        "users.username",
-        "users.avatar_file",
-        "posts.caption",
-        "posts.image",
-        "posts.like_count",
-        "posts.comment_count",
-        "posts.created_at",
+        'posts.id',
+        'posts.user_id',
+        'users.username',
+        'users.avatar_file',
+        'posts.caption',
+        'posts.image',
+        'posts.like_count',
+        'posts.comment_count',
+        'posts.created_at',
         // 1 or 0 on both engines (PostgreSQL's exists is a boolean).
-        sql<number>`case when ${eb.exists(eb.selectFrom("post_likes").select("post_likes.post_id").whereRef("post_likes.post_id", "=", "posts.id").where("post_likes.user_id", "=", viewerId))} then 1 else 0 end`.as("user_liked"),
-        sql<number>`case when ${eb.exists(eb.selectFrom("saved_posts").select("saved_posts.post_id").whereRef("saved_posts.post_id", "=", "posts.id").where("saved_posts.user_id", "=", viewerId))} then 1 else 0 end`.as("is_saved"),
+        sql<number>`case when ${eb.exists(eb.selectFrom('post_likes').select('post_likes.post_id').whereRef('post_likes.post_id', '=', 'posts.id').where('post_likes.user_id', '=', viewerId))} then 1 else 0 end`.as(
+          'user_liked',
+        ),
+        sql<number>`case when ${eb.exists(eb.selectFrom('saved_posts').select('saved_posts.post_id').whereRef('saved_posts.post_id', '=', 'posts.id').where('saved_posts.user_id', '=', viewerId))} then 1 else 0 end`.as(
+          'is_saved',
+        ),
       ]);
   }
 
@@ -97,15 +143,19 @@ export class PostStore {
   }
 
   async postsBy(viewerId: number, authorId: number, limit: number): Promise<PostRow[]> {
-    return this.db.all(this.selectPosts(viewerId).where("posts.user_id", "=", authorId).orderBy("posts.id", "desc").limit(limit));
+    return this.db.all(
+      this.selectPosts(viewerId).where('posts.user_id', '=', authorId).orderBy('posts.id', 'desc').limit(limit),
+    );
   }
 
   async savedBy(userId: number, limit: number): Promise<PostRow[]> {
     return this.db.all(
       this.selectPosts(userId)
-        .innerJoin("saved_posts as mine", (join) => join.onRef("mine.post_id", "=", "posts.id").on("mine.user_id", "=", userId))
-        .orderBy("mine.created_at", "desc")
-        .orderBy("posts.id", "desc")
+        .innerJoin('saved_posts as mine', (join) =>
+          join.onRef('mine.post_id', '=', 'posts.id').on('mine.user_id', '=', userId),
+        )
+        .orderBy('mine.created_at', 'desc')
+        .orderBy('posts.id', 'desc')
         .limit(limit),
     );
   }
@@ -113,28 +163,35 @@ export class PostStore {
   async totals(authorId: number): Promise<{ total_posts: number; total_likes: number }> {
     const row = await this.db.get(
       this.db.q
-        .selectFrom("posts")
-        .select([sql<number>`count(*)`.as("total_posts"), sql<number>`coalesce(sum(like_count), 0)`.as("total_likes")])
-        .where("user_id", "=", authorId),
+        .selectFrom('posts')
+        .select([sql<number>`count(*)`.as('total_posts'), sql<number>`coalesce(sum(like_count), 0)`.as('total_likes')])
+        .where('user_id', '=', authorId),
     );
     return { total_posts: Number(row?.total_posts ?? 0), total_likes: Number(row?.total_likes ?? 0) };
   }
 
   /** perMinute: how many posts the member may have made within the minute before now, this one included. */
-  create(userId: number, caption: string, reward: Cents, day: string, now: number, perMinute: number | null = null): Promise<{ ok: false; reason: "too_fast" } | { ok: true; postId: number; reward: Cents }> {
+  create(
+    userId: number,
+    caption: string,
+    reward: Cents,
+    day: string,
+    now: number,
+    perMinute: number | null = null,
+  ): Promise<{ ok: false; reason: 'too_fast' } | { ok: true; postId: number; reward: Cents }> {
     const { db, ledger } = this;
-    return db.write("posts.create", [userId, caption, reward, day, now, perMinute], async (tx) => {
+    return db.write('posts.create', [userId, caption, reward, day, now, perMinute], async (tx) => {
       await tx.lockMember(userId);
       // The member's posts are found newest first on the (user_id, id) index: only the one that would drop out of the minute is read.
       if (perMinute !== null) {
         const oldestInLimit = await tx.get(this.recentPost(userId, perMinute - 1));
-        if (oldestInLimit && oldestInLimit.created_at > now - 60_000) return { ok: false, reason: "too_fast" } as const;
+        if (oldestInLimit && oldestInLimit.created_at > now - 60_000) return { ok: false, reason: 'too_fast' } as const;
       }
       const post = (await tx.get(this.insertPost(userId, caption, now)))!;
       let paid = 0;
-      if (reward > 0 && (await ledger.dailyCount(tx, userId, day, "post_reward")) < REWARDED_POSTS_PER_DAY) {
-        await ledger.incrementDaily(tx, userId, day, "post_reward");
-        await ledger.book(tx, userId, "post", reward, "Reward for a new post", now);
+      if (reward > 0 && (await ledger.dailyCount(tx, userId, day, 'post_reward')) < REWARDED_POSTS_PER_DAY) {
+        await ledger.incrementDaily(tx, userId, day, 'post_reward');
+        await ledger.book(tx, userId, 'post', reward, 'Reward for a new post', now);
         paid = reward;
       }
       return { ok: true, postId: post.id, reward: paid } as const;
@@ -142,20 +199,30 @@ export class PostStore {
   }
 
   /** A like pays once per member and post, never on one's own post, up to a daily number; unliking takes nothing back. */
-  toggleLike(userId: number, postId: number, reward: Cents, day: string, now: number): Promise<Missing | { ok: true; liked: boolean; likeCount: number; reward: Cents }> {
+  toggleLike(
+    userId: number,
+    postId: number,
+    reward: Cents,
+    day: string,
+    now: number,
+  ): Promise<Missing | { ok: true; liked: boolean; likeCount: number; reward: Cents }> {
     const { ledger } = this;
-    return this.db.write("posts.toggleLike", [userId, postId, reward, day, now], async (tx) => {
+    return this.db.write('posts.toggleLike', [userId, postId, reward, day, now], async (tx) => {
       await tx.lockMember(userId);
       const post = await tx.get(this.postAuthor(postId));
-      if (!post) return { ok: false, reason: "not_found" } as const;
+      if (!post) return { ok: false, reason: 'not_found' } as const;
       const liked = (await tx.run(this.unlike(postId, userId))) === 0;
       if (liked) await tx.run(this.like(postId, userId, now));
       const likeCount = (await tx.get(this.countLike(postId, liked ? 1 : -1)))!.like_count;
       let paid = 0;
-      const rewarded = liked && reward > 0 && post.user_id !== userId && (await ledger.dailyCount(tx, userId, day, "like_reward")) < REWARDED_LIKES_PER_DAY;
+      const rewarded =
+        liked &&
+        reward > 0 &&
+        post.user_id !== userId &&
+        (await ledger.dailyCount(tx, userId, day, 'like_reward')) < REWARDED_LIKES_PER_DAY;
       if (rewarded && (await tx.run(this.rewardLike(postId, userId))) === 1) {
-        await ledger.incrementDaily(tx, userId, day, "like_reward");
-        await ledger.book(tx, userId, "like", reward, "Reward for liking a post", now);
+        await ledger.incrementDaily(tx, userId, day, 'like_reward');
+        await ledger.book(tx, userId, 'like', reward, 'Reward for liking a post', now);
         paid = reward;
       }
       return { ok: true, liked, likeCount, reward: paid } as const;
@@ -164,9 +231,9 @@ export class PostStore {
 
   toggleSave(userId: number, postId: number, now: number): Promise<Missing | { ok: true; saved: boolean }> {
     const { db } = this;
-    return db.write("posts.toggleSave", [userId, postId, now], async (tx) => {
+    return db.write('posts.toggleSave', [userId, postId, now], async (tx) => {
       await tx.lockMember(userId);
-      if (!(await tx.get(this.postAuthor(postId)))) return { ok: false, reason: "not_found" } as const;
+      if (!(await tx.get(this.postAuthor(postId)))) return { ok: false, reason: 'not_found' } as const;
       const removed = await tx.run(this.unsave(postId, userId));
       if (removed === 0) await tx.run(this.save(postId, userId, now));
       return { ok: true, saved: removed === 0 } as const;
@@ -175,11 +242,11 @@ export class PostStore {
 
   remove(userId: number, postId: number): Promise<Missing | Forbidden | { ok: true }> {
     const { db } = this;
-    return db.write("posts.remove", [userId, postId], async (tx) => {
-      const post = await tx.get(db.q.selectFrom("posts").select("user_id").where("id", "=", postId));
-      if (!post) return { ok: false, reason: "not_found" } as const;
-      if (post.user_id !== userId) return { ok: false, reason: "forbidden" } as const;
-      await tx.run(db.q.deleteFrom("posts").where("id", "=", postId));
+    return db.write('posts.remove', [userId, postId], async (tx) => {
+      const post = await tx.get(db.q.selectFrom('posts').select('user_id').where('id', '=', postId));
+      if (!post) return { ok: false, reason: 'not_found' } as const;
+      if (post.user_id !== userId) return { ok: false, reason: 'forbidden' } as const;
+      await tx.run(db.q.deleteFrom('posts').where('id', '=', postId));
       return { ok: true } as const;
     });
   }

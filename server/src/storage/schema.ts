@@ -1,4 +1,4 @@
-import type { Generated } from "kysely";
+import type { Generated } from 'kysely';
 
 /** Amounts are whole hundredths of a coin; times are milliseconds since the epoch. */
 export interface Schema {

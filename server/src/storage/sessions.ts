@@ -1,6 +1,7 @@
-import { sql } from "kysely";
-import type { Engine } from "./engine.js";
-import { SESSION_EXTEND_AFTER_MS, SESSION_TTL_MS } from "../domain/rules.js";
+import { sql } from 'kysely';
+
+import type { Engine } from './engine.js';
+import { SESSION_EXTEND_AFTER_MS, SESSION_TTL_MS } from '../domain/rules.js';
 
 const ATTEMPTS_KEPT_MS = 24 * 60 * 60 * 1000;
 
@@ -15,29 +16,49 @@ export class SessionStore {
   private readonly count;
 
   constructor(private readonly db: Engine) {
-    this.lookup = db.template((tokenHash: string) => db.q.selectFrom("sessions").select(["user_id", "expires_at"]).where("token_hash", "=", tokenHash), 1);
+    this.lookup = db.template(
+      (tokenHash: string) =>
+        db.q.selectFrom('sessions').select(['user_id', 'expires_at']).where('token_hash', '=', tokenHash),
+      1,
+    );
     this.insert = db.template(
       (tokenHash: string, userId: number, expiresAt: number, now: number) =>
-        db.q.insertInto("sessions").values({ token_hash: tokenHash, user_id: userId, expires_at: expiresAt, created_at: now }),
+        db.q
+          .insertInto('sessions')
+          .values({ token_hash: tokenHash, user_id: userId, expires_at: expiresAt, created_at: now }),
       4,
     );
-    this.remove = db.template((tokenHash: string) => db.q.deleteFrom("sessions").where("token_hash", "=", tokenHash), 1);
-    this.push = db.template((tokenHash: string, expiresAt: number) => db.q.updateTable("sessions").set({ expires_at: expiresAt }).where("token_hash", "=", tokenHash), 2);
-    this.clearWindow = db.template((address: string, before: number) => db.q.deleteFrom("auth_attempts").where("address", "=", address).where("window_start", "<=", before), 2);
-    this.clearIdle = db.template((before: number) => db.q.deleteFrom("auth_attempts").where("window_start", "<=", before), 1);
+    this.remove = db.template(
+      (tokenHash: string) => db.q.deleteFrom('sessions').where('token_hash', '=', tokenHash),
+      1,
+    );
+    this.push = db.template(
+      (tokenHash: string, expiresAt: number) =>
+        db.q.updateTable('sessions').set({ expires_at: expiresAt }).where('token_hash', '=', tokenHash),
+      2,
+    );
+    this.clearWindow = db.template(
+      (address: string, before: number) =>
+        db.q.deleteFrom('auth_attempts').where('address', '=', address).where('window_start', '<=', before),
+      2,
+    );
+    this.clearIdle = db.template(
+      (before: number) => db.q.deleteFrom('auth_attempts').where('window_start', '<=', before),
+      1,
+    );
     this.count = db.template(
       (address: string, now: number) =>
         db.q
-          .insertInto("auth_attempts")
+          .insertInto('auth_attempts')
           .values({ address, window_start: now, count: 1 })
-          .onConflict((oc) => oc.column("address").doUpdateSet({ count: sql<number>`auth_attempts.count + 1` }))
-          .returning("count"),
+          .onConflict((oc) => oc.column('address').doUpdateSet({ count: sql<number>`auth_attempts.count + 1` }))
+          .returning('count'),
       2,
     );
   }
 
   create(tokenHash: string, userId: number, now: number): Promise<void> {
-    return this.db.write("sessions.create", [tokenHash, userId, now], async (tx) => {
+    return this.db.write('sessions.create', [tokenHash, userId, now], async (tx) => {
       await tx.run(this.insert(tokenHash, userId, now + SESSION_TTL_MS, now));
     });
   }
@@ -49,21 +70,22 @@ export class SessionStore {
       await this.end(tokenHash);
       return null;
     }
-    if (session.expires_at - now < SESSION_TTL_MS - SESSION_EXTEND_AFTER_MS) await this.extend(tokenHash, now + SESSION_TTL_MS);
+    if (session.expires_at - now < SESSION_TTL_MS - SESSION_EXTEND_AFTER_MS)
+      await this.extend(tokenHash, now + SESSION_TTL_MS);
     return session.user_id;
   }
 
   /** Ending a session that is already gone is not an error: the member is signed out either way. */
   end(tokenHash: string): Promise<void> {
     const { db } = this;
-    return db.write("sessions.end", [tokenHash], async (tx) => {
+    return db.write('sessions.end', [tokenHash], async (tx) => {
       await tx.run(this.remove(tokenHash));
     });
   }
 
   extend(tokenHash: string, expiresAt: number): Promise<void> {
     const { db } = this;
-    return db.write("sessions.extend", [tokenHash, expiresAt], async (tx) => {
+    return db.write('sessions.extend', [tokenHash, expiresAt], async (tx) => {
       await tx.run(this.push(tokenHash, expiresAt));
     });
   }
@@ -76,7 +98,7 @@ export class SessionStore {
    */
   countAttempt(address: string, windowMs: number, now: number): Promise<number> {
     const { db } = this;
-    return db.write("sessions.countAttempt", [address, windowMs, now], async (tx) => {
+    return db.write('sessions.countAttempt', [address, windowMs, now], async (tx) => {
       await tx.run(this.clearWindow(address, now - windowMs));
       await tx.run(this.clearIdle(now - ATTEMPTS_KEPT_MS));
       return (await tx.get(this.count(address, now)))!.count;

@@ -1,10 +1,12 @@
-import { createRequire } from "node:module";
-import { Worker } from "node:worker_threads";
-import Database from "better-sqlite3";
-import { DummyDriver, Kysely, SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler, type Compilable } from "kysely";
-import { compileTemplate, type Engine, type Param, type Tx, type WriteForwarder } from "./engine.js";
-import { migrationSql, migrations } from "./migrations.js";
-import type { Schema } from "./schema.js";
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
+
+import Database from 'better-sqlite3';
+import { DummyDriver, Kysely, SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler, type Compilable } from 'kysely';
+
+import { compileTemplate, type Engine, type Param, type Tx, type WriteForwarder } from './engine.js';
+import { migrationSql, migrations } from './migrations.js';
+import type { Schema } from './schema.js';
 
 /** The most writes one transaction carries; more wait for the next turn. */
 const MAX_GROUP = 256;
@@ -27,7 +29,14 @@ function startCheckpointer(file: string): Worker {
       setTimeout(step, workerData.pauseMs);
     };
     step();`;
-  const worker = new Worker(source, { eval: true, workerData: { file, driver: createRequire(import.meta.url).resolve("better-sqlite3"), pauseMs: CHECKPOINT_PAUSE_MS } });
+  const worker = new Worker(source, {
+    eval: true,
+    workerData: {
+      file,
+      driver: createRequire(import.meta.url).resolve('better-sqlite3'),
+      pauseMs: CHECKPOINT_PAUSE_MS,
+    },
+  });
   worker.unref();
   return worker;
 }
@@ -45,7 +54,7 @@ interface Pending {
  * Other processes read from their own connection and forward their writes to the owner.
  */
 export class SqliteEngine implements Engine, Tx {
-  readonly dialect = "sqlite" as const;
+  readonly dialect = 'sqlite' as const;
   readonly sqlite: Database.Database;
   readonly q: Kysely<Schema>;
   private readonly statements = new Map<string, Database.Statement>();
@@ -53,27 +62,33 @@ export class SqliteEngine implements Engine, Tx {
   private flushing = false;
   private scheduled = false;
   private readonly checkpointer: Worker | undefined;
-  private readonly control: Record<"begin" | "commit" | "rollback" | "savepoint" | "release" | "undo", Database.Statement>;
+  private readonly control: Record<
+    'begin' | 'commit' | 'rollback' | 'savepoint' | 'release' | 'undo',
+    Database.Statement
+  >;
 
-  constructor(file: string, private readonly forward?: WriteForwarder) {
+  constructor(
+    file: string,
+    private readonly forward?: WriteForwarder,
+  ) {
     this.sqlite = new Database(file);
-    this.sqlite.pragma("journal_mode = WAL");
+    this.sqlite.pragma('journal_mode = WAL');
     // In WAL mode NORMAL loses no committed transaction when the process dies; only a
     // power cut can take back the last few commits, and never corrupts the file.
-    this.sqlite.pragma("synchronous = NORMAL");
-    this.sqlite.pragma("foreign_keys = ON");
+    this.sqlite.pragma('synchronous = NORMAL');
+    this.sqlite.pragma('foreign_keys = ON');
     // Only a second writer (the admin command beside the service) ever waits here.
-    this.sqlite.pragma("busy_timeout = 5000");
+    this.sqlite.pragma('busy_timeout = 5000');
     if (!forward) {
       // Copying the log back into the database file at commit stalled every write behind it;
       // a thread of its own does that, so commits only append to the log.
-      this.sqlite.pragma("wal_autocheckpoint = 0");
+      this.sqlite.pragma('wal_autocheckpoint = 0');
       this.sqlite.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
       this.checkpointer = startCheckpointer(file);
       // Without the thread the log would only grow: the writer goes back to checkpointing at commit.
-      this.checkpointer.on("error", (error) => {
+      this.checkpointer.on('error', (error) => {
         console.error(`the checkpoint thread stopped (${error.message}); checkpointing at commit`);
-        if (this.sqlite.open) this.sqlite.pragma("wal_autocheckpoint = 1000");
+        if (this.sqlite.open) this.sqlite.pragma('wal_autocheckpoint = 1000');
       });
     }
     this.q = new Kysely<Schema>({
@@ -85,12 +100,12 @@ export class SqliteEngine implements Engine, Tx {
       },
     });
     this.control = {
-      begin: this.sqlite.prepare("BEGIN IMMEDIATE"),
-      commit: this.sqlite.prepare("COMMIT"),
-      rollback: this.sqlite.prepare("ROLLBACK"),
-      savepoint: this.sqlite.prepare("SAVEPOINT one_write"),
-      release: this.sqlite.prepare("RELEASE one_write"),
-      undo: this.sqlite.prepare("ROLLBACK TO one_write"),
+      begin: this.sqlite.prepare('BEGIN IMMEDIATE'),
+      commit: this.sqlite.prepare('COMMIT'),
+      rollback: this.sqlite.prepare('ROLLBACK'),
+      savepoint: this.sqlite.prepare('SAVEPOINT one_write'),
+      release: this.sqlite.prepare('RELEASE one_write'),
+      undo: this.sqlite.prepare('ROLLBACK TO one_write'),
     };
   }
 
@@ -104,7 +119,10 @@ export class SqliteEngine implements Engine, Tx {
     return { statement, params: compiled.parameters as Param[] };
   }
 
-  template<A extends Param[], R>(build: (...args: A) => Compilable<R>, arity: A["length"]): (...args: A) => Compilable<R> {
+  template<A extends Param[], R>(
+    build: (...args: A) => Compilable<R>,
+    arity: A['length'],
+  ): (...args: A) => Compilable<R> {
     return compileTemplate(build, arity);
   }
 
@@ -182,15 +200,23 @@ export class SqliteEngine implements Engine, Tx {
   }
 
   async migrate(now: number): Promise<{ fresh: boolean }> {
-    this.sqlite.exec("CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)");
-    const applied = new Set((await this.all(this.q.selectFrom("schema_migrations").select("version"))).map((r) => r.version));
+    this.sqlite.exec(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',
+    );
+    const applied = new Set(
+      (await this.all(this.q.selectFrom('schema_migrations').select('version'))).map((r) => r.version),
+    );
     for (const migration of migrations) {
       if (applied.has(migration.version)) continue;
-      this.sqlite.transaction(() => {
-        const sql = migrationSql(migration, "sqlite");
-        if (sql) this.sqlite.exec(sql);
-        this.sqlite.prepare("INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)").run(migration.version, now);
-      }).immediate();
+      this.sqlite
+        .transaction(() => {
+          const sql = migrationSql(migration, 'sqlite');
+          if (sql) this.sqlite.exec(sql);
+          this.sqlite
+            .prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)')
+            .run(migration.version, now);
+        })
+        .immediate();
     }
     return { fresh: applied.size === 0 };
   }

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { AdPlacement } from '../../services/ads/AdNetworkClient';
 import { setAdNetworkClient } from '../../services/ads/adNetwork';
-import { _BannerAdWidget } from '../BannerAdStrip';
+import { AdPlacement } from '../../services/ads/AdNetworkClient';
 import { ScriptedAdNetworkClient } from '../../testing/ScriptedAdNetworkClient';
+import { _BannerAdWidget } from '../BannerAdStrip';
 
 let client: ScriptedAdNetworkClient;
 
@@ -71,4 +71,3 @@ describe('_BannerAdWidget', () => {
     expect(strip()).toHaveStyle({ height: 0 });
   });
 });
-

@@ -49,13 +49,16 @@ describe('message bars', () => {
   it.each([
     ['standard', { borderRadius: 12 }, 20, undefined],
     ['notice', { borderRadius: 10 }, 18, '600'],
-  ] as const)('a floating %s bar has its own corners, icon size and text weight', (variant, corners, iconSize, weight) => {
-    act(() => showMessageBar({ text: 'earned', kind: 'success', floating: true, icon: 'monetization-on', variant }));
-    const bar = screen.getByTestId('message-bar');
-    const style = StyleSheet.flatten(bar.props.style);
-    expect(style).toEqual(expect.objectContaining(corners));
-    expect(StyleSheet.flatten(screen.getByText('earned').props.style).fontWeight).toBe(weight);
-    expect(screen.UNSAFE_getByType(Icon).props.size).toBe(iconSize);
-    act(() => jest.advanceTimersByTime(4000));
-  });
+  ] as const)(
+    'a floating %s bar has its own corners, icon size and text weight',
+    (variant, corners, iconSize, weight) => {
+      act(() => showMessageBar({ text: 'earned', kind: 'success', floating: true, icon: 'monetization-on', variant }));
+      const bar = screen.getByTestId('message-bar');
+      const style = StyleSheet.flatten(bar.props.style);
+      expect(style).toEqual(expect.objectContaining(corners));
+      expect(StyleSheet.flatten(screen.getByText('earned').props.style).fontWeight).toBe(weight);
+      expect(screen.UNSAFE_getByType(Icon).props.size).toBe(iconSize);
+      act(() => jest.advanceTimersByTime(4000));
+    },
+  );
 });

@@ -66,7 +66,9 @@ describe('UserAvatar', () => {
   it('shows the initials again while a changed picture loads, and after it fails', () => {
     const initials = () => screen.queryByText('AN');
     const picture = (event: 'load' | 'error') =>
-      fireEvent(screen.getByTestId('avatar-picture'), event, { nativeEvent: { source: { width: 32, height: 32 }, error: 'gone' } });
+      fireEvent(screen.getByTestId('avatar-picture'), event, {
+        nativeEvent: { source: { width: 32, height: 32 }, error: 'gone' },
+      });
     const view = render(<UserAvatar avatar="https://x.test/old.jpg" username="ana" radius={16} />);
     picture('load');
     expect(initials()).toBeNull();

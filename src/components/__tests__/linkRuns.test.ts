@@ -8,11 +8,7 @@ describe('_buildSpans', () => {
     ['no address', 'Just words here.', [plain('Just words here.')]],
     ['the empty text', '', []],
     ['an address alone', 'https://a.example/x', [link('https://a.example/x')]],
-    [
-      'text around an address',
-      'See http://a.example now',
-      [plain('See '), link('http://a.example'), plain(' now')],
-    ],
+    ['text around an address', 'See http://a.example now', [plain('See '), link('http://a.example'), plain(' now')]],
     [
       '"www." followed by a full stop keeps the stop in label and target',
       'Go to www.example.com.',
@@ -39,12 +35,12 @@ describe('_buildSpans', () => {
         plain('\u00a0x'),
       ],
     ],
+    ['two addresses side by side', 'http://a.b http://c.d', [link('http://a.b'), plain(' '), link('http://c.d')]],
     [
-      'two addresses side by side',
-      'http://a.b http://c.d',
-      [link('http://a.b'), plain(' '), link('http://c.d')],
+      'a scheme inside a www. address is part of it',
+      'www.a.b/http://c',
+      [link('www.a.b/http://c', 'https://www.a.b/http://c')],
     ],
-    ['a scheme inside a www. address is part of it', 'www.a.b/http://c', [link('www.a.b/http://c', 'https://www.a.b/http://c')]],
   ])('%s', (_case, text, runs) => {
     expect(_buildSpans(text)).toEqual(runs);
   });

@@ -1,8 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useAnimatedValue } from '../../lib/useAnimatedValue';
 import { burstLengthMs, confettiBurst, FADE_MS, type ConfettiParticle } from './confettiParticles';
+import { useAnimatedValue } from '../../lib/useAnimatedValue';
 
 export type ConfettiHandle = { play: () => void };
 
@@ -75,7 +75,11 @@ function Piece({ particle, clock }: { particle: ConfettiParticle; clock: Animate
           marginTop: -particle.height / 2,
           backgroundColor: particle.colour,
           opacity,
-          transform: [{ translateX: along(particle.x) }, { translateY: along(particle.y) }, { rotate: along(particle.angle, 'deg') }],
+          transform: [
+            { translateX: along(particle.x) },
+            { translateY: along(particle.y) },
+            { rotate: along(particle.angle, 'deg') },
+          ],
         },
       ]}
     />

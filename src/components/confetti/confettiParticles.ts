@@ -58,7 +58,12 @@ function between(random: () => number, low: number, high: number): number {
   return low + (high - low) * random();
 }
 
-function simulate(emittedAtFrame: number, lastFrame: number, settings: ConfettiSettings, random: () => number): ConfettiParticle {
+function simulate(
+  emittedAtFrame: number,
+  lastFrame: number,
+  settings: ConfettiSettings,
+  random: () => number,
+): ConfettiParticle {
   // Explosive: any direction at all.
   const direction = random() * 2 * Math.PI;
   const force = between(random, settings.minBlastForce, settings.maxBlastForce);
@@ -95,14 +100,18 @@ function simulate(emittedAtFrame: number, lastFrame: number, settings: ConfettiS
 }
 
 /** Every particle of one burst, with its whole path worked out in advance. */
-export function confettiBurst(settings: ConfettiSettings = CONFETTI_SETTINGS, random: () => number = Math.random): ConfettiParticle[] {
+export function confettiBurst(
+  settings: ConfettiSettings = CONFETTI_SETTINGS,
+  random: () => number = Math.random,
+): ConfettiParticle[] {
   const emitFrames = Math.round(settings.emitMs / FRAME_MS);
   const lastFrame = Math.round((settings.emitMs + settings.fallMs) / FRAME_MS);
   const particles: ConfettiParticle[] = [];
   for (let frame = 0; frame < emitFrames; frame++) {
     // The burst opens with an emission; after that each frame may bring one.
     if (frame > 0 && random() >= settings.emissionFrequency) continue;
-    for (let n = 0; n < settings.particlesPerEmission; n++) particles.push(simulate(frame, lastFrame, settings, random));
+    for (let n = 0; n < settings.particlesPerEmission; n++)
+      particles.push(simulate(frame, lastFrame, settings, random));
   }
   return particles;
 }

@@ -2,9 +2,9 @@ import { memo, useImperativeHandle, useState, type Ref } from 'react';
 import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
-import { Palette } from '../../config/theme';
 import { labelPlacement, segmentFill, slicePath } from './wheelGeometry';
 import { SPIN_MS, WheelMotion } from './WheelMotion';
+import { Palette } from '../../config/theme';
 
 export const WHEEL_HEIGHT = 320;
 export { SPIN_MS };
@@ -61,7 +61,11 @@ export function PrizeWheel({ labels, ref }: Props) {
           >
             <WheelFace labels={labels} radius={radius} />
           </Animated.View>
-          <View testID="prize-wheel-grip" style={[StyleSheet.absoluteFill, styles.grip]} {...motion.panResponder.panHandlers} />
+          <View
+            testID="prize-wheel-grip"
+            style={[StyleSheet.absoluteFill, styles.grip]}
+            {...motion.panResponder.panHandlers}
+          />
         </View>
       ) : null}
       <View testID="prize-wheel-indicator" pointerEvents="none" style={styles.indicator} />

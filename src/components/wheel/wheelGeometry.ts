@@ -76,7 +76,10 @@ export function labelPlacement(label: string, index: number, count: number, radi
   const room = outer - inner;
   const [x, y] = pointAt(radius, radius, middle);
   const centreDistance = (inner + outer) / 2;
-  const [labelX, labelY] = [radius + (x - radius) * (centreDistance / radius), radius + (y - radius) * (centreDistance / radius)];
+  const [labelX, labelY] = [
+    radius + (x - radius) * (centreDistance / radius),
+    radius + (y - radius) * (centreDistance / radius),
+  ];
 
   const fitting = room / (CHARACTER_WIDTH * Math.max(1, label.length));
   const fontSize = Math.max(SMALLEST_LABEL_FONT, Math.min(LABEL_FONT, fitting));

@@ -16,8 +16,14 @@ function setUp() {
 
 describe('flips', () => {
   it.each([
-    [{ userLiked: false, likeCount: 4 }, { userLiked: true, likeCount: 5 }],
-    [{ userLiked: true, likeCount: 5 }, { userLiked: false, likeCount: 4 }],
+    [
+      { userLiked: false, likeCount: 4 },
+      { userLiked: true, likeCount: 5 },
+    ],
+    [
+      { userLiked: true, likeCount: 5 },
+      { userLiked: false, likeCount: 4 },
+    ],
   ])('a like flip turns %j into %j, and a second flip restores it', (start, flipped) => {
     const record = { ...start };
     flipLike(record);
@@ -40,7 +46,10 @@ describe('useOptimisticToggle', () => {
     const reply = heldReply<ApiResult<void>>();
     let settled: Promise<ApiResult<void> | undefined> = Promise.resolve(undefined);
     act(() => {
-      settled = toggle(() => flipLike(record), () => reply.promise);
+      settled = toggle(
+        () => flipLike(record),
+        () => reply.promise,
+      );
     });
     expect(record).toEqual({ userLiked: true, likeCount: 5 });
     expect(redraw).toHaveBeenCalledTimes(1);
@@ -58,7 +67,10 @@ describe('useOptimisticToggle', () => {
     const record: Likeable = { userLiked: false, likeCount: 4 };
     let result: ApiResult<void> | undefined;
     await act(async () => {
-      result = await toggle(() => flipLike(record), async () => failure);
+      result = await toggle(
+        () => flipLike(record),
+        async () => failure,
+      );
     });
     expect(record).toEqual({ userLiked: false, likeCount: 4 });
     expect(redraw).toHaveBeenCalledTimes(2);
@@ -103,7 +115,10 @@ describe('useOptimisticToggle', () => {
     const reply = heldReply<ApiResult<void>>();
     let settled: Promise<ApiResult<void> | undefined> = Promise.resolve(ok);
     act(() => {
-      settled = toggle(() => flipSave(record), () => reply.promise);
+      settled = toggle(
+        () => flipSave(record),
+        () => reply.promise,
+      );
     });
     hook.unmount();
     await act(async () => reply.release(refused));

@@ -1,5 +1,5 @@
-import { Comment, Post } from '../Post';
 import { DecodeError, JsonObject } from '../json';
+import { Comment, Post } from '../Post';
 
 describe('Post.fromJson', () => {
   it('gives every default for an object with only an id', () => {
@@ -32,7 +32,16 @@ describe('Post.fromJson', () => {
       is_saved: true,
       created_at: '2024-05-01 14:03:22',
     });
-    expect(post).toMatchObject({ id: 12, userId: 3, username: 'mira', image: 'https://cdn/p.jpg', likeCount: 4, userLiked: true, commentCount: 2, isSaved: true });
+    expect(post).toMatchObject({
+      id: 12,
+      userId: 3,
+      username: 'mira',
+      image: 'https://cdn/p.jpg',
+      likeCount: 4,
+      userLiked: true,
+      commentCount: 2,
+      isSaved: true,
+    });
   });
 
   it.each<[string, JsonObject, Partial<Post>]>([
@@ -70,8 +79,35 @@ describe('Comment.fromJson', () => {
     ['no comment key gives the empty text', { id: 3 }, { text: '' }],
     [
       'every key',
-      { id: 4, post_id: 9, user_id: 5, parent_id: 1, username: 'ola', avatar: 'a', comment: 'Nice!', is_pinned: true, is_author: true, like_count: 2, user_liked: true, can_delete: true, created_at: '2024-05-01T10:00:00' },
-      { id: 4, postId: 9, userId: 5, parentId: 1, username: 'ola', text: 'Nice!', isPinned: true, isAuthor: true, likeCount: 2, userLiked: true, canDelete: true, createdAt: '2024-05-01T10:00:00' },
+      {
+        id: 4,
+        post_id: 9,
+        user_id: 5,
+        parent_id: 1,
+        username: 'ola',
+        avatar: 'a',
+        comment: 'Nice!',
+        is_pinned: true,
+        is_author: true,
+        like_count: 2,
+        user_liked: true,
+        can_delete: true,
+        created_at: '2024-05-01T10:00:00',
+      },
+      {
+        id: 4,
+        postId: 9,
+        userId: 5,
+        parentId: 1,
+        username: 'ola',
+        text: 'Nice!',
+        isPinned: true,
+        isAuthor: true,
+        likeCount: 2,
+        userLiked: true,
+        canDelete: true,
+        createdAt: '2024-05-01T10:00:00',
+      },
     ],
   ])('%s', (_case, json, expected) => {
     expect(Comment.fromJson(json)).toMatchObject(expected);

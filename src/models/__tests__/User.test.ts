@@ -1,5 +1,5 @@
-import { User } from '../User';
 import { DecodeError, JsonObject } from '../json';
+import { User } from '../User';
 
 describe('User.fromJson', () => {
   it.each<[string, JsonObject, Partial<User>]>([

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ScreenProps } from '../routes';
 import { openScreen, renderScreens } from '../../testing/renderScreens';
 import { passTime } from '../../testing/screenTest';
 import { setUpScreenTests } from '../../testing/setUpScreenTests';
 import { lazyScreen } from '../lazyScreen';
+import type { ScreenProps } from '../routes';
 
 setUpScreenTests();
 

@@ -21,7 +21,12 @@ function scriptManipulator() {
 
 describe('shrinking a picked picture in a browser', () => {
   it.each([
-    { name: 'a large picture is scaled to fit 512', width: 2000, height: 1000, resize: [[{ width: 512, height: 256 }]] },
+    {
+      name: 'a large picture is scaled to fit 512',
+      width: 2000,
+      height: 1000,
+      resize: [[{ width: 512, height: 256 }]],
+    },
     { name: 'a small one keeps its size', width: 300, height: 200, resize: [] },
   ])('$name and saved as a JPEG at quality 85', async ({ width, height, resize }) => {
     const { context, saveAsync } = scriptManipulator();

@@ -42,7 +42,11 @@ describe('login and register', () => {
     ['the fallback without a message', { success: false }, 'Login failed'],
     ['the fallback for success 1', { success: 1, data: SIGNED_IN.data }, 'Login failed'],
     ['the fallback for a success without a token', { success: true, data: { user: USER } }, 'Login failed'],
-    ['the fallback, not the success text, for a success without a token', { success: true, message: 'Welcome back', data: { user: USER } }, 'Login failed'],
+    [
+      'the fallback, not the success text, for a success without a token',
+      { success: true, message: 'Welcome back', data: { user: USER } },
+      'Login failed',
+    ],
     ['the fallback for an unreadable user', { success: true, data: { token: 't', user: { id: '7' } } }, 'Login failed'],
   ])('a refused sign-in shows %s', async (_, reply, text) => {
     scriptBackend({ '/api/auth/login.php': reply });
@@ -125,7 +129,11 @@ describe('tryAutoLogin', () => {
     ['a refusal from the server', { '/api/user/profile.php': { success: false, message: 'Session expired' } }, false],
     ['no connection', {}, true],
     ['an unreadable answer', { '/api/user/profile.php': [1, 2] }, true],
-    ['an accepted token with an unreadable profile', { '/api/user/profile.php': { success: true, data: { id: 'x' } } }, true],
+    [
+      'an accepted token with an unreadable profile',
+      { '/api/user/profile.php': { success: true, data: { id: 'x' } } },
+      true,
+    ],
   ])('after %s returns false and keeps the token: %s', async (_, replies, kept) => {
     storedValues().set('jwt_token', 'stored');
     scriptBackend(replies);

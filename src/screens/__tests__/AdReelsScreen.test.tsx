@@ -9,7 +9,6 @@ import { scriptBackend } from '../../testing/scriptedBackend';
 import { setUpScreenTests } from '../../testing/setUpScreenTests';
 import { AdReelsScreen } from '../earn/AdReelsScreen';
 
-
 const REWARDED = AdPlacement.rewarded;
 const WATCH_ADS = '/api/earn/watch-ads.php';
 const PROFILE = '/api/user/profile.php';
@@ -184,14 +183,62 @@ describe('the lock', () => {
 });
 
 describe('the report of a watched ad', () => {
-  it.each<{ name: string; reply?: JsonValue; total: string; bar: { text: string | RegExp; color: string }; reread: boolean }>([
-    { name: 'a reward of 0.5', reply: { success: true, data: { reward: 0.5 } }, total: '+0.50', bar: { text: '+0.50 Dovra Coin earned!', color: GREEN }, reread: true },
-    { name: 'a reward as the text 1.2', reply: { success: true, data: { reward: '1.2' } }, total: '+1.20', bar: { text: '+1.20 Dovra Coin earned!', color: GREEN }, reread: true },
-    { name: 'a reward as the text abc', reply: { success: true, data: { reward: 'abc' } }, total: '+0.00', bar: { text: '+0.00 Dovra Coin earned!', color: GREEN }, reread: true },
-    { name: 'a success without data', reply: { success: true }, total: '+0.00', bar: { text: '+0.00 Dovra Coin earned!', color: GREEN }, reread: true },
-    { name: 'data that is not an object', reply: { success: true, data: 'ok' }, total: '+0.00', bar: { text: '+0.00 Dovra Coin earned!', color: GREEN }, reread: true },
-    { name: 'a refusal with a message', reply: { success: false, message: 'Daily ad limit reached' }, total: '+0.00', bar: { text: 'Daily ad limit reached', color: ORANGE }, reread: false },
-    { name: 'a refusal without a message', reply: { success: false, data: { reward: 5 } }, total: '+0.00', bar: { text: 'Reward failed. Try again!', color: ORANGE }, reread: false },
+  it.each<{
+    name: string;
+    reply?: JsonValue;
+    total: string;
+    bar: { text: string | RegExp; color: string };
+    reread: boolean;
+  }>([
+    {
+      name: 'a reward of 0.5',
+      reply: { success: true, data: { reward: 0.5 } },
+      total: '+0.50',
+      bar: { text: '+0.50 Dovra Coin earned!', color: GREEN },
+      reread: true,
+    },
+    {
+      name: 'a reward as the text 1.2',
+      reply: { success: true, data: { reward: '1.2' } },
+      total: '+1.20',
+      bar: { text: '+1.20 Dovra Coin earned!', color: GREEN },
+      reread: true,
+    },
+    {
+      name: 'a reward as the text abc',
+      reply: { success: true, data: { reward: 'abc' } },
+      total: '+0.00',
+      bar: { text: '+0.00 Dovra Coin earned!', color: GREEN },
+      reread: true,
+    },
+    {
+      name: 'a success without data',
+      reply: { success: true },
+      total: '+0.00',
+      bar: { text: '+0.00 Dovra Coin earned!', color: GREEN },
+      reread: true,
+    },
+    {
+      name: 'data that is not an object',
+      reply: { success: true, data: 'ok' },
+      total: '+0.00',
+      bar: { text: '+0.00 Dovra Coin earned!', color: GREEN },
+      reread: true,
+    },
+    {
+      name: 'a refusal with a message',
+      reply: { success: false, message: 'Daily ad limit reached' },
+      total: '+0.00',
+      bar: { text: 'Daily ad limit reached', color: ORANGE },
+      reread: false,
+    },
+    {
+      name: 'a refusal without a message',
+      reply: { success: false, data: { reward: 5 } },
+      total: '+0.00',
+      bar: { text: 'Reward failed. Try again!', color: ORANGE },
+      reread: false,
+    },
     { name: 'an unreachable server', total: '+0.00', bar: { text: /^Network error: /, color: ORANGE }, reread: false },
   ])('$name: unlocks, counts the ad, total $total', async ({ reply, total: expectedTotal, bar, reread }) => {
     const { backend } = await openReels(reply === undefined ? {} : { [WATCH_ADS]: reply });

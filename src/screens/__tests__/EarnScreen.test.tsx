@@ -92,11 +92,22 @@ describe('reading rule', () => {
     {
       name: 'values as texts, unchanged',
       reply: { success: true, data: { rewards: { daily_claim: '25.00', captcha: '0.500', like: 'lots' } } },
-      badges: ['1.20 Dovra Coin each', 'Up to 100', '25.00 Dovra Coin', '0.500 each', '0.34 each', 'lots each', '0.05 each'],
+      badges: [
+        '1.20 Dovra Coin each',
+        'Up to 100',
+        '25.00 Dovra Coin',
+        '0.500 each',
+        '0.34 each',
+        'lots each',
+        '0.05 each',
+      ],
     },
     {
       name: 'numbers in their shortest form',
-      reply: { success: true, data: { rewards: { watch_ads: 1.2, daily_claim: 20, captcha: 0.5, post: 0, like: 0.1, comment: 1e-7 } } },
+      reply: {
+        success: true,
+        data: { rewards: { watch_ads: 1.2, daily_claim: 20, captcha: 0.5, post: 0, like: 0.1, comment: 1e-7 } },
+      },
       badges: ['1.2 Dovra Coin each', 'Up to 100', '20 Dovra Coin', '0.5 each', '0 each', '0.1 each', '1e-7 each'],
     },
   ])('$name', async ({ reply, badges: expected, coin = 'Dovra Coin' }) => {
@@ -126,7 +137,9 @@ describe('loading and refreshing', () => {
   });
 
   it('keeps the last good values through a failed refresh, without the full-page spinner', async () => {
-    const { backend } = await openHub({ [SETTINGS]: { success: true, data: { coin_name: 'Gold', rewards: { watch_ads: 3 } } } });
+    const { backend } = await openHub({
+      [SETTINGS]: { success: true, data: { coin_name: 'Gold', rewards: { watch_ads: 3 } } },
+    });
     const atOpening = backend.paths();
     const refreshControl = () => within(screen.getByTestId('main-page-1')).UNSAFE_getByType(RefreshControl);
     const pullToRefresh = () =>
@@ -218,22 +231,25 @@ describe('tiles', () => {
     }
   });
 
-  it.each(['Spin Wheel', 'Daily Reward', 'Solve Captcha'])('%s opens one screen for two quick taps, and again after coming back', async (title) => {
-    const { navigation } = await openHub({});
-    act(() => {
-      fireEvent.press(tile(title));
-      fireEvent.press(tile(title));
-    });
-    await passTime();
-    expect(stackNames(navigation)).toHaveLength(2);
+  it.each(['Spin Wheel', 'Daily Reward', 'Solve Captcha'])(
+    '%s opens one screen for two quick taps, and again after coming back',
+    async (title) => {
+      const { navigation } = await openHub({});
+      act(() => {
+        fireEvent.press(tile(title));
+        fireEvent.press(tile(title));
+      });
+      await passTime();
+      expect(stackNames(navigation)).toHaveLength(2);
 
-    act(() => navigation.goBack());
-    await passTime();
-    fireEvent.press(tile(title));
-    await passTime();
-    expect(stackNames(navigation)).toHaveLength(2);
-    expect(navigation.getCurrentRoute()?.name).not.toBe('/main');
-  });
+      act(() => navigation.goBack());
+      await passTime();
+      fireEvent.press(tile(title));
+      await passTime();
+      expect(stackNames(navigation)).toHaveLength(2);
+      expect(navigation.getCurrentRoute()?.name).not.toBe('/main');
+    },
+  );
 
   it('shows a ready interstitial before a task tile, only once per tap, and opens the task when it closes', async () => {
     const { navigation } = await openHub({});

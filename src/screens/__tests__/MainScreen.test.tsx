@@ -10,7 +10,6 @@ import { setUpScreenTests } from '../../testing/setUpScreenTests';
 import { AdReelsScreen } from '../earn/AdReelsScreen';
 import { MainScreen } from '../MainScreen';
 
-
 const INTERSTITIAL = AdPlacement.interstitial;
 const PAGES = ['Home', 'Earn', 'Wallet', 'Referrals', 'Profile'];
 

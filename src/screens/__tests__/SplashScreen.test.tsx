@@ -45,7 +45,12 @@ describe('version gate', () => {
     ['an installed version below min_version', '1.0.9', { min_version: '1.1.0' }, true],
     ['numeric order per part, not text order', '1.10.0', { min_version: '1.2.0' }, false],
     ['force_update with current equal to the installed text', '1.0.2', { force_update: true, current: '1.0.2' }, false],
-    ['force_update with an installed version newer than current', '1.0.2', { force_update: true, current: '1.0.1' }, true],
+    [
+      'force_update with an installed version newer than current',
+      '1.0.2',
+      { force_update: true, current: '1.0.1' },
+      true,
+    ],
     ['force_update as the text "true"', '1.0.2', { force_update: 'true', current: '1.0.1' }, false],
     ['force_update as the number 1', '1.0.2', { force_update: 1, current: '1.0.1' }, false],
     ['an empty policy, whose defaults ask for 1.0.0', '1.0.0', {}, false],
@@ -158,8 +163,8 @@ describe('a referral link', () => {
   const referralField = () => screen.queryByLabelText('Referral Code (Optional)');
 
   it.each([
-    ['the service\'s link', SIGNUP_LINK],
-    ['the app\'s own scheme', 'vantora://signup?ref=ANA123'],
+    ["the service's link", SIGNUP_LINK],
+    ["the app's own scheme", 'vantora://signup?ref=ANA123'],
   ])('%s leads a newcomer to the sign-up screen with the code filled in', async (_, link) => {
     jest.mocked(startLink).mockResolvedValueOnce(link);
     scriptBackend({ [SETTINGS]: settingsWith({}) });

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, Text, type TextInput } from 'react-native';
 
+import { AuthField, authStyles, EmailField, ErrorBox, LinkRow, PasswordField, SettingsLoading } from './AuthFormParts';
 import { BrandLogo } from '../../components/BrandLogo';
 import { FadeIn } from '../../components/FadeIn';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -11,7 +12,6 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
 import { fetchSignInSettings } from '../../services/api/settings';
 import { useSettingsOnOpen } from '../../services/settings';
-import { AuthField, authStyles, EmailField, ErrorBox, LinkRow, PasswordField, SettingsLoading } from './AuthFormParts';
 
 export function SignupScreen({ navigation, route }: ScreenProps<'/signup'>) {
   const auth = useAuthProvider();

@@ -3,8 +3,8 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { AppBar } from '../../components/AppBar';
 import { Icon } from '../../components/Icon';
-import { useAppTheme } from '../../config/ThemeContext';
 import { Palette, withOpacity } from '../../config/theme';
+import { useAppTheme } from '../../config/ThemeContext';
 import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import type { ScreenProps } from '../../navigation/routes';
@@ -49,7 +49,6 @@ export function MessagesScreen({ navigation }: ScreenProps<'/messages'>) {
           keyExtractor={(_message, index) => String(index)}
           renderItem={({ item }) => <MessageCard message={item} />}
           contentContainerStyle={styles.list}
-         
         />
       )}
     </View>

@@ -1,21 +1,21 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { memberPostRecord } from './memberPost';
+import { PostTile } from './PostTile';
 import { AppBar } from '../../components/AppBar';
 import { FadeIn } from '../../components/FadeIn';
 import { SectionTitle } from '../../components/SectionTitle';
 import { StatCard } from '../../components/StatCard';
 import { UserAvatar } from '../../components/UserAvatar';
-import { useAppTheme } from '../../config/ThemeContext';
 import { Palette } from '../../config/theme';
+import { useAppTheme } from '../../config/ThemeContext';
 import { useGrowIn } from '../../lib/useGrowIn';
 import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import type { ScreenProps } from '../../navigation/routes';
 import type { MemberProfile, ProfilePost } from '../../services/answers';
 import { fetchMemberProfile } from '../../services/api/profile';
-import { memberPostRecord } from './memberPost';
-import { PostTile } from './PostTile';
 
 const GRID_GAP = 4;
 const COLUMNS = 3;

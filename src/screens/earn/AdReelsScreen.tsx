@@ -1,6 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Platform, StyleSheet, View } from 'react-native';
 
+import { ReelCard } from './reels/ReelCard';
+import { pageAtOffset, reelPageCount, type WatchedPages } from './reels/reelPages';
+import { ReelsBottomBar, ReelsTopBar } from './reels/ReelsOverlays';
+import { useRewardedSlot } from './reels/useRewardedSlot';
 import { showMessageBar } from '../../components/MessageBar';
 import { Palette } from '../../config/theme';
 import { useStillShown } from '../../lib/useStillShown';
@@ -8,10 +12,6 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { reportWatchedAd } from '../../services/api/earn';
 import { failureText } from '../../services/api/result';
-import { ReelCard } from './reels/ReelCard';
-import { pageAtOffset, reelPageCount, type WatchedPages } from './reels/reelPages';
-import { ReelsBottomBar, ReelsTopBar } from './reels/ReelsOverlays';
-import { useRewardedSlot } from './reels/useRewardedSlot';
 
 // The standard material shades, brighter than the app's own success and failure colours.
 const MATERIAL_RED = '#F44336';

@@ -1,14 +1,17 @@
 import { useState } from 'react';
 import { Animated, Pressable, ScrollView, type ScrollViewProps, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { BonusButton, EarnPill } from './EarnParts';
+import { captchaTexts } from './earnTexts';
+import { useRewardedBonus } from './useRewardedBonus';
 import { AppBar } from '../../components/AppBar';
 import { _BannerAdWidget } from '../../components/BannerAdStrip';
 import { Icon } from '../../components/Icon';
 import { showMessageBar } from '../../components/MessageBar';
-import { PrimaryButton } from '../../components/PrimaryButton';
 import { PageSpinner, pageLayout } from '../../components/PageLayout';
-import { useAppTheme } from '../../config/ThemeContext';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { Palette, withOpacity } from '../../config/theme';
+import { useAppTheme } from '../../config/ThemeContext';
 import { useGrowIn } from '../../lib/useGrowIn';
 import { useMountEffect } from '../../lib/useMountEffect';
 import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
@@ -16,14 +19,11 @@ import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/AuthProvider';
+import { settleBalance } from '../../providers/settleBalance';
 import { AdHelper } from '../../services/AdHelper';
 import type { Captcha } from '../../services/answers';
 import { fetchCaptcha, submitCaptcha } from '../../services/api/earn';
 import { failureText } from '../../services/api/result';
-import { BonusButton, EarnPill } from './EarnParts';
-import { settleBalance } from '../../providers/settleBalance';
-import { captchaTexts } from './earnTexts';
-import { useRewardedBonus } from './useRewardedBonus';
 
 const NO_CAPTCHA: Captcha = { limitReached: false, dailyCount: 0, dailyLimit: 0, reward: 0 };
 
@@ -110,11 +110,7 @@ type LimitViewProps = { captcha: Captcha; onWatchAd: () => void; onScroll: Scrol
 function LimitView({ captcha, onWatchAd, onScroll }: LimitViewProps) {
   const scale = useGrowIn(1000);
   return (
-    <ScrollView
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      contentContainerStyle={styles.limit}
-    >
+    <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.limit}>
       <View style={styles.hourglass}>
         <Icon name="hourglass-empty" size={48} color={Palette.coinAmber} />
       </View>

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { EarnPill } from './EarnParts';
+import { dailyTexts } from './earnTexts';
 import { AppBar } from '../../components/AppBar';
 import { FadeIn } from '../../components/FadeIn';
 import { Icon } from '../../components/Icon';
@@ -15,14 +17,12 @@ import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import { DEFAULT_COIN_NAME } from '../../models/User';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/AuthProvider';
+import { settleBalance } from '../../providers/settleBalance';
 import { AdHelper } from '../../services/AdHelper';
 import { isAlreadyClaimed } from '../../services/answers';
 import { claimDailyReward } from '../../services/api/earn';
 import { failureText } from '../../services/api/result';
 import { fetchDailyRewardSettings } from '../../services/api/settings';
-import { EarnPill } from './EarnParts';
-import { settleBalance } from '../../providers/settleBalance';
-import { dailyTexts } from './earnTexts';
 
 export function DailyClaimScreen({ navigation }: ScreenProps<'DailyClaim'>) {
   const auth = useAuthProvider();
@@ -76,9 +76,7 @@ export function DailyClaimScreen({ navigation }: ScreenProps<'DailyClaim'>) {
       <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.column}>
         <Badge claimed={claimed} />
         <FadeIn key={claimed ? 'claimed-title' : 'title'} delayMs={200}>
-          <Text style={styles.title}>
-            {claimed ? 'Reward Claimed!' : 'Daily Reward'}
-          </Text>
+          <Text style={styles.title}>{claimed ? 'Reward Claimed!' : 'Daily Reward'}</Text>
         </FadeIn>
         {claimed ? (
           <>
@@ -108,7 +106,13 @@ export function DailyClaimScreen({ navigation }: ScreenProps<'DailyClaim'>) {
               </FadeIn>
             ) : null}
             <FadeIn delayMs={400}>
-              <PrimaryButton text="Claim Now" icon="card-giftcard" width={200} isLoading={isClaiming} onPressed={_claim} />
+              <PrimaryButton
+                text="Claim Now"
+                icon="card-giftcard"
+                width={200}
+                isLoading={isClaiming}
+                onPressed={_claim}
+              />
             </FadeIn>
           </>
         )}

@@ -1,14 +1,19 @@
 import { useMemo, useRef, useState, type RefObject } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
+import { BonusButton, EarnPill } from './EarnParts';
+import { wheelTexts } from './earnTexts';
+import { spinOutcome } from './spin/spinOutcome';
+import { WinDialog } from './spin/WinDialog';
+import { useRewardedBonus } from './useRewardedBonus';
 import { AppBar } from '../../components/AppBar';
 import { _BannerAdWidget } from '../../components/BannerAdStrip';
 import { ConfettiBurst, type ConfettiHandle } from '../../components/confetti/ConfettiBurst';
 import { FadeIn } from '../../components/FadeIn';
 import { showMessageBar } from '../../components/MessageBar';
+import { PageSpinner, pageLayout } from '../../components/PageLayout';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PrizeWheel, SPIN_MS, type PrizeWheelHandle } from '../../components/wheel/PrizeWheel';
-import { PageSpinner, pageLayout } from '../../components/PageLayout';
 import { Palette } from '../../config/theme';
 import { delay } from '../../lib/delay';
 import { useGrowIn } from '../../lib/useGrowIn';
@@ -17,16 +22,11 @@ import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/AuthProvider';
+import { settleBalance } from '../../providers/settleBalance';
 import { AdHelper } from '../../services/AdHelper';
 import type { SpinSegment } from '../../services/answers';
 import { fetchSpinWheel, spinWheel } from '../../services/api/earn';
 import { failureText } from '../../services/api/result';
-import { BonusButton, EarnPill } from './EarnParts';
-import { settleBalance } from '../../providers/settleBalance';
-import { wheelTexts } from './earnTexts';
-import { spinOutcome } from './spin/spinOutcome';
-import { WinDialog } from './spin/WinDialog';
-import { useRewardedBonus } from './useRewardedBonus';
 
 export function SpinWheelScreen({ navigation }: ScreenProps<'SpinWheel'>) {
   const auth = useAuthProvider();

@@ -3,8 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../components/Icon';
-import { useAppTheme } from '../../config/ThemeContext';
 import { Palette } from '../../config/theme';
+import { useAppTheme } from '../../config/ThemeContext';
 
 type Props = {
   text: string;

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { CommentRow } from './commentThread';
+import { formatRelativeTime } from './relativeTime';
 import { Icon } from '../../components/Icon';
 import { toggleButtonProps } from '../../components/toggleButton';
 import { UserAvatar } from '../../components/UserAvatar';
 import { Palette, withOpacity } from '../../config/theme';
-import type { CommentRow } from './commentThread';
-import { formatRelativeTime } from './relativeTime';
 
 type Props = {
   row: CommentRow;

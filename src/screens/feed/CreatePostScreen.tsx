@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { countWords, MIN_POST_WORDS } from './wordCount';
 import { Icon } from '../../components/Icon';
 import { showMessageBar } from '../../components/MessageBar';
-import { useAppTheme } from '../../config/ThemeContext';
 import { Palette } from '../../config/theme';
+import { useAppTheme } from '../../config/ThemeContext';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import { useCloseWithResult } from '../../navigation/results';
@@ -13,7 +14,6 @@ import type { ScreenProps } from '../../navigation/routes';
 import { AdHelper } from '../../services/AdHelper';
 import { createPost } from '../../services/api/feed';
 import { failureText } from '../../services/api/result';
-import { countWords, MIN_POST_WORDS } from './wordCount';
 
 const FONT_SIZE = 16;
 const LINE_HEIGHT = 22;
@@ -56,7 +56,12 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
     <View style={styles.screen}>
       <View style={[theme.styles.appBar, { paddingTop: insets.top }]}>
         <View style={[theme.styles.appBarRow, styles.headerRow]}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => navigation.goBack()} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={() => navigation.goBack()}
+            hitSlop={8}
+          >
             <Icon name="close" size={24} color={Palette.darkText} />
           </Pressable>
           <Text accessibilityRole="header" style={[theme.styles.appBarTitle, styles.title]} numberOfLines={1}>
@@ -73,7 +78,12 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
             style={styles.postButton}
           >
             {isPosting ? (
-              <ActivityIndicator testID="post-sending" size={18} color={Palette.brandIndigo} accessibilityLabel="Loading" />
+              <ActivityIndicator
+                testID="post-sending"
+                size={18}
+                color={Palette.brandIndigo}
+                accessibilityLabel="Loading"
+              />
             ) : (
               <Text style={styles.postLabel}>Post</Text>
             )}
@@ -92,7 +102,9 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
           placeholderTextColor={Palette.muted}
           // Grows with the text up to 8 lines and scrolls beyond, on phones and in the browser alike.
           onContentSizeChange={(event) =>
-            setFieldHeight(Math.min(LINE_HEIGHT * VISIBLE_LINES, Math.max(LINE_HEIGHT * 2, event.nativeEvent.contentSize.height)))
+            setFieldHeight(
+              Math.min(LINE_HEIGHT * VISIBLE_LINES, Math.max(LINE_HEIGHT * 2, event.nativeEvent.contentSize.height)),
+            )
           }
           style={[styles.field, { height: fieldHeight }]}
           textAlignVertical="top"

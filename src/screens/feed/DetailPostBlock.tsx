@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatRelativeTime } from './relativeTime';
 import { AppImage } from '../../components/AppImage';
 import { ExpandableText } from '../../components/ExpandableText';
 import { Icon, type IconName } from '../../components/Icon';
@@ -8,7 +9,6 @@ import { toggleButtonProps } from '../../components/toggleButton';
 import { UserAvatar } from '../../components/UserAvatar';
 import { Palette } from '../../config/theme';
 import type { Post } from '../../models/Post';
-import { formatRelativeTime } from './relativeTime';
 
 type Props = {
   post: Post;
@@ -67,12 +67,24 @@ export function DetailPostBlock({ post, onOpenAuthor, onToggleLike, onToggleSave
   );
 }
 
-type IconToggleProps = { on: boolean; label: string; icons: [IconName, IconName]; onColor: string; onPress: () => void };
+type IconToggleProps = {
+  on: boolean;
+  label: string;
+  icons: [IconName, IconName];
+  onColor: string;
+  onPress: () => void;
+};
 
 /** An icon button that is on or off, drawn in its own colour while on. */
 function IconToggle({ on, label, icons: [onIcon, offIcon], onColor, onPress }: IconToggleProps) {
   return (
-    <Pressable {...toggleButtonProps(on)} accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.iconButton}>
+    <Pressable
+      {...toggleButtonProps(on)}
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.iconButton}
+    >
       <Icon name={on ? onIcon : offIcon} size={24} color={on ? onColor : Palette.muted} />
     </Pressable>
   );

@@ -15,21 +15,21 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CoinDisplay } from '../../components/CoinDisplay';
-import { Icon } from '../../components/Icon';
-import { RefreshAction } from '../../components/RefreshAction';
-import { useAppTheme } from '../../config/ThemeContext';
-import { Palette } from '../../config/theme';
-import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
-import { openForResult } from '../../navigation/results';
-import type { RootStackParamList } from '../../navigation/routes';
-import { useAuthState } from '../../providers/AuthProvider';
-import { AdHelper } from '../../services/AdHelper';
 import { buildFeedRows, type FeedRow } from './feedRows';
 import { PostCard } from './PostCard';
 import { PromoCard } from './PromoCard';
 import { useFeedPages } from './useFeedPages';
 import { useFeedPostActions } from './useFeedPostActions';
+import { CoinDisplay } from '../../components/CoinDisplay';
+import { Icon } from '../../components/Icon';
+import { RefreshAction } from '../../components/RefreshAction';
+import { Palette } from '../../config/theme';
+import { useAppTheme } from '../../config/ThemeContext';
+import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
+import { openForResult } from '../../navigation/results';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAuthState } from '../../providers/AuthProvider';
+import { AdHelper } from '../../services/AdHelper';
 
 const LOAD_MORE_WITHIN = 300;
 
@@ -138,9 +138,7 @@ export function FeedScreen() {
           scrollEventThrottle={32}
           contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.listContent}
           ListEmptyComponent={_emptyFeed}
-          refreshControl={
-            <RefreshControl refreshing={false} onRefresh={_loadPosts} colors={[Palette.brandIndigo]} />
-          }
+          refreshControl={<RefreshControl refreshing={false} onRefresh={_loadPosts} colors={[Palette.brandIndigo]} />}
           initialNumToRender={5}
           maxToRenderPerBatch={1}
           windowSize={5}

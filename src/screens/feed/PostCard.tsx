@@ -1,15 +1,15 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { OwnPostMenu } from './OwnPostMenu';
+import { PostImage } from './PostImage';
+import { formatRelativeTime } from './relativeTime';
 import { ExpandableText } from '../../components/ExpandableText';
 import { Icon, type IconName } from '../../components/Icon';
 import { toggleButtonProps } from '../../components/toggleButton';
 import { UserAvatar } from '../../components/UserAvatar';
 import { Palette } from '../../config/theme';
 import type { Post } from '../../models/Post';
-import { OwnPostMenu } from './OwnPostMenu';
-import { PostImage } from './PostImage';
-import { formatRelativeTime } from './relativeTime';
 
 /** What the card does; the feed passes the same functions to every card. */
 export type PostCardActions = {
@@ -30,7 +30,14 @@ type Props = PostCardActions & {
   isSaved: boolean;
 };
 
-function _actionBtn(icon: IconName, label: string, onPress: () => void, name: string, color?: string, selected?: boolean) {
+function _actionBtn(
+  icon: IconName,
+  label: string,
+  onPress: () => void,
+  name: string,
+  color?: string,
+  selected?: boolean,
+) {
   return (
     <Pressable
       {...toggleButtonProps(selected)}
@@ -54,7 +61,15 @@ export function usernameFontSize(username: string): number {
 }
 
 /** `_buildPostCard`: one post of the feed. */
-export const PostCard = memo(function PostCard({ post, isOwn, likeCount, userLiked, commentCount, isSaved, ...actions }: Props) {
+export const PostCard = memo(function PostCard({
+  post,
+  isOwn,
+  likeCount,
+  userLiked,
+  commentCount,
+  isSaved,
+  ...actions
+}: Props) {
   const caption = post.caption;
   return (
     <View style={styles.card} testID={`post-card-${post.id}`}>
@@ -90,7 +105,12 @@ export const PostCard = memo(function PostCard({ post, isOwn, likeCount, userLik
           userLiked ? Palette.dangerRed : undefined,
           userLiked,
         )}
-        {_actionBtn('chat-bubble-outline', String(commentCount), () => actions.onOpen(post), `Comments, ${commentCount}`)}
+        {_actionBtn(
+          'chat-bubble-outline',
+          String(commentCount),
+          () => actions.onOpen(post),
+          `Comments, ${commentCount}`,
+        )}
         <View style={styles.gap} />
         <Pressable
           {...toggleButtonProps(isSaved)}
@@ -125,14 +145,28 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
     overflow: 'hidden',
   },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8, zIndex: 2 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    paddingBottom: 8,
+    zIndex: 2,
+  },
   author: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
   authorText: { flex: 1, minWidth: 0 },
   username: { color: Palette.darkText, fontWeight: '700' },
   time: { color: Palette.muted, fontSize: 12, marginTop: 1 },
   caption: { paddingHorizontal: 12, paddingBottom: 10 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 4 },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8, paddingVertical: 8, borderRadius: 20 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    borderRadius: 20,
+  },
   actionPressed: { backgroundColor: Palette.divider },
   actionLabel: { fontSize: 14, fontWeight: '600' },
   gap: { flex: 1 },

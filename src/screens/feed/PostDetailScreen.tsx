@@ -1,6 +1,20 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
 
+import { settleCommentCount } from './commentCount';
+import { CommentInputBar } from './CommentInputBar';
+import { CommentRowView } from './CommentRowView';
+import { replyTargetOf, threadComments, type CommentRow, type ReplyTarget } from './commentThread';
+import { DetailPostBlock } from './DetailPostBlock';
+import { showRewardNotice, writeShortestAmount } from './rewardNotice';
 import { AppBar } from '../../components/AppBar';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { showMessageBar } from '../../components/MessageBar';
@@ -22,12 +36,6 @@ import {
 } from '../../services/api/feed';
 import { failureText, type ApiResult } from '../../services/api/result';
 import { fetchBalance } from '../../services/api/wallet';
-import { settleCommentCount } from './commentCount';
-import { CommentInputBar } from './CommentInputBar';
-import { CommentRowView } from './CommentRowView';
-import { replyTargetOf, threadComments, type CommentRow, type ReplyTarget } from './commentThread';
-import { DetailPostBlock } from './DetailPostBlock';
-import { showRewardNotice, writeShortestAmount } from './rewardNotice';
 
 /**
  * One post with its comments. The post is the opener's own record: likes,

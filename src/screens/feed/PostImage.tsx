@@ -24,18 +24,25 @@ export function PostImage({ uri, onPress }: { uri: string; onPress: () => void }
       ) : (
         <View
           testID="post-image-box"
-          style={look.state === 'loading' ? [styles.box, { height: LOADING_HEIGHT }] : { aspectRatio: look.aspectRatio }}
+          style={
+            look.state === 'loading' ? [styles.box, { height: LOADING_HEIGHT }] : { aspectRatio: look.aspectRatio }
+          }
         >
           <AppImage
             testID="post-image"
             source={{ uri }}
             style={StyleSheet.absoluteFill}
             onLoad={({ source }) =>
-              setLook({ state: 'shown', aspectRatio: source.width > 0 && source.height > 0 ? source.width / source.height : 1 })
+              setLook({
+                state: 'shown',
+                aspectRatio: source.width > 0 && source.height > 0 ? source.width / source.height : 1,
+              })
             }
             onError={() => setLook({ state: 'failed' })}
           />
-          {look.state === 'loading' ? <ActivityIndicator size="small" color={Palette.brandIndigo} accessibilityLabel="Loading" /> : null}
+          {look.state === 'loading' ? (
+            <ActivityIndicator size="small" color={Palette.brandIndigo} accessibilityLabel="Loading" />
+          ) : null}
         </View>
       )}
     </Pressable>

@@ -23,7 +23,15 @@ function parseMoment(text: string): ParsedMoment | undefined {
   if (!match) return undefined;
   const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '', zone] = match;
   const millis = Number(fraction.padEnd(3, '0').slice(0, 3));
-  const fields = [Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute), Number(second), millis] as const;
+  const fields = [
+    Number(year),
+    Number(month) - 1,
+    Number(day),
+    Number(hour),
+    Number(minute),
+    Number(second),
+    millis,
+  ] as const;
   if (zone === undefined) {
     const local = new Date(...fields);
     // Years 0-99 would be read as 1900-1999 by the constructor.

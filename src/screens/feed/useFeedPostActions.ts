@@ -2,6 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
 
+import type { PostCardActions } from './PostCard';
+import { showRewardNotice } from './rewardNotice';
 import { flipLike, flipSave, useOptimisticToggle } from '../../lib/useOptimisticToggle';
 import { useStillShown } from '../../lib/useStillShown';
 import type { Post } from '../../models/Post';
@@ -10,8 +12,6 @@ import { useAuthProvider } from '../../providers/AuthProvider';
 import { AdHelper } from '../../services/AdHelper';
 import { deletePost, toggleLike, toggleSave } from '../../services/api/feed';
 import { fetchBalance } from '../../services/api/wallet';
-import type { PostCardActions } from './PostCard';
-import { showRewardNotice } from './rewardNotice';
 
 const OPENS_PER_INTERSTITIAL = 3;
 
@@ -25,7 +25,10 @@ export function useFeedPostActions(redraw: () => void, reload: () => void): Post
 
   return useMemo(() => {
     async function _toggleLike(post: Post) {
-      const result = await optimistic(() => flipLike(post), () => toggleLike(post.id));
+      const result = await optimistic(
+        () => flipLike(post),
+        () => toggleLike(post.id),
+      );
       // Only a recorded like can have paid; an unlike re-reads nothing.
       if (!result?.ok || !result.value) return;
       const balance = await fetchBalance();
@@ -38,7 +41,10 @@ export function useFeedPostActions(redraw: () => void, reload: () => void): Post
     }
 
     function _toggleSave(post: Post) {
-      optimistic(() => flipSave(post), () => toggleSave(post.id));
+      optimistic(
+        () => flipSave(post),
+        () => toggleSave(post.id),
+      );
     }
 
     async function _deletePost(post: Post) {

@@ -11,13 +11,34 @@ type Props = { visible: boolean; onChoose: (source: PictureSource) => void; onCl
 export function AvatarSourceSheet({ visible, onChoose, onClose }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="Change Profile Photo">
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Change Profile Photo"
+    >
       {/* A tap outside closes the sheet; screen readers and keyboards close it with back or Escape. */}
       <Pressable style={styles.backdrop} onPress={onClose} accessible={false} tabIndex={-1} testID="sheet-backdrop">
-        <Pressable style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} accessible={false} tabIndex={-1} onPress={() => undefined}>
+        <Pressable
+          style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+          accessible={false}
+          tabIndex={-1}
+          onPress={() => undefined}
+        >
           <Text style={styles.title}>Change Profile Photo</Text>
-          <SourceRow label="Choose from Gallery" icon="photo-library" color={Palette.brandIndigo} onPress={() => onChoose('library')} />
-          <SourceRow label="Take a Photo" icon="camera-alt" color={Palette.successGreen} onPress={() => onChoose('camera')} />
+          <SourceRow
+            label="Choose from Gallery"
+            icon="photo-library"
+            color={Palette.brandIndigo}
+            onPress={() => onChoose('library')}
+          />
+          <SourceRow
+            label="Take a Photo"
+            icon="camera-alt"
+            color={Palette.successGreen}
+            onPress={() => onChoose('camera')}
+          />
         </Pressable>
       </Pressable>
     </Modal>

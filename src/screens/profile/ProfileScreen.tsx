@@ -1,18 +1,30 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import { AvatarSourceSheet } from './AvatarSourceSheet';
+import { ProfileGrid } from './ProfileGrid';
+import { postFromProfileMap } from './profilePost';
 import { AppBar } from '../../components/AppBar';
 import { FadeIn } from '../../components/FadeIn';
 import { Icon } from '../../components/Icon';
 import { showMessageBar } from '../../components/MessageBar';
+import { PageSpinner, pageLayout } from '../../components/PageLayout';
 import { RefreshAction } from '../../components/RefreshAction';
 import { StatCard } from '../../components/StatCard';
 import { UserAvatar } from '../../components/UserAvatar';
-import { PageSpinner, pageLayout } from '../../components/PageLayout';
-import { useAppTheme } from '../../config/ThemeContext';
 import { Palette } from '../../config/theme';
+import { useAppTheme } from '../../config/ThemeContext';
 import { useGrowIn } from '../../lib/useGrowIn';
 import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
@@ -25,9 +37,6 @@ import type { OwnProfile, ProfilePost } from '../../services/answers';
 import { fetchSavedPosts } from '../../services/api/feed';
 import { fetchOwnProfile, uploadAvatar } from '../../services/api/profile';
 import { failureText } from '../../services/api/result';
-import { AvatarSourceSheet } from './AvatarSourceSheet';
-import { ProfileGrid } from './ProfileGrid';
-import { postFromProfileMap } from './profilePost';
 
 const AVATAR_RADIUS = 44;
 const AVATAR_LIMITS = { maxSide: 512, quality: 0.85 };
@@ -159,7 +168,13 @@ export function ProfileScreen() {
   }
 
   const logoutAction = (
-    <Pressable accessibilityRole="button" accessibilityLabel="Logout" onPress={_logout} style={styles.logout} hitSlop={6}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Logout"
+      onPress={_logout}
+      style={styles.logout}
+      hitSlop={6}
+    >
       <Icon name="logout" size={16} color={Palette.dangerRed} />
       <Text style={styles.logoutText}>Logout</Text>
     </Pressable>
@@ -215,7 +230,12 @@ export function ProfileScreen() {
         <FadeIn delayMs={200} style={styles.figures}>
           <StatCard label="Posts" value={profile?.totalPosts ?? '0'} icon="grid-on" color={Palette.brandIndigo} />
           <StatCard label="Likes" value={profile?.totalLikes ?? '0'} icon="favorite" color={Palette.dangerRed} />
-          <StatCard label="Dovra Coin" value={user ? user.balance.toFixed(1) : '0'} icon="toll" color={Palette.coinAmber} />
+          <StatCard
+            label="Dovra Coin"
+            value={user ? user.balance.toFixed(1) : '0'}
+            icon="toll"
+            color={Palette.coinAmber}
+          />
         </FadeIn>
         <View style={styles.tabs} accessibilityRole="tablist">
           <TabButton label="My Posts" selected={!savedTab} onPress={() => _chooseTab(false)} />
@@ -259,7 +279,12 @@ function AvatarButton({ avatar, name, uploading, onPress }: AvatarProps) {
   const scale = useGrowIn(400);
   return (
     <Animated.View style={{ transform: [{ scale }] }}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Change profile photo" onPress={onPress} style={styles.ring}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Change profile photo"
+        onPress={onPress}
+        style={styles.ring}
+      >
         {uploading ? (
           <View style={styles.avatarSpinner} testID="avatar-uploading">
             <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading" />

@@ -1,16 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { invitationText, oneDecimal } from './referralFormat';
 import { AppBar } from '../../components/AppBar';
 import { FadeIn } from '../../components/FadeIn';
 import { Icon, type IconName } from '../../components/Icon';
 import { showMessageBar } from '../../components/MessageBar';
+import { PageSpinner, pageLayout } from '../../components/PageLayout';
 import { SectionTitle } from '../../components/SectionTitle';
 import { StatCard } from '../../components/StatCard';
 import { UserAvatar } from '../../components/UserAvatar';
-import { PageSpinner, pageLayout } from '../../components/PageLayout';
-import { useAppTheme } from '../../config/ThemeContext';
 import { Palette, withOpacity } from '../../config/theme';
+import { useAppTheme } from '../../config/ThemeContext';
 import { debugLog } from '../../lib/debugLog';
 import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
@@ -18,7 +19,6 @@ import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/shareSheet';
 import type { Referral, ReferralSummary } from '../../services/answers';
 import { fetchReferrals } from '../../services/api/community';
-import { invitationText, oneDecimal } from './referralFormat';
 
 /** The member's code and link, three figures and the members who joined with the code. Loads once. */
 export function ReferralScreen() {
@@ -73,7 +73,12 @@ export function ReferralScreen() {
   return (
     <View style={pageLayout.page}>
       <AppBar scrolled={scrolled} title="Referrals" />
-      <ScrollView onScroll={onScroll} scrollEventThrottle={16} style={pageLayout.list} contentContainerStyle={[pageLayout.column, styles.listContent]}>
+      <ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={pageLayout.list}
+        contentContainerStyle={[pageLayout.column, styles.listContent]}
+      >
         <CodeCard code={code} canHandOn={link !== ''} onCopy={_copy} onShare={_share} />
         <View style={styles.figures}>
           <StatCard label="Total" value={summary?.totalReferrals ?? '0'} icon="people" />
@@ -133,7 +138,11 @@ function CardButton({ label, icon, filled, disabled, onPress }: CardButtonProps)
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.cardButton, filled ? styles.cardButtonFilled : styles.cardButtonOutlined, disabled && styles.disabled]}
+      style={[
+        styles.cardButton,
+        filled ? styles.cardButtonFilled : styles.cardButtonOutlined,
+        disabled && styles.disabled,
+      ]}
     >
       <Icon name={icon} size={18} color={color} />
       <Text style={[styles.cardButtonText, { color }]}>{label}</Text>
@@ -209,7 +218,14 @@ const styles = StyleSheet.create({
   rowName: { color: Palette.darkText, fontSize: 14, fontWeight: '700' },
   rowJoined: { color: Palette.muted, fontSize: 12 },
   rowStatus: { alignItems: 'flex-end', gap: 4, flexShrink: 1, marginLeft: 'auto' },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+  },
   chipText: { fontSize: 11, fontWeight: '700' },
   reward: { color: Palette.successGreen, fontSize: 12, fontWeight: '700', textAlign: 'right' },
   noReward: { color: Palette.muted, fontSize: 12 },

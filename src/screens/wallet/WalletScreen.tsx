@@ -3,23 +3,23 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { _formatDate, rowEntranceDelayMs, signedAmount, transactionIcon } from './walletFormat';
 import { AppBar } from '../../components/AppBar';
 import { FadeIn } from '../../components/FadeIn';
 import { Icon } from '../../components/Icon';
-import { RefreshAction } from '../../components/RefreshAction';
 import { PageSpinner, pageLayout } from '../../components/PageLayout';
-import { useAppTheme } from '../../config/ThemeContext';
+import { RefreshAction } from '../../components/RefreshAction';
 import { Palette, withOpacity } from '../../config/theme';
-import { DEFAULT_COIN_NAME } from '../../models/User';
+import { useAppTheme } from '../../config/ThemeContext';
 import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
+import { DEFAULT_COIN_NAME } from '../../models/User';
 import { openForResult } from '../../navigation/results';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import type { Transaction } from '../../services/answers';
 import { fetchWalletSettings } from '../../services/api/settings';
 import { fetchWallet } from '../../services/api/wallet';
-import { _formatDate, rowEntranceDelayMs, signedAmount, transactionIcon } from './walletFormat';
 
 /** The member's balance as the server reports it, the way to a payout, and every booking in the server's order. */
 export function WalletScreen() {
@@ -79,7 +79,11 @@ export function WalletScreen() {
 
   return (
     <View style={pageLayout.page}>
-      <AppBar scrolled={scrolled} title="Wallet" right={<RefreshAction refreshing={isLoading} onRefresh={_loadAll} />} />
+      <AppBar
+        scrolled={scrolled}
+        title="Wallet"
+        right={<RefreshAction refreshing={isLoading} onRefresh={_loadAll} />}
+      />
       {isLoading ? (
         <PageSpinner testID="wallet-loading" />
       ) : (
@@ -129,7 +133,12 @@ function BalanceCard({ balance, coinName, onWithdraw }: { balance: number; coinN
           </Text>
           <Text style={styles.balanceCoin}>{coinName}</Text>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Withdraw" onPress={onWithdraw} style={styles.withdraw}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Withdraw"
+          onPress={onWithdraw}
+          style={styles.withdraw}
+        >
           <Text style={styles.withdrawText}>Withdraw</Text>
         </Pressable>
       </View>
@@ -141,7 +150,15 @@ function _txTile(transaction: Transaction, isCredit: boolean, index: number) {
   return <TransactionRow key={index} transaction={transaction} isCredit={isCredit} index={index} />;
 }
 
-function TransactionRow({ transaction, isCredit, index }: { transaction: Transaction; isCredit: boolean; index: number }) {
+function TransactionRow({
+  transaction,
+  isCredit,
+  index,
+}: {
+  transaction: Transaction;
+  isCredit: boolean;
+  index: number;
+}) {
   const card = useAppTheme().styles.card;
   const amount = signedAmount(transaction.amount, isCredit);
   return (

@@ -2,12 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { WithdrawField } from './WithdrawField';
+import { parseAmount, rateLine, rupeeText } from './withdrawFormat';
 import { AppBar } from '../../components/AppBar';
 import { DialogFrame } from '../../components/DialogFrame';
 import { Icon } from '../../components/Icon';
 import { showMessageBar } from '../../components/MessageBar';
-import { PrimaryButton } from '../../components/PrimaryButton';
 import { PageSpinner, pageLayout } from '../../components/PageLayout';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { Palette, withOpacity } from '../../config/theme';
 import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
@@ -16,12 +18,10 @@ import { DEFAULT_COIN_NAME } from '../../models/User';
 import { useCloseWithResult } from '../../navigation/results';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
+import { settleBalance } from '../../providers/settleBalance';
 import { failureText } from '../../services/api/result';
 import { fetchWithdrawalSettings } from '../../services/api/settings';
 import { requestWithdrawal } from '../../services/api/wallet';
-import { settleBalance } from '../../providers/settleBalance';
-import { WithdrawField } from './WithdrawField';
-import { parseAmount, rateLine, rupeeText } from './withdrawFormat';
 
 type Fields = { amount: string; bankName: string; branch: string; accountName: string; accountNumber: string };
 
@@ -196,7 +196,12 @@ type DialogProps = { message: string | null; onDismiss: () => void; onDone: () =
 /** Back or a tap outside closes only the dialog; "Done" closes the form too. */
 function SubmittedDialog({ message, onDismiss, onDone }: DialogProps) {
   return (
-    <DialogFrame visible={message !== null} label="Withdrawal Submitted" onDismiss={onDismiss} cardStyle={styles.dialog}>
+    <DialogFrame
+      visible={message !== null}
+      label="Withdrawal Submitted"
+      onDismiss={onDismiss}
+      cardStyle={styles.dialog}
+    >
       <Text style={styles.dialogTitle}>Withdrawal Submitted</Text>
       <Text style={styles.dialogBody}>{message}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onDone} style={styles.dialogButton}>

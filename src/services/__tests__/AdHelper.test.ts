@@ -1,8 +1,8 @@
 import { adGameId } from '../../config/buildSettings';
-import { AdHelper } from '../AdHelper';
-import { AdPlacement } from '../ads/AdNetworkClient';
-import { setAdNetworkClient } from '../ads/adNetwork';
 import { ScriptedAdNetworkClient } from '../../testing/ScriptedAdNetworkClient';
+import { AdHelper } from '../AdHelper';
+import { setAdNetworkClient } from '../ads/adNetwork';
+import { AdPlacement } from '../ads/AdNetworkClient';
 
 const INTERSTITIAL = AdPlacement.interstitial;
 const REWARDED = AdPlacement.rewarded;
@@ -208,21 +208,24 @@ describe('showRewardedAd', () => {
       failed: 1,
       lines: ['Rewarded Ad Failed to Show: NOT_READY used by reels'],
     },
-  ])('when the video $outcome, reloads and then runs only the matching action', ({ report, rewarded, failed, lines }) => {
-    loadedRewarded();
-    const reloadRequested = () => expect(client.count('load', REWARDED)).toBe(1);
-    const onRewarded = jest.fn(reloadRequested);
-    const onFailed = jest.fn(reloadRequested);
-    AdHelper.showRewardedAd(onRewarded, onFailed);
+  ])(
+    'when the video $outcome, reloads and then runs only the matching action',
+    ({ report, rewarded, failed, lines }) => {
+      loadedRewarded();
+      const reloadRequested = () => expect(client.count('load', REWARDED)).toBe(1);
+      const onRewarded = jest.fn(reloadRequested);
+      const onFailed = jest.fn(reloadRequested);
+      AdHelper.showRewardedAd(onRewarded, onFailed);
 
-    expect(AdHelper.isRewardedReady).toBe(false);
-    expect(client.requests).toEqual([{ operation: 'show', placement: REWARDED }]);
+      expect(AdHelper.isRewardedReady).toBe(false);
+      expect(client.requests).toEqual([{ operation: 'show', placement: REWARDED }]);
 
-    report();
-    expect(onRewarded).toHaveBeenCalledTimes(rewarded);
-    expect(onFailed).toHaveBeenCalledTimes(failed);
-    expect(logged()).toEqual(lines);
-  });
+      report();
+      expect(onRewarded).toHaveBeenCalledTimes(rewarded);
+      expect(onFailed).toHaveBeenCalledTimes(failed);
+      expect(logged()).toEqual(lines);
+    },
+  );
 
   it('runs a single action even if the network reports more than one outcome', () => {
     loadedRewarded();

@@ -68,14 +68,29 @@ describe('reading an answer', () => {
   it.each([
     ['application/json without charset as UTF-8', 'application/json', utf8('{"name":"Zoë"}'), 'Zoë'],
     ['a UTF-8 byte-order mark removed', 'application/json', [...BOM, ...utf8('{"name":"Zoë"}')], 'Zoë'],
-    ['a byte-order mark under an explicit charset', 'text/plain; charset=UTF-8', [...BOM, ...utf8('{"name":"é"}')], 'é'],
+    [
+      'a byte-order mark under an explicit charset',
+      'text/plain; charset=UTF-8',
+      [...BOM, ...utf8('{"name":"é"}')],
+      'é',
+    ],
     ['a quoted charset', 'application/json; charset="utf-8"', utf8('{"name":"ü"}'), 'ü'],
     ['charset utf8 without the dash as UTF-8', 'application/json; charset=utf8', utf8('{"name":"Zoë"}'), 'Zoë'],
     ['charset UTF8 in capitals as UTF-8', 'text/plain; charset=UTF8', utf8('{"name":"Zoë"}'), 'Zoë'],
     ['HTML without charset as ISO-8859-1', 'text/html', utf8('{"name":"Zoë"}'), 'ZoÃ«'],
     ['no Content-Type as ISO-8859-1', undefined, [...utf8('{"name":"'), 0xe9, ...utf8('"}')], 'é'],
-    ['byte 0x80 as U+0080, not the windows-1252 euro', 'application/json; charset=ISO-8859-1', [...utf8('{"name":"'), 0x80, ...utf8('"}')], '\u0080'],
-    ['an unknown charset as ISO-8859-1', 'application/json; charset=x-klingon', [...utf8('{"name":"'), 0xe9, ...utf8('"}')], 'é'],
+    [
+      'byte 0x80 as U+0080, not the windows-1252 euro',
+      'application/json; charset=ISO-8859-1',
+      [...utf8('{"name":"'), 0x80, ...utf8('"}')],
+      '\u0080',
+    ],
+    [
+      'an unknown charset as ISO-8859-1',
+      'application/json; charset=x-klingon',
+      [...utf8('{"name":"'), 0xe9, ...utf8('"}')],
+      'é',
+    ],
     ['US-ASCII', 'application/json; charset=US-ASCII', utf8('{"name":"plain"}'), 'plain'],
   ])('decodes %s', async (_case, contentType, bytes, name) => {
     const map = await answerTo(bytes, contentType ? { 'Content-Type': contentType } : {});
@@ -83,7 +98,12 @@ describe('reading an answer', () => {
   });
 
   it.each([
-    ['a UTF-8 byte-order mark under HTML (read as ISO-8859-1)', 'text/html', [...BOM, ...utf8('{"a":1}')], 'Failed to parse response: ï»¿{"a":1}'],
+    [
+      'a UTF-8 byte-order mark under HTML (read as ISO-8859-1)',
+      'text/html',
+      [...BOM, ...utf8('{"a":1}')],
+      'Failed to parse response: ï»¿{"a":1}',
+    ],
     ['an empty body', 'application/json', [], 'Failed to parse response: '],
     ['an empty array', 'application/json', utf8('[]'), 'Invalid response'],
     ['JSON null', 'application/json', utf8('null'), 'Invalid response'],
@@ -261,9 +281,15 @@ describe('uploadFile', () => {
 
   it('sends one part "avatar" with the file name and octet-stream type, and only the Authorization header', async () => {
     await ApiService.setToken('held-token');
-    server.handle(replyWith('{"success":true,"data":{"avatar":"https://cdn/a.png"}}', { 'Content-Type': 'application/json' }));
+    server.handle(
+      replyWith('{"success":true,"data":{"avatar":"https://cdn/a.png"}}', { 'Content-Type': 'application/json' }),
+    );
 
-    const map = await ApiService.uploadFile({ uri: 'blob:http://localhost/4f2a', fileName: 'IMG_0042.png', file: new Blob([picture], { type: 'image/png' }) });
+    const map = await ApiService.uploadFile({
+      uri: 'blob:http://localhost/4f2a',
+      fileName: 'IMG_0042.png',
+      file: new Blob([picture], { type: 'image/png' }),
+    });
 
     expect(map).toEqual({ success: true, data: { avatar: 'https://cdn/a.png' } });
     const request = lastRequest();

@@ -60,16 +60,70 @@ describe('settings, read key by key for each screen', () => {
   });
 
   it.each<[string, Screen, JsonObject, object]>([
-    ['names and logo', 'splash', { app_name: 'Kora', app_tagline: 'Hi', app_logo: 'https://cdn/l.png' }, { branding: { appName: 'Kora', appTagline: 'Hi', appLogo: 'https://cdn/l.png' } }],
-    ['a version with only force_update true', 'splash', { version: { force_update: true } }, { version: { minVersion: '1.0.0', current: '1.0.0', forceUpdate: true, appUrl: '' } }],
-    ['force_update "true" is not forced', 'splash', { version: { force_update: 'true' } }, { version: expect.objectContaining({ forceUpdate: false }) }],
-    ['force_update 1 is not forced', 'splash', { version: { force_update: 1, min_version: '1.2.0', current: '1.3.0', app_url: 'market://x' } }, { version: { minVersion: '1.2.0', current: '1.3.0', forceUpdate: false, appUrl: 'market://x' } }],
-    ['name and logo', 'signIn', { app_name: 'Kora', app_logo: 'https://cdn/l.png' }, { appName: 'Kora', appLogo: 'https://cdn/l.png' }],
-    ['rewards in their text form', 'hub', { rewards: { watch_ads: 2, post: 1.2, like: '0.25', daily_claim: 20 }, coin_name: 'Gold' }, { coinName: 'Gold', rewards: expect.objectContaining({ watchAds: '2', post: '1.2', like: '0.25', dailyClaim: '20', comment: '0.05' }) }],
-    ['a null reward as the default text', 'hub', { rewards: { captcha: null } }, { rewards: expect.objectContaining({ captcha: '0.50' }) }],
-    ['the daily claim as a number', 'dailyReward', { rewards: { daily_claim: 25.5 }, coin_name: 'Gold' }, { dailyAmount: 25.5, coinName: 'Gold' }],
+    [
+      'names and logo',
+      'splash',
+      { app_name: 'Kora', app_tagline: 'Hi', app_logo: 'https://cdn/l.png' },
+      { branding: { appName: 'Kora', appTagline: 'Hi', appLogo: 'https://cdn/l.png' } },
+    ],
+    [
+      'a version with only force_update true',
+      'splash',
+      { version: { force_update: true } },
+      { version: { minVersion: '1.0.0', current: '1.0.0', forceUpdate: true, appUrl: '' } },
+    ],
+    [
+      'force_update "true" is not forced',
+      'splash',
+      { version: { force_update: 'true' } },
+      { version: expect.objectContaining({ forceUpdate: false }) },
+    ],
+    [
+      'force_update 1 is not forced',
+      'splash',
+      { version: { force_update: 1, min_version: '1.2.0', current: '1.3.0', app_url: 'market://x' } },
+      { version: { minVersion: '1.2.0', current: '1.3.0', forceUpdate: false, appUrl: 'market://x' } },
+    ],
+    [
+      'name and logo',
+      'signIn',
+      { app_name: 'Kora', app_logo: 'https://cdn/l.png' },
+      { appName: 'Kora', appLogo: 'https://cdn/l.png' },
+    ],
+    [
+      'rewards in their text form',
+      'hub',
+      { rewards: { watch_ads: 2, post: 1.2, like: '0.25', daily_claim: 20 }, coin_name: 'Gold' },
+      {
+        coinName: 'Gold',
+        rewards: expect.objectContaining({
+          watchAds: '2',
+          post: '1.2',
+          like: '0.25',
+          dailyClaim: '20',
+          comment: '0.05',
+        }),
+      },
+    ],
+    [
+      'a null reward as the default text',
+      'hub',
+      { rewards: { captcha: null } },
+      { rewards: expect.objectContaining({ captcha: '0.50' }) },
+    ],
+    [
+      'the daily claim as a number',
+      'dailyReward',
+      { rewards: { daily_claim: 25.5 }, coin_name: 'Gold' },
+      { dailyAmount: 25.5, coinName: 'Gold' },
+    ],
     ['the coin name', 'wallet', { coin_name: 'Gold' }, { coinName: 'Gold' }],
-    ['the rupee rate', 'withdrawal', { coin_to_lkr_rate: 0.5, coin_name: 'Gold' }, { coinToLkrRate: 0.5, coinName: 'Gold' }],
+    [
+      'the rupee rate',
+      'withdrawal',
+      { coin_to_lkr_rate: 0.5, coin_name: 'Gold' },
+      { coinToLkrRate: 0.5, coinName: 'Gold' },
+    ],
   ])('reads %s for the %s', (_case, screen, data, expected) => {
     expect(read(screen, data)).toMatchObject(expected);
   });
@@ -79,7 +133,14 @@ describe('settings, read key by key for each screen', () => {
   });
 
   // Each screen against keys of the wrong type that it never reads: it reads the rest as if they were fine.
-  const FINE = { app_name: 'Kora', app_logo: 'l.png', coin_name: 'Gold', rewards: { daily_claim: 25, watch_ads: 2 }, coin_to_lkr_rate: 0.5, version: { min_version: '2.0.0' } };
+  const FINE = {
+    app_name: 'Kora',
+    app_logo: 'l.png',
+    coin_name: 'Gold',
+    rewards: { daily_claim: 25, watch_ads: 2 },
+    coin_to_lkr_rate: 0.5,
+    version: { min_version: '2.0.0' },
+  };
   it.each<[Screen, JsonObject]>([
     ['splash', { coin_to_lkr_rate: '0.5', coin_name: 7, rewards: [] }],
     ['signIn', { coin_to_lkr_rate: '0.5', app_tagline: 3, version: 'new', rewards: [] }],
@@ -108,8 +169,19 @@ describe('settings, read key by key for each screen', () => {
   });
 
   it.each<[string, JsonObject, object]>([
-    ['a bad name keeps the gate', { app_name: 5, version: { min_version: '2.0.0' } }, { branding: { appName: 'Vantora', appTagline: 'Connect · Share · Earn', appLogo: '' }, version: expect.objectContaining({ minVersion: '2.0.0' }) }],
-    ['a bad policy keeps the branding and has no gate', { app_name: 'Kora', version: { min_version: 2 } }, { branding: expect.objectContaining({ appName: 'Kora' }) }],
+    [
+      'a bad name keeps the gate',
+      { app_name: 5, version: { min_version: '2.0.0' } },
+      {
+        branding: { appName: 'Vantora', appTagline: 'Connect · Share · Earn', appLogo: '' },
+        version: expect.objectContaining({ minVersion: '2.0.0' }),
+      },
+    ],
+    [
+      'a bad policy keeps the branding and has no gate',
+      { app_name: 'Kora', version: { min_version: 2 } },
+      { branding: expect.objectContaining({ appName: 'Kora' }) },
+    ],
   ])('the splash reads its two parts on their own: %s', (_case, data, expected) => {
     expect(read('splash', data)).toEqual(expected);
   });
@@ -174,13 +246,20 @@ describe('feed answers', () => {
   });
 
   it('reads comments and requires the list', () => {
-    expect(readComments(ok({ comments: [{ id: 1 }, { id: 2, parent_id: 1 }] })).map((c) => c.parentId)).toEqual([undefined, 1]);
+    expect(readComments(ok({ comments: [{ id: 1 }, { id: 2, parent_id: 1 }] })).map((c) => c.parentId)).toEqual([
+      undefined,
+      1,
+    ]);
     expect(() => readComments(ok({}))).toThrow(DecodeError);
     expect(() => readComments(ok({ comments: [{ is_pinned: 'no' }] }))).toThrow(DecodeError);
   });
 
   it.each<[string, JsonObject, object]>([
-    ['count and reward', ok({ comment_count: 4, reward_given: true, reward_amount: 2 }), { commentCount: 4, rewardGiven: true, rewardAmount: 2 }],
+    [
+      'count and reward',
+      ok({ comment_count: 4, reward_given: true, reward_amount: 2 }),
+      { commentCount: 4, rewardGiven: true, rewardAmount: 2 },
+    ],
     ['no data: the screen adds 1 itself', ok(), { commentCount: undefined, rewardGiven: false, rewardAmount: 0 }],
     ['reward_given 1 is not given', ok({ reward_given: 1 }), { rewardGiven: false }],
   ])('reads a new comment answer with %s', (_case, map, expected) => {
@@ -198,7 +277,9 @@ describe('profile answers', () => {
   const profilePost = { id: 3, image: '', like_count: 2, user_liked: true, created_at: '2024-05-01 10:00:00' };
 
   it('reads the own profile with shown figures and posts lacking author keys', () => {
-    const profile = readOwnProfile(ok({ id: 7, username: 'mira', total_posts: 3, total_likes: '12', posts: [profilePost] }));
+    const profile = readOwnProfile(
+      ok({ id: 7, username: 'mira', total_posts: 3, total_likes: '12', posts: [profilePost] }),
+    );
     expect(profile).toMatchObject({ id: 7, username: 'mira', email: undefined, totalPosts: '3', totalLikes: '12' });
     expect(profile?.posts[0]).toEqual({
       id: 3,
@@ -298,10 +379,26 @@ describe('wallet answers', () => {
 
   it.each<[string, JsonObject, { newBalance?: number; message: string }]>([
     ['no data', ok(), { newBalance: undefined, message: 'Your withdrawal is being processed.' }],
-    ['a new balance and a message', { ...ok({ new_balance: 20.5 }), message: 'Sent' }, { newBalance: 20.5, message: 'Sent' }],
-    ['a zero balance is a balance', ok({ new_balance: 0 }), { newBalance: 0, message: 'Your withdrawal is being processed.' }],
-    ['a balance as text is no balance', ok({ new_balance: '20.5' }), { newBalance: undefined, message: 'Your withdrawal is being processed.' }],
-    ['data of the wrong type', { success: true, data: 'taken' }, { newBalance: undefined, message: 'Your withdrawal is being processed.' }],
+    [
+      'a new balance and a message',
+      { ...ok({ new_balance: 20.5 }), message: 'Sent' },
+      { newBalance: 20.5, message: 'Sent' },
+    ],
+    [
+      'a zero balance is a balance',
+      ok({ new_balance: 0 }),
+      { newBalance: 0, message: 'Your withdrawal is being processed.' },
+    ],
+    [
+      'a balance as text is no balance',
+      ok({ new_balance: '20.5' }),
+      { newBalance: undefined, message: 'Your withdrawal is being processed.' },
+    ],
+    [
+      'data of the wrong type',
+      { success: true, data: 'taken' },
+      { newBalance: undefined, message: 'Your withdrawal is being processed.' },
+    ],
   ])('reads a withdrawal that was taken: %s', (_name, map, expected) => {
     expect(readWithdrawalAnswer(map)).toEqual(expected);
   });
@@ -328,8 +425,16 @@ describe('earning answers', () => {
   });
 
   it.each<[string, JsonObject, object]>([
-    ['a win', ok({ segment_index: 3, reward: 10, new_balance: 42.5, spins_left: 1 }), { segmentIndex: 3, reward: 10, newBalance: 42.5, spinsLeft: 1 }],
-    ['no spins_left nor new_balance: the screen subtracts 1 and re-reads', ok({ segment_index: 0 }), { segmentIndex: 0, reward: 0, newBalance: undefined, spinsLeft: undefined }],
+    [
+      'a win',
+      ok({ segment_index: 3, reward: 10, new_balance: 42.5, spins_left: 1 }),
+      { segmentIndex: 3, reward: 10, newBalance: 42.5, spinsLeft: 1 },
+    ],
+    [
+      'no spins_left nor new_balance: the screen subtracts 1 and re-reads',
+      ok({ segment_index: 0 }),
+      { segmentIndex: 0, reward: 0, newBalance: undefined, spinsLeft: undefined },
+    ],
   ])('reads a spin result with %s', (_case, map, expected) => {
     expect(readSpinResult(map)).toEqual(expected);
   });
@@ -343,8 +448,16 @@ describe('earning answers', () => {
   });
 
   it.each<[string, JsonObject, object]>([
-    ['a code', ok({ code: 'X7KQ', code_hash: 'h', daily_count: 3, daily_limit: 10, reward: 0.5 }), { code: 'X7KQ', codeHash: 'h', limitReached: false, dailyCount: 3, dailyLimit: 10, reward: 0.5 }],
-    ['the limit reached with null code', ok({ code: null, code_hash: null, limit_reached: true }), { code: undefined, codeHash: undefined, limitReached: true, dailyCount: 0, dailyLimit: 0, reward: 0 }],
+    [
+      'a code',
+      ok({ code: 'X7KQ', code_hash: 'h', daily_count: 3, daily_limit: 10, reward: 0.5 }),
+      { code: 'X7KQ', codeHash: 'h', limitReached: false, dailyCount: 3, dailyLimit: 10, reward: 0.5 },
+    ],
+    [
+      'the limit reached with null code',
+      ok({ code: null, code_hash: null, limit_reached: true }),
+      { code: undefined, codeHash: undefined, limitReached: true, dailyCount: 0, dailyLimit: 0, reward: 0 },
+    ],
   ])('reads a captcha with %s', (_case, map, expected) => {
     expect(readCaptcha(map)).toEqual(expected);
   });
@@ -399,7 +512,11 @@ describe('community answers', () => {
   });
 
   it('reads notifications with their defaults and the time stamp as sent', () => {
-    expect(readNotifications(ok({ messages: [{ created_at: '2024-03-05 09:07:00' }, { subject: 'Hi', message: 'Welcome' }] }))).toEqual([
+    expect(
+      readNotifications(
+        ok({ messages: [{ created_at: '2024-03-05 09:07:00' }, { subject: 'Hi', message: 'Welcome' }] }),
+      ),
+    ).toEqual([
       { subject: 'Notification', message: '', createdAt: '2024-03-05 09:07:00' },
       { subject: 'Hi', message: 'Welcome', createdAt: '' },
     ]);

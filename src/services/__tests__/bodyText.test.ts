@@ -43,7 +43,9 @@ describe('UTF-8 decoding', () => {
     const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
     for (let round = 0; round < 3000; round++) {
       // Mostly high bytes, so that multi-byte forms and their faults come up often.
-      const input = Uint8Array.from({ length: 1 + (next() % 8) }, () => (next() % 4 === 0 ? next() % 0x80 : 0x80 + (next() % 0x80)));
+      const input = Uint8Array.from({ length: 1 + (next() % 8) }, () =>
+        next() % 4 === 0 ? next() % 0x80 : 0x80 + (next() % 0x80),
+      );
       expect(ownDecode(input)).toEqual(referenceDecode(input));
     }
   });

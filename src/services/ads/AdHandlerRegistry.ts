@@ -1,18 +1,10 @@
-import type {
-  AdErrorKind,
-  AdPlacementId,
-  InitialiseHandlers,
-  LoadHandlers,
-  ShowHandlers,
-} from './AdNetworkClient';
+import type { AdErrorKind, AdPlacementId, InitialiseHandlers, LoadHandlers, ShowHandlers } from './AdNetworkClient';
 
 type PlacementHandlers = { load: LoadHandlers; show: ShowHandlers };
 
 /** Keeps only the handlers a request actually passes, so the others stay in place. */
 function passedOnly<T extends object>(handlers: T): Partial<T> {
-  return Object.fromEntries(
-    Object.entries(handlers).filter(([, handler]) => handler !== undefined),
-  ) as Partial<T>;
+  return Object.fromEntries(Object.entries(handlers).filter(([, handler]) => handler !== undefined)) as Partial<T>;
 }
 
 /**

@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { holdSystemBack } from '../../platform/systemBack';
 import { AdPlayerOverlay } from './simulated/AdPlayerOverlay';
 import { defaultSimulatedAdNetwork } from './simulated/defaultSimulatedAdNetwork';
 import type { SimulatedAdPlayer } from './simulated/SimulatedAdPlayer';
+import { holdSystemBack } from '../../platform/systemBack';
 
 type Props = { player?: SimulatedAdPlayer };
 

@@ -1,4 +1,12 @@
-import { JsonObject, readNumber, readObjectList, readOptionalObject, readOptionalText, readShownText, readText } from '../../models/json';
+import {
+  JsonObject,
+  readNumber,
+  readObjectList,
+  readOptionalObject,
+  readOptionalText,
+  readShownText,
+  readText,
+} from '../../models/json';
 import type { ResponseMap } from '../ApiService';
 import { dataOf } from './common';
 

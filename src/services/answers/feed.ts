@@ -1,4 +1,3 @@
-import { Comment, Post } from '../../models/Post';
 import {
   isJsonObject,
   readBool,
@@ -8,6 +7,7 @@ import {
   readShownText,
   readTrueFlag,
 } from '../../models/json';
+import { Comment, Post } from '../../models/Post';
 import type { ResponseMap } from '../ApiService';
 import { dataOf, requiredData } from './common';
 

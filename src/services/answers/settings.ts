@@ -1,7 +1,6 @@
 // The remote settings document, read key by key: each screen reads only the
 // keys it shows, so a key of the wrong type that a screen never uses cannot
 // change what that screen does.
-import { DEFAULT_COIN_NAME } from '../../models/User';
 import {
   decodeOrNull,
   DecodeError,
@@ -14,6 +13,7 @@ import {
   readText,
   readTrueFlag,
 } from '../../models/json';
+import { DEFAULT_COIN_NAME } from '../../models/User';
 
 export type Branding = {
   appName: string;

@@ -1,5 +1,5 @@
-import { ApiService } from '../ApiService';
 import { readNotifications, readReferralSummary, type Notification, type ReferralSummary } from '../answers';
+import { ApiService } from '../ApiService';
 import { apiUrl, Endpoints } from '../endpoints';
 import { call, type ApiResult } from './result';
 

@@ -1,5 +1,4 @@
 import { decodeOrNull } from '../../models/json';
-import { ApiService } from '../ApiService';
 import {
   readCaptcha,
   readDailyClaim,
@@ -12,12 +11,16 @@ import {
   type SpinResult,
   type SpinWheel,
 } from '../answers';
+import { ApiService } from '../ApiService';
 import { apiUrl, Endpoints } from '../endpoints';
 import { call, nothing, type ApiResult } from './result';
 
 /** The value is the reward for the watched ad; 0 when it cannot be read, as the ad was watched all the same. */
 export function reportWatchedAd(type: string): Promise<ApiResult<number>> {
-  return call(ApiService.post(apiUrl(Endpoints.watchAds), { type }), (map) => decodeOrNull(() => readWatchAdsReward(map)) ?? 0);
+  return call(
+    ApiService.post(apiUrl(Endpoints.watchAds), { type }),
+    (map) => decodeOrNull(() => readWatchAdsReward(map)) ?? 0,
+  );
 }
 
 export function fetchSpinWheel(): Promise<ApiResult<SpinWheel>> {
@@ -38,8 +41,15 @@ export function fetchCaptcha(): Promise<ApiResult<Captcha>> {
 }
 
 /** The value is the new balance, if the answer tells it. Without a token for the code, null goes in its place. */
-export function submitCaptcha(answer: string, code: string, codeHash: string | undefined): Promise<ApiResult<number | undefined>> {
-  return call(ApiService.post(apiUrl(Endpoints.captcha), { answer, code, code_hash: codeHash ?? null }), readNewBalance);
+export function submitCaptcha(
+  answer: string,
+  code: string,
+  codeHash: string | undefined,
+): Promise<ApiResult<number | undefined>> {
+  return call(
+    ApiService.post(apiUrl(Endpoints.captcha), { answer, code, code_hash: codeHash ?? null }),
+    readNewBalance,
+  );
 }
 
 export function claimDailyReward(): Promise<ApiResult<DailyClaim>> {

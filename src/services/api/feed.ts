@@ -1,6 +1,5 @@
-import type { Comment } from '../../models/Post';
 import type { JsonObject } from '../../models/json';
-import { ApiService } from '../ApiService';
+import type { Comment } from '../../models/Post';
 import {
   readCommentDeleteAnswer,
   readComments,
@@ -14,6 +13,7 @@ import {
   type NewCommentAnswer,
   type ProfilePost,
 } from '../answers';
+import { ApiService } from '../ApiService';
 import { apiUrl, Endpoints } from '../endpoints';
 import { call, nothing, type ApiResult } from './result';
 

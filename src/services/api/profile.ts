@@ -1,11 +1,5 @@
+import { readMemberProfile, readOwnProfile, readUploadedAvatar, type MemberProfile, type OwnProfile } from '../answers';
 import { ApiService } from '../ApiService';
-import {
-  readMemberProfile,
-  readOwnProfile,
-  readUploadedAvatar,
-  type MemberProfile,
-  type OwnProfile,
-} from '../answers';
 import { apiUrl, Endpoints } from '../endpoints';
 import type { UploadFile } from '../uploadFile';
 import { call, type ApiResult } from './result';

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../models/json';
 import type { User } from '../../models/User';
-import { ApiService } from '../ApiService';
 import { readAuthAnswer, readProfileUser, type AuthAnswer } from '../answers';
+import { ApiService } from '../ApiService';
 import { apiUrl, Endpoints } from '../endpoints';
 import { call, nothing, type ApiResult } from './result';
 

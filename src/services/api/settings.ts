@@ -1,5 +1,4 @@
 import type { JsonValue } from '../../models/json';
-import { ApiService } from '../ApiService';
 import {
   readDailyRewardSettings,
   readHubSettings,
@@ -14,6 +13,7 @@ import {
   type WalletSettings,
   type WithdrawalSettings,
 } from '../answers';
+import { ApiService } from '../ApiService';
 import { apiUrl, Endpoints } from '../endpoints';
 import { call, type ApiResult } from './result';
 

@@ -1,5 +1,11 @@
+import {
+  readBalance,
+  readBalanceAnswer,
+  readWithdrawalAnswer,
+  type BalanceAnswer,
+  type WithdrawalAnswer,
+} from '../answers';
 import { ApiService } from '../ApiService';
-import { readBalance, readBalanceAnswer, readWithdrawalAnswer, type BalanceAnswer, type WithdrawalAnswer } from '../answers';
 import { apiUrl, Endpoints } from '../endpoints';
 import { call, type ApiResult } from './result';
 

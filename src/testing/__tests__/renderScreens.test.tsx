@@ -42,7 +42,10 @@ describe('renderScreens', () => {
     function Update({ route }: { route: { params: { appUrl: string } } }) {
       return <Text>{route.params.appUrl}</Text>;
     }
-    renderScreens({ ForceUpdate: Update, '/main': standIn('main screen') }, { initial: 'ForceUpdate', initialParams: { appUrl: 'market://x' } });
+    renderScreens(
+      { ForceUpdate: Update, '/main': standIn('main screen') },
+      { initial: 'ForceUpdate', initialParams: { appUrl: 'market://x' } },
+    );
     await passTime();
     expect(screen.getByText('market://x')).toBeOnTheScreen();
   });

@@ -1,7 +1,8 @@
-import { Type } from "typebox";
-import { answers } from "./envelope.js";
-import { UserObject } from "./objects.js";
-import { SingleLine } from "./text.js";
+import { Type } from 'typebox';
+
+import { answers } from './envelope.js';
+import { UserObject } from './objects.js';
+import { SingleLine } from './text.js';
 
 const SignedIn = Type.Object({ token: Type.String(), user: UserObject });
 

@@ -1,7 +1,8 @@
-import { Type } from "typebox";
-import { answers, orNull } from "./envelope.js";
-import { CommentObject } from "./objects.js";
-import { MultiLine } from "./text.js";
+import { Type } from 'typebox';
+
+import { answers, orNull } from './envelope.js';
+import { CommentObject } from './objects.js';
+import { MultiLine } from './text.js';
 
 const CommentId = Type.Object({ comment_id: Type.Integer() }, { additionalProperties: false });
 
@@ -16,7 +17,12 @@ export const newComment = {
     { additionalProperties: false },
   ),
   response: answers(
-    Type.Object({ comment: CommentObject, comment_count: Type.Integer(), reward_given: Type.Boolean(), reward_amount: Type.Number() }),
+    Type.Object({
+      comment: CommentObject,
+      comment_count: Type.Integer(),
+      reward_given: Type.Boolean(),
+      reward_amount: Type.Number(),
+    }),
   ),
 };
 

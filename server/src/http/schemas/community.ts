@@ -1,5 +1,6 @@
-import { Type } from "typebox";
-import { answers } from "./envelope.js";
+import { Type } from 'typebox';
+
+import { answers } from './envelope.js';
 
 const Referral = Type.Object({
   username: Type.String(),
@@ -22,6 +23,11 @@ export const referralSummary = {
   ),
 };
 
-const Message = Type.Object({ id: Type.Integer(), subject: Type.String(), message: Type.String(), created_at: Type.String() });
+const Message = Type.Object({
+  id: Type.Integer(),
+  subject: Type.String(),
+  message: Type.String(),
+  created_at: Type.String(),
+});
 
 export const messages = { response: answers(Type.Object({ messages: Type.Array(Message) })) };

@@ -1,4 +1,4 @@
-import { Type, type Static, type TSchema } from "typebox";
+import { Type, type Static, type TSchema } from 'typebox';
 
 /** A refusal: the member reads message; data is always null. */
 export const Failure = Type.Object({ success: Type.Boolean(), message: Type.String(), data: Type.Null() });
@@ -10,8 +10,8 @@ export const Failure = Type.Object({ success: Type.Boolean(), message: Type.Stri
 export function answers<T extends TSchema>(data: T) {
   return {
     200: Type.Object({ success: Type.Boolean(), message: Type.String(), data }),
-    "4xx": Failure,
-    "5xx": Failure,
+    '4xx': Failure,
+    '5xx': Failure,
   };
 }
 
@@ -21,6 +21,6 @@ export const Nothing = Type.Object({}, { additionalProperties: false });
  * A text or number that may also be null, written as one list of types rather than a union:
  * the compiled serialiser then checks the type inline instead of validating each branch.
  */
-export function orNull<T extends TSchema & { type: "string" | "integer" | "number" }>(schema: T) {
-  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, "null"] });
+export function orNull<T extends TSchema & { type: 'string' | 'integer' | 'number' }>(schema: T) {
+  return Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
 }

@@ -1,8 +1,9 @@
-import { Type } from "typebox";
-import { FEED_MAX_LIMIT, FEED_MAX_OFFSET } from "../../domain/rules.js";
-import { answers, Nothing } from "./envelope.js";
-import { PostObject } from "./objects.js";
-import { MultiLine } from "./text.js";
+import { Type } from 'typebox';
+
+import { answers, Nothing } from './envelope.js';
+import { PostObject } from './objects.js';
+import { MultiLine } from './text.js';
+import { FEED_MAX_LIMIT, FEED_MAX_OFFSET } from '../../domain/rules.js';
 
 const PostId = Type.Object({ post_id: Type.Integer() }, { additionalProperties: false });
 

@@ -1,5 +1,6 @@
-import { Type, type Static } from "typebox";
-import { orNull } from "./envelope.js";
+import { Type, type Static } from 'typebox';
+
+import { orNull } from './envelope.js';
 
 /** The signed-in member's own account, as sign-in, sign-up and the own profile give it. */
 export const UserObject = Type.Object({

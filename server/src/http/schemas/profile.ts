@@ -1,6 +1,7 @@
-import { Type, type Static } from "typebox";
-import { answers } from "./envelope.js";
-import { PostObject, UserObject } from "./objects.js";
+import { Type, type Static } from 'typebox';
+
+import { answers } from './envelope.js';
+import { PostObject, UserObject } from './objects.js';
 
 const Figures = {
   joined: Type.String(),

@@ -1,13 +1,24 @@
-import { Type } from "typebox";
-import { answers } from "./envelope.js";
+import { Type } from 'typebox';
+
+import { answers } from './envelope.js';
 
 const passOn = { additionalProperties: true };
 
 const Rewards = Type.Object(
-  { daily_claim: Type.Number(), watch_ads: Type.Number(), post: Type.Number(), like: Type.Number(), comment: Type.Number(), captcha: Type.Number() },
+  {
+    daily_claim: Type.Number(),
+    watch_ads: Type.Number(),
+    post: Type.Number(),
+    like: Type.Number(),
+    comment: Type.Number(),
+    captcha: Type.Number(),
+  },
   passOn,
 );
-const Version = Type.Object({ min_version: Type.String(), current: Type.String(), force_update: Type.Boolean(), app_url: Type.String() }, passOn);
+const Version = Type.Object(
+  { min_version: Type.String(), current: Type.String(), force_update: Type.Boolean(), app_url: Type.String() },
+  passOn,
+);
 
 /**
  * The operator's public document: keys added in SETTINGS_FILE are passed on as written

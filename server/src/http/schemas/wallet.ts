@@ -1,7 +1,8 @@
-import { Type } from "typebox";
-import { answers } from "./envelope.js";
-import { TransactionObject } from "./objects.js";
-import { SingleLine } from "./text.js";
+import { Type } from 'typebox';
+
+import { answers } from './envelope.js';
+import { TransactionObject } from './objects.js';
+import { SingleLine } from './text.js';
 
 export const balance = {
   response: answers(Type.Object({ balance: Type.Number(), transactions: Type.Array(TransactionObject) })),

@@ -32,8 +32,26 @@ describe('turning the wheel by hand', () => {
     { name: 'a quarter turn clockwise', start: [100, 0], path: [[100, 100]], turned: 90 },
     { name: 'a quarter turn back', start: [100, 0], path: [[-100, 100]], turned: -90 },
     // Across the bottom, from just right of it to just left of it, in small steps: a short way, not a turn back.
-    { name: 'across the bottom', start: [110, 200], path: [[-10, 0], [-20, 0]], turned: 11.4 },
-    { name: 'once round the centre', start: [100, 0], path: [[100, 100], [0, 200], [-100, 100], [0, 0]], turned: 360 },
+    {
+      name: 'across the bottom',
+      start: [110, 200],
+      path: [
+        [-10, 0],
+        [-20, 0],
+      ],
+      turned: 11.4,
+    },
+    {
+      name: 'once round the centre',
+      start: [100, 0],
+      path: [
+        [100, 100],
+        [0, 200],
+        [-100, 100],
+        [0, 0],
+      ],
+      turned: 360,
+    },
   ])('$name', ({ start, path, turned }) => {
     const { motion, rotation } = wheel();
     motion.dragStart(start[0], start[1]);

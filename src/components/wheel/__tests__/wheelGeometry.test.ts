@@ -9,25 +9,26 @@ import {
   wrapIndex,
 } from '../wheelGeometry';
 
-const cases = [1, 2, 3, 8, 10, 12].flatMap((count) =>
-  Array.from({ length: count }, (_, index) => ({ count, index })),
-);
+const cases = [1, 2, 3, 8, 10, 12].flatMap((count) => Array.from({ length: count }, (_, index) => ({ count, index })));
 
 describe('where the wheel stops', () => {
   it.each(cases)('$count segments: segment $index rests under the indicator', ({ count, index }) => {
     expect(segmentUnderIndicator(restingRotation(index, count), count)).toBe(index);
   });
 
-  it.each([0, 37.5, -200, 36_045, 1e6 + 0.25])('a spin from %p turns 100 times and then less than one turn more', (from) => {
-    for (const count of [3, 8, 10]) {
-      for (let index = 0; index < count; index++) {
-        const target = spinTarget(from, index, count);
-        expect(target - from).toBeGreaterThanOrEqual(FULL_TURNS_PER_SPIN * 360);
-        expect(target - from).toBeLessThan((FULL_TURNS_PER_SPIN + 1) * 360);
-        expect(segmentUnderIndicator(target, count)).toBe(index);
+  it.each([0, 37.5, -200, 36_045, 1e6 + 0.25])(
+    'a spin from %p turns 100 times and then less than one turn more',
+    (from) => {
+      for (const count of [3, 8, 10]) {
+        for (let index = 0; index < count; index++) {
+          const target = spinTarget(from, index, count);
+          expect(target - from).toBeGreaterThanOrEqual(FULL_TURNS_PER_SPIN * 360);
+          expect(target - from).toBeLessThan((FULL_TURNS_PER_SPIN + 1) * 360);
+          expect(segmentUnderIndicator(target, count)).toBe(index);
+        }
       }
-    }
-  });
+    },
+  );
 
   it('a spin after a spin still lands on its own segment, however far the wheel has turned', () => {
     let rotation = 0;

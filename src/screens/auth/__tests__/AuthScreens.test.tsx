@@ -16,7 +16,10 @@ const SIGNED_IN = signedIn();
 
 setUpScreenTests();
 
-async function renderAuth(initial: '/login' | '/signup', replies: Record<string, JsonValue | (() => Promise<JsonValue>)>) {
+async function renderAuth(
+  initial: '/login' | '/signup',
+  replies: Record<string, JsonValue | (() => Promise<JsonValue>)>,
+) {
   const backend = scriptBackend({ [SETTINGS]: settingsAnswer({ app_name: 'Dovra Social' }), ...replies });
   const { navigation } = renderScreens(
     { '/login': LoginScreen, '/signup': SignupScreen, '/main': standIn('main screen') },
@@ -41,7 +44,12 @@ describe('sign-in', () => {
     ['an empty password does nothing', 'ana@x.test', '', null],
     ['an empty e-mail does nothing', '', 'secret', null],
     ['an e-mail of spaces passes and goes out empty', '   ', 'secret', { email: '', password: 'secret' }],
-    ['the e-mail is trimmed, the password sent as typed', ' ana@x.test ', '  pass word ', { email: 'ana@x.test', password: '  pass word ' }],
+    [
+      'the e-mail is trimmed, the password sent as typed',
+      ' ana@x.test ',
+      '  pass word ',
+      { email: 'ana@x.test', password: '  pass word ' },
+    ],
   ])('%s', async (_, email, password, body) => {
     const { sent } = await renderAuth('/login', { [LOGIN]: { success: false, message: 'Nope' } });
     type('login-email', email);
@@ -69,9 +77,12 @@ describe('sign-in', () => {
     expect(stackNames(navigation)).toEqual(['/main']);
   });
 
-  it('keeps a failed attempt\'s error on the sign-up screen until a new attempt starts', async () => {
+  it("keeps a failed attempt's error on the sign-up screen until a new attempt starts", async () => {
     const held = heldReply<JsonValue>();
-    await renderAuth('/login', { [LOGIN]: { success: false, message: 'Invalid email or password' }, [REGISTER]: () => held.promise });
+    await renderAuth('/login', {
+      [LOGIN]: { success: false, message: 'Invalid email or password' },
+      [REGISTER]: () => held.promise,
+    });
     type('login-email', 'ana@x.test');
     type('login-password', 'wrong');
     fireEvent.press(screen.getByText('Sign In'));
@@ -94,7 +105,11 @@ describe('sign-in', () => {
 describe('sign-up', () => {
   it.each([
     ['a referral code of spaces is not sent', '  ', { username: 'ana', email: 'ana@x.test', password: ' pw ' }],
-    ['a referral code is trimmed', ' FRIEND1 ', { username: 'ana', email: 'ana@x.test', password: ' pw ', referral_code: 'FRIEND1' }],
+    [
+      'a referral code is trimmed',
+      ' FRIEND1 ',
+      { username: 'ana', email: 'ana@x.test', password: ' pw ', referral_code: 'FRIEND1' },
+    ],
   ])('%s', async (_, code, body) => {
     const { sent } = await renderAuth('/signup', { [REGISTER]: SIGNED_IN });
     type('signup-username', ' ana ');
@@ -116,7 +131,7 @@ describe('sign-up', () => {
     expect(sent()).toEqual([]);
   });
 
-  it('shows the server\'s refusal, keeps the fields and lets the member try again', async () => {
+  it("shows the server's refusal, keeps the fields and lets the member try again", async () => {
     const { sent } = await renderAuth('/signup', { [REGISTER]: { success: false, message: 'Invalid referral code' } });
     type('signup-username', 'ana');
     type('signup-email', 'ana@x.test');
@@ -135,7 +150,13 @@ describe('sign-up', () => {
 describe('a double submit', () => {
   it.each([
     ['sign-in', '/login', LOGIN, 'Sign In', { 'login-email': 'ana@x.test', 'login-password': 'secret' }],
-    ['sign-up', '/signup', REGISTER, 'Create Account', { 'signup-username': 'ana', 'signup-email': 'ana@x.test', 'signup-password': 'pw' }],
+    [
+      'sign-up',
+      '/signup',
+      REGISTER,
+      'Create Account',
+      { 'signup-username': 'ana', 'signup-email': 'ana@x.test', 'signup-password': 'pw' },
+    ],
   ] as const)('%s: a second press before the answer sends nothing', async (_, initial, path, label, fields) => {
     const held = heldReply<JsonValue>();
     const { sent } = await renderAuth(initial, { [path]: () => held.promise });
@@ -158,17 +179,24 @@ describe('a double submit', () => {
 describe('keyboard submit', () => {
   it.each([
     { screenName: '/login' as const, endpoint: LOGIN, fields: ['login-email', 'login-password'] },
-    { screenName: '/signup' as const, endpoint: REGISTER, fields: ['signup-username', 'signup-email', 'signup-password', 'signup-referral'] },
-  ])('$screenName: the last field\'s done key sends the form, the earlier ones only move on', async ({ screenName, endpoint, fields }) => {
-    const { sent } = await renderAuth(screenName, { [endpoint]: SIGNED_IN });
-    fields.slice(0, 3).forEach((field) => type(field, 'ana@x.test'));
-    for (const field of fields.slice(0, -1)) fireEvent(screen.getByTestId(field), 'submitEditing');
-    await passTime();
-    expect(sent()).toHaveLength(0);
+    {
+      screenName: '/signup' as const,
+      endpoint: REGISTER,
+      fields: ['signup-username', 'signup-email', 'signup-password', 'signup-referral'],
+    },
+  ])(
+    "$screenName: the last field's done key sends the form, the earlier ones only move on",
+    async ({ screenName, endpoint, fields }) => {
+      const { sent } = await renderAuth(screenName, { [endpoint]: SIGNED_IN });
+      fields.slice(0, 3).forEach((field) => type(field, 'ana@x.test'));
+      for (const field of fields.slice(0, -1)) fireEvent(screen.getByTestId(field), 'submitEditing');
+      await passTime();
+      expect(sent()).toHaveLength(0);
 
-    fireEvent(screen.getByTestId(fields[fields.length - 1]), 'submitEditing');
-    await passTime();
-    expect(sent().map((request) => request.path)).toEqual([endpoint]);
-    expect(screen.getByText('main screen')).toBeOnTheScreen();
-  });
+      fireEvent(screen.getByTestId(fields[fields.length - 1]), 'submitEditing');
+      await passTime();
+      expect(sent().map((request) => request.path)).toEqual([endpoint]);
+      expect(screen.getByText('main screen')).toBeOnTheScreen();
+    },
+  );
 });

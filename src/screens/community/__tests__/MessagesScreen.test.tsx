@@ -12,7 +12,6 @@ setUpScreenTests();
 
 const MESSAGES = '/api/user/messages.php';
 
-
 async function openMessages(reply: JsonValue | (() => Promise<JsonValue>) | undefined) {
   const backend = scriptBackend(reply === undefined ? {} : { [MESSAGES]: reply });
   const { navigation } = renderScreens({ '/messages': MessagesScreen });
@@ -61,13 +60,21 @@ it.each<[string, JsonValue | undefined]>([
   expect(screen.queryByTestId('message-bar')).toBeNull();
 });
 
-it('casts the app bar\'s shadow only while notices are scrolled beneath it', async () => {
-  const messages = Array.from({ length: 20 }, (_, i) => ({ subject: `Notice ${i}`, message: 'Body', created_at: '2024-03-05 09:07:00' }));
+it("casts the app bar's shadow only while notices are scrolled beneath it", async () => {
+  const messages = Array.from({ length: 20 }, (_, i) => ({
+    subject: `Notice ${i}`,
+    message: 'Body',
+    created_at: '2024-03-05 09:07:00',
+  }));
   await openMessages({ success: true, data: { messages } });
   const shadow = AppTheme.getTheme().styles.appBarScrolled;
   const scrollTo = (y: number) =>
     fireEvent.scroll(screen.getByTestId('messages-list'), {
-      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 700 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 2000 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
     });
   expect(screen.getByTestId('app-bar')).not.toHaveStyle(shadow);
   scrollTo(120);

@@ -13,7 +13,6 @@ setUpScreenTests();
 
 const PROFILE = '/api/user/profile.php?id=42';
 
-
 const POSTS = [
   { id: 1, caption: 'first words', like_count: 2, user_liked: true, comment_count: 4, is_saved: true },
   { id: 2, image: '', caption: 'empty picture' },
@@ -112,7 +111,12 @@ describe('opening a post', () => {
     const { navigation } = await openProfile(profile());
     fireEvent.press(screen.getAllByRole('button', { name: /^Open post/ })[2]);
     await passTime();
-    expect(openedPost(navigation)).toMatchObject({ id: 3, commentCount: 0, isSaved: false, createdAt: '2024-03-05 09:07:00' });
+    expect(openedPost(navigation)).toMatchObject({
+      id: 3,
+      commentCount: 0,
+      isSaved: false,
+      createdAt: '2024-03-05 09:07:00',
+    });
   });
 
   it.each<[string, JsonObject]>([

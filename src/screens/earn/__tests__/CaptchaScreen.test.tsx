@@ -17,9 +17,20 @@ const REWARDED = AdPlacement.rewarded;
 
 const code = (value: string, more: object = {}) => ({
   success: true,
-  data: { code: value, code_hash: `hash-${value}`, limit_reached: false, daily_count: 3, daily_limit: 10, reward: 0.5, ...more },
+  data: {
+    code: value,
+    code_hash: `hash-${value}`,
+    limit_reached: false,
+    daily_count: 3,
+    daily_limit: 10,
+    reward: 0.5,
+    ...more,
+  },
 });
-const limitReached = { success: true, data: { code: null, code_hash: null, limit_reached: true, daily_count: 10, daily_limit: 10, reward: 0.5 } };
+const limitReached = {
+  success: true,
+  data: { code: null, code_hash: null, limit_reached: true, daily_count: 10, daily_limit: 10, reward: 0.5 },
+};
 
 const ads = setUpScreenTests();
 
@@ -29,7 +40,11 @@ beforeEach(() => {
 });
 
 /** Codes are handed out in turn on each load; answers come from `answer`. */
-function captchaBackend(codes: JsonValue[], answer: (request: ScriptedRequest) => JsonValue | Promise<JsonValue>, more = {}) {
+function captchaBackend(
+  codes: JsonValue[],
+  answer: (request: ScriptedRequest) => JsonValue | Promise<JsonValue>,
+  more = {},
+) {
   let served = 0;
   return scriptBackend({
     [CAPTCHA]: (request) => (request.method === 'GET' ? codes[Math.min(served++, codes.length - 1)] : answer(request)),
@@ -39,12 +54,17 @@ function captchaBackend(codes: JsonValue[], answer: (request: ScriptedRequest) =
 
 const shownCode = () => String(screen.getByTestId('captcha-code').props.children);
 const field = () => screen.getByTestId('captcha-answer');
-const posts = (backend: { requests: ScriptedRequest[] }) => backend.requests.filter((request) => request.method === 'POST');
-const gets = (backend: { requests: ScriptedRequest[] }) => backend.requests.filter((request) => request.method === 'GET');
+const posts = (backend: { requests: ScriptedRequest[] }) =>
+  backend.requests.filter((request) => request.method === 'POST');
+const gets = (backend: { requests: ScriptedRequest[] }) =>
+  backend.requests.filter((request) => request.method === 'GET');
 
 describe('solving a code', () => {
   it('sends the trimmed answer with the code and its token, pays, and follows the interstitial with the message and a new code', async () => {
-    const backend = captchaBackend([code('K7QX2M'), code('PL4RT9', { daily_count: 4 })], () => ({ success: true, data: { new_balance: 120.5 } }));
+    const backend = captchaBackend([code('K7QX2M'), code('PL4RT9', { daily_count: 4 })], () => ({
+      success: true,
+      data: { new_balance: 120.5 },
+    }));
     const { auth } = await openTask('Captcha');
     AdHelper.loadInterstitial();
     act(() => ads.client.reportLoaded(INTERSTITIAL));
@@ -57,7 +77,9 @@ describe('solving a code', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await passTime();
 
-    expect(posts(backend).map((request) => request.body)).toEqual([{ answer: 'k7qx2m', code: 'K7QX2M', code_hash: 'hash-K7QX2M' }]);
+    expect(posts(backend).map((request) => request.body)).toEqual([
+      { answer: 'k7qx2m', code: 'K7QX2M', code_hash: 'hash-K7QX2M' },
+    ]);
     expect(auth.user?.balance).toBe(120.5);
     // The interstitial plays first: no message and no new code until it closes.
     expect(ads.client.count('show', INTERSTITIAL)).toBe(1);
@@ -74,7 +96,9 @@ describe('solving a code', () => {
   });
 
   it('an answer without the new balance re-reads the profile rather than show 0', async () => {
-    captchaBackend([code('AAAAAA')], () => ({ success: true }), { '/api/user/profile.php': profileAnswer(memberJson({ balance: 100.5 })) });
+    captchaBackend([code('AAAAAA')], () => ({ success: true }), {
+      '/api/user/profile.php': profileAnswer(memberJson({ balance: 100.5 })),
+    });
     const { auth } = await openTask('Captcha');
     fireEvent.changeText(field(), 'AAAAAA');
     fireEvent(field(), 'submitEditing');
@@ -92,7 +116,11 @@ describe('solving a code', () => {
   });
 
   it.each<{ name: string; reply?: JsonValue; text: string | RegExp }>([
-    { name: 'a refusal with the server message', reply: { success: false, message: 'Wrong answer. Please try again.' }, text: 'Wrong answer. Please try again.' },
+    {
+      name: 'a refusal with the server message',
+      reply: { success: false, message: 'Wrong answer. Please try again.' },
+      text: 'Wrong answer. Please try again.',
+    },
     { name: 'a refusal without a message', reply: { success: false }, text: 'Wrong answer' },
     { name: 'an unreachable server', text: /^Network error: / },
   ])('$name: red bar, the same code and the typed answer stay, no new code', async ({ reply, text }) => {
@@ -119,7 +147,10 @@ describe('solving a code', () => {
   });
 
   it('sends nothing for an empty field, by button or done key, and sends spaces alone as an empty answer', async () => {
-    const backend = captchaBackend([code('QWERTY')], () => ({ success: false, message: 'Wrong answer. Please try again.' }));
+    const backend = captchaBackend([code('QWERTY')], () => ({
+      success: false,
+      message: 'Wrong answer. Please try again.',
+    }));
     await openTask('Captcha');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     fireEvent(field(), 'submitEditing');
@@ -129,7 +160,9 @@ describe('solving a code', () => {
     fireEvent.changeText(field(), '   ');
     fireEvent(field(), 'submitEditing');
     await passTime();
-    expect(posts(backend).map((request) => request.body)).toEqual([{ answer: '', code: 'QWERTY', code_hash: 'hash-QWERTY' }]);
+    expect(posts(backend).map((request) => request.body)).toEqual([
+      { answer: '', code: 'QWERTY', code_hash: 'hash-QWERTY' },
+    ]);
   });
 
   it('sends one answer for two quick presses', async () => {
@@ -189,19 +222,29 @@ describe('solving a code', () => {
   });
 
   it('a code without its token is shown and answered with a null token', async () => {
-    const backend = captchaBackend([{ success: true, data: { code: 'NOHASH' } }], () => ({ success: false, message: 'This code is not valid. Please get a new code.' }));
+    const backend = captchaBackend([{ success: true, data: { code: 'NOHASH' } }], () => ({
+      success: false,
+      message: 'This code is not valid. Please get a new code.',
+    }));
     await openTask('Captcha');
     fireEvent.changeText(field(), 'NOHASH');
     fireEvent(field(), 'submitEditing');
     await passTime();
-    expect(posts(backend).map((request) => request.body)).toEqual([{ answer: 'NOHASH', code: 'NOHASH', code_hash: null }]);
+    expect(posts(backend).map((request) => request.body)).toEqual([
+      { answer: 'NOHASH', code: 'NOHASH', code_hash: null },
+    ]);
     expect(messageBar()?.text).toBe('This code is not valid. Please get a new code.');
   });
 });
 
 describe('the daily limit', () => {
   it('shows the limit view with the counts, even when the answer carries a code', async () => {
-    scriptBackend({ [CAPTCHA]: { success: true, data: { code: 'ABCDEF', code_hash: 'h', limit_reached: true, daily_count: 3, daily_limit: 10 } } });
+    scriptBackend({
+      [CAPTCHA]: {
+        success: true,
+        data: { code: 'ABCDEF', code_hash: 'h', limit_reached: true, daily_count: 3, daily_limit: 10 },
+      },
+    });
     await openTask('Captcha');
     expect(screen.getByText('Daily Limit Reached')).toBeOnTheScreen();
     expect(screen.getByText('You solved 3/10 captchas today.\nCome back tomorrow!')).toBeOnTheScreen();
@@ -209,9 +252,13 @@ describe('the daily limit', () => {
   });
 
   it('a video watched to its end buys a bonus captcha and loads a new code', async () => {
-    const backend = captchaBackend([limitReached, code('BONUS1', { daily_count: 10, daily_limit: 11 })], () => ({ success: false }), {
-      [BONUS]: { success: true, message: 'Bonus captcha added' },
-    });
+    const backend = captchaBackend(
+      [limitReached, code('BONUS1', { daily_count: 10, daily_limit: 11 })],
+      () => ({ success: false }),
+      {
+        [BONUS]: { success: true, message: 'Bonus captcha added' },
+      },
+    );
     await openTask('Captcha');
     AdHelper.loadRewardedAd();
     act(() => ads.client.reportLoaded(REWARDED));
@@ -228,8 +275,18 @@ describe('the daily limit', () => {
   });
 
   it.each<{ name: string; play: () => void; bars: string[]; asked: boolean }>([
-    { name: 'a skipped video', play: () => ads.client.reportSkipped(REWARDED), bars: ['Loading Rewarded Ad...', 'Ad failed or was skipped.'], asked: false },
-    { name: 'a video that fails', play: () => ads.client.reportShowFailed(REWARDED), bars: ['Loading Rewarded Ad...', 'Ad failed or was skipped.'], asked: false },
+    {
+      name: 'a skipped video',
+      play: () => ads.client.reportSkipped(REWARDED),
+      bars: ['Loading Rewarded Ad...', 'Ad failed or was skipped.'],
+      asked: false,
+    },
+    {
+      name: 'a video that fails',
+      play: () => ads.client.reportShowFailed(REWARDED),
+      bars: ['Loading Rewarded Ad...', 'Ad failed or was skipped.'],
+      asked: false,
+    },
   ])('$name asks for no bonus and says so after the loading bar', async ({ play, bars, asked }) => {
     const backend = captchaBackend([limitReached], () => ({ success: false }), { [BONUS]: { success: true } });
     await openTask('Captcha');
@@ -264,7 +321,11 @@ describe('the daily limit', () => {
   });
 
   it.each<[string, JsonValue, string]>([
-    ['the server message', { success: false, message: 'You have used all bonus captchas for today' }, 'You have used all bonus captchas for today'],
+    [
+      'the server message',
+      { success: false, message: 'You have used all bonus captchas for today' },
+      'You have used all bonus captchas for today',
+    ],
     ['the fallback', { success: false }, 'Failed to apply bonus'],
   ])('a refused bonus shows %s in red and reloads nothing', async (_case, reply, text) => {
     const backend = captchaBackend([limitReached], () => ({ success: false }), { [BONUS]: reply });

@@ -26,12 +26,42 @@ const text = (testID: string) => screen.queryByTestId(testID)?.props.children ??
 
 describe('the announced amount', () => {
   it.each<{ name: string; settings?: JsonValue; prompt: string; pill: string | null }>([
-    { name: 'an amount and a coin name', settings: { success: true, data: { coin_name: 'Gold', rewards: { daily_claim: 20 } } }, prompt: 'Tap below to claim your daily Gold', pill: '20.00 Gold' },
-    { name: 'a decimal amount', settings: { success: true, data: { rewards: { daily_claim: 12.5 } } }, prompt: 'Tap below to claim your daily Dovra Coin', pill: '12.50 Dovra Coin' },
-    { name: 'an amount of 0', settings: { success: true, data: { coin_name: 'Gold', rewards: { daily_claim: 0 } } }, prompt: 'Tap below to claim your daily Gold', pill: null },
-    { name: 'no rewards', settings: { success: true, data: { coin_name: 'Gold' } }, prompt: 'Tap below to claim your daily Gold', pill: null },
-    { name: 'an amount given as text', settings: { success: true, data: { coin_name: 'Gold', rewards: { daily_claim: '20' } } }, prompt: 'Tap below to claim your daily Dovra Coin', pill: null },
-    { name: 'a refusal', settings: { success: false, data: { coin_name: 'Gold', rewards: { daily_claim: 20 } } }, prompt: 'Tap below to claim your daily Dovra Coin', pill: null },
+    {
+      name: 'an amount and a coin name',
+      settings: { success: true, data: { coin_name: 'Gold', rewards: { daily_claim: 20 } } },
+      prompt: 'Tap below to claim your daily Gold',
+      pill: '20.00 Gold',
+    },
+    {
+      name: 'a decimal amount',
+      settings: { success: true, data: { rewards: { daily_claim: 12.5 } } },
+      prompt: 'Tap below to claim your daily Dovra Coin',
+      pill: '12.50 Dovra Coin',
+    },
+    {
+      name: 'an amount of 0',
+      settings: { success: true, data: { coin_name: 'Gold', rewards: { daily_claim: 0 } } },
+      prompt: 'Tap below to claim your daily Gold',
+      pill: null,
+    },
+    {
+      name: 'no rewards',
+      settings: { success: true, data: { coin_name: 'Gold' } },
+      prompt: 'Tap below to claim your daily Gold',
+      pill: null,
+    },
+    {
+      name: 'an amount given as text',
+      settings: { success: true, data: { coin_name: 'Gold', rewards: { daily_claim: '20' } } },
+      prompt: 'Tap below to claim your daily Dovra Coin',
+      pill: null,
+    },
+    {
+      name: 'a refusal',
+      settings: { success: false, data: { coin_name: 'Gold', rewards: { daily_claim: 20 } } },
+      prompt: 'Tap below to claim your daily Dovra Coin',
+      pill: null,
+    },
     { name: 'an unreachable server', prompt: 'Tap below to claim your daily Dovra Coin', pill: null },
   ])('$name: pill $pill', async ({ settings, prompt, pill }) => {
     scriptBackend(settings === undefined ? {} : { [SETTINGS]: settings });
@@ -81,12 +111,25 @@ describe('claiming', () => {
   });
 
   it.each<{ name: string; reply?: JsonValue; bar: string | RegExp; claimed: boolean }>([
-    { name: 'already claimed today', reply: { success: false, message: 'Reward already claimed today' }, bar: 'Reward already claimed today', claimed: true },
-    { name: 'another case of the words', reply: { success: false, message: 'Already Claimed' }, bar: 'Already Claimed', claimed: false },
+    {
+      name: 'already claimed today',
+      reply: { success: false, message: 'Reward already claimed today' },
+      bar: 'Reward already claimed today',
+      claimed: true,
+    },
+    {
+      name: 'another case of the words',
+      reply: { success: false, message: 'Already Claimed' },
+      bar: 'Already Claimed',
+      claimed: false,
+    },
     { name: 'no message', reply: { success: false }, bar: 'Claim failed', claimed: false },
     { name: 'an unreachable server', bar: /^Network error: /, claimed: false },
   ])('a refusal with $name: red bar, claimed view $claimed', async ({ reply, bar, claimed }) => {
-    scriptBackend({ [SETTINGS]: { success: true, data: { rewards: { daily_claim: 20 } } }, ...(reply ? { [CLAIM]: reply } : {}) });
+    scriptBackend({
+      [SETTINGS]: { success: true, data: { rewards: { daily_claim: 20 } } },
+      ...(reply ? { [CLAIM]: reply } : {}),
+    });
     const { auth } = await openTask('DailyClaim');
     fireEvent.press(claimButton()!);
     await passTime();

@@ -32,7 +32,11 @@ beforeEach(() => {
   ApiService.token = 'member';
 });
 
-function wheelBackend(configs: JsonValue[], spin: (request: ScriptedRequest) => JsonValue | Promise<JsonValue>, more = {}) {
+function wheelBackend(
+  configs: JsonValue[],
+  spin: (request: ScriptedRequest) => JsonValue | Promise<JsonValue>,
+  more = {},
+) {
   let served = 0;
   return scriptBackend({
     [WHEEL]: (request) => (request.method === 'GET' ? configs[Math.min(served++, configs.length - 1)] : spin(request)),
@@ -57,7 +61,8 @@ async function openWheel() {
 const spinButton = () => screen.queryByRole('button', { name: 'Spin Now' });
 const bonusButton = () => screen.queryByRole('button', { name: 'Watch Ad for +1 Spin' });
 const spinsLeft = () => screen.getByTestId('spins-left').props.children;
-const posts = (backend: { requests: ScriptedRequest[] }) => backend.requests.filter((request) => request.method === 'POST');
+const posts = (backend: { requests: ScriptedRequest[] }) =>
+  backend.requests.filter((request) => request.method === 'POST');
 
 /**
  * Where the last spin was sent: the turning runs on the native driver, which
@@ -80,7 +85,15 @@ async function spinOnce() {
 
 describe('the wheel', () => {
   it('draws one slice per segment, coloured by the palette from the start again after eight', async () => {
-    wheelBackend([config(3, Array.from({ length: 10 }, (_, index) => ({ label: String(index) })))], () => ({ success: false }));
+    wheelBackend(
+      [
+        config(
+          3,
+          Array.from({ length: 10 }, (_, index) => ({ label: String(index) })),
+        ),
+      ],
+      () => ({ success: false }),
+    );
     await openWheel();
     const fill = (index: number) => screen.getByTestId(`prize-wheel-slice-${index}`).props.fill;
     expect(screen.queryByTestId('prize-wheel-slice-10')).toBeNull();
@@ -151,11 +164,44 @@ describe('a spin', () => {
     expect(screen.queryByText('Congratulations! 🎉')).toBeNull();
   });
 
-  it.each<{ name: string; data: object; segments?: JsonValue[]; bar?: string; won?: string; rests: number; left: string }>([
-    { name: 'a reward of 0 on a prize-like label', data: { segment_index: 2, reward: 0, spins_left: 1 }, bar: 'Better luck next time!', rests: 2, left: '1 spins remaining' },
-    { name: 'a win on a segment without a label', data: { segment_index: 1, reward: 5 }, segments: [{ label: 'A' }, {}, { label: 'C' }], won: 'You won Win!!', rests: 1, left: '2 spins remaining' },
-    { name: 'an index past the end of the list', data: { segment_index: 10, reward: 2, spins_left: 0 }, won: 'You won Try Again!', rests: 2, left: '0 spins remaining' },
-    { name: 'a negative index', data: { segment_index: -1, reward: 2, spins_left: 2 }, won: 'You won 100!', rests: 7, left: '2 spins remaining' },
+  it.each<{
+    name: string;
+    data: object;
+    segments?: JsonValue[];
+    bar?: string;
+    won?: string;
+    rests: number;
+    left: string;
+  }>([
+    {
+      name: 'a reward of 0 on a prize-like label',
+      data: { segment_index: 2, reward: 0, spins_left: 1 },
+      bar: 'Better luck next time!',
+      rests: 2,
+      left: '1 spins remaining',
+    },
+    {
+      name: 'a win on a segment without a label',
+      data: { segment_index: 1, reward: 5 },
+      segments: [{ label: 'A' }, {}, { label: 'C' }],
+      won: 'You won Win!!',
+      rests: 1,
+      left: '2 spins remaining',
+    },
+    {
+      name: 'an index past the end of the list',
+      data: { segment_index: 10, reward: 2, spins_left: 0 },
+      won: 'You won Try Again!',
+      rests: 2,
+      left: '0 spins remaining',
+    },
+    {
+      name: 'a negative index',
+      data: { segment_index: -1, reward: 2, spins_left: 2 },
+      won: 'You won 100!',
+      rests: 7,
+      left: '2 spins remaining',
+    },
   ])('$name', async ({ data, segments, bar, won, rests, left }) => {
     wheelBackend([config(3, segments)], () => ({ success: true, data: { new_balance: 50, ...data } }));
     await openWheel();
@@ -174,9 +220,17 @@ describe('a spin', () => {
   });
 
   it.each<{ name: string; reply?: JsonValue; bar: string | RegExp }>([
-    { name: 'a refusal', reply: { success: false, message: 'No spins left today. Watch an ad for a bonus spin.' }, bar: 'No spins left today. Watch an ad for a bonus spin.' },
+    {
+      name: 'a refusal',
+      reply: { success: false, message: 'No spins left today. Watch an ad for a bonus spin.' },
+      bar: 'No spins left today. Watch an ad for a bonus spin.',
+    },
     { name: 'a refusal without a message', reply: { success: false }, bar: 'Spin failed' },
-    { name: 'a success that cannot be read', reply: { success: true, data: { segment_index: 'two', reward: 1 } }, bar: 'Spin failed' },
+    {
+      name: 'a success that cannot be read',
+      reply: { success: true, data: { segment_index: 'two', reward: 1 } },
+      bar: 'Spin failed',
+    },
     { name: 'an unreachable server', bar: /^Network error: / },
   ])('$name: red bar, the spins stay, and the button is back', async ({ reply, bar }) => {
     wheelBackend([config(3)], () => {
@@ -262,9 +316,23 @@ describe('the bonus spin', () => {
 
   it.each<{ name: string; play?: () => void; bonus?: JsonValue; bars: string[] }>([
     { name: 'no video ready', bars: ['Loading Rewarded Ad...', 'Ad failed or was skipped.'] },
-    { name: 'a skipped video', play: () => ads.client.reportSkipped(REWARDED), bars: ['Loading Rewarded Ad...', 'Ad failed or was skipped.'] },
-    { name: 'a refused bonus', play: () => ads.client.reportShowCompleted(REWARDED), bonus: { success: false, message: 'You have used all bonus spins for today' }, bars: ['Loading Rewarded Ad...', 'You have used all bonus spins for today'] },
-    { name: 'a refused bonus without a message', play: () => ads.client.reportShowCompleted(REWARDED), bonus: { success: false }, bars: ['Loading Rewarded Ad...', 'Failed to apply bonus'] },
+    {
+      name: 'a skipped video',
+      play: () => ads.client.reportSkipped(REWARDED),
+      bars: ['Loading Rewarded Ad...', 'Ad failed or was skipped.'],
+    },
+    {
+      name: 'a refused bonus',
+      play: () => ads.client.reportShowCompleted(REWARDED),
+      bonus: { success: false, message: 'You have used all bonus spins for today' },
+      bars: ['Loading Rewarded Ad...', 'You have used all bonus spins for today'],
+    },
+    {
+      name: 'a refused bonus without a message',
+      play: () => ads.client.reportShowCompleted(REWARDED),
+      bonus: { success: false },
+      bars: ['Loading Rewarded Ad...', 'Failed to apply bonus'],
+    },
   ])('$name: the bars in turn, nothing reloaded', async ({ play, bonus, bars }) => {
     const backend = wheelBackend([config(0)], () => ({ success: false }), bonus ? { [BONUS]: bonus } : {});
     await openWheel();

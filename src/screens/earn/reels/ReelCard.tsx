@@ -2,13 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { reelLook } from './reelPages';
+import type { SlotState } from './useRewardedSlot';
 import { FadeIn } from '../../../components/FadeIn';
 import { Icon } from '../../../components/Icon';
 import { Palette, withOpacity } from '../../../config/theme';
 import { useAnimatedValue } from '../../../lib/useAnimatedValue';
 import { useGrowIn } from '../../../lib/useGrowIn';
-import { reelLook } from './reelPages';
-import type { SlotState } from './useRewardedSlot';
 
 // The standard material green, brighter than the app's own success colour.
 const MATERIAL_GREEN = '#4CAF50';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { useStillShown } from '../../../lib/useStillShown';
-import { AdPlacement } from '../../../services/ads/AdNetworkClient';
 import { adNetwork } from '../../../services/ads/adNetwork';
+import { AdPlacement } from '../../../services/ads/AdNetworkClient';
 
 const REWARDED_RETRY_MS = 5000;
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonValue } from '../../../models/json';
 import { openForResult } from '../../../navigation/results';
-import { AdPlacement } from '../../../services/ads/AdNetworkClient';
 import { AdHelper } from '../../../services/AdHelper';
+import { AdPlacement } from '../../../services/ads/AdNetworkClient';
 import { refused } from '../../../testing/fixtures';
 import { renderScreens, stackNames } from '../../../testing/renderScreens';
 import { heldReply, passTime } from '../../../testing/screenTest';
@@ -84,7 +84,9 @@ describe('publishing', () => {
     });
     await passTime();
     expect(backend.paths()).toEqual([`POST ${POSTS}`]);
-    expect(backend.requests[0].body).toEqual({ caption: 'one two three\nfour five six seven eight nine ten eleven twelve' });
+    expect(backend.requests[0].body).toEqual({
+      caption: 'one two three\nfour five six seven eight nine ten eleven twelve',
+    });
     expect(screen.getByTestId('post-sending')).toBeOnTheScreen();
     expect(postButton()).toBeDisabled();
 
@@ -119,9 +121,9 @@ describe('publishing', () => {
   });
 
   it.each<[string, JsonValue | undefined, string]>([
-    ['the server\'s message', refused('Slow down'), 'Slow down'],
+    ["the server's message", refused('Slow down'), 'Slow down'],
     ['"Failed" without one', refused(), 'Failed'],
-    ['the network failure\'s text', undefined, 'Network error'],
+    ["the network failure's text", undefined, 'Network error'],
   ])('a failure shows %s in red and keeps the text for a retry', async (_case, reply, text) => {
     const { navigation } = await openComposer(reply === undefined ? {} : { [POSTS]: reply });
     type(TWELVE);

@@ -1,13 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, RefreshControl, Text } from 'react-native';
 
 import type { JsonObject, JsonValue } from '../../../models/json';
 import type { Post } from '../../../models/Post';
-import { AdPlacement } from '../../../services/ads/AdNetworkClient';
 import { useCloseWithResult } from '../../../navigation/results';
 import { AdHelper } from '../../../services/AdHelper';
+import { AdPlacement } from '../../../services/ads/AdNetworkClient';
 import { memberJson, refused, signedInAs } from '../../../testing/fixtures';
 import { renderScreens, stackNames, standIn } from '../../../testing/renderScreens';
 import { heldReply, passTime } from '../../../testing/screenTest';
@@ -29,7 +29,14 @@ const DELETE = '/api/feed/delete.php';
 const BALANCE = '/api/wallet/balance.php';
 
 function postJson(id: number, overrides: JsonObject = {}): JsonObject {
-  return { id, user_id: 100 + id, username: `author${id}`, caption: `Caption of post ${id}`, created_at: '', ...overrides };
+  return {
+    id,
+    user_id: 100 + id,
+    username: `author${id}`,
+    caption: `Caption of post ${id}`,
+    created_at: '',
+    ...overrides,
+  };
 }
 
 function pageOf(ids: number[], hasMore?: JsonValue, overrides: JsonObject = {}): JsonObject {
@@ -81,7 +88,11 @@ function pullToRefresh() {
 /** A scroll that leaves `fromEnd` pixels between the offset and the greatest offset. */
 function scrollTo(fromEnd: number) {
   fireEvent.scroll(screen.getByTestId('feed-list'), {
-    nativeEvent: { contentOffset: { y: 2000 - fromEnd }, contentSize: { height: 2800 }, layoutMeasurement: { height: 800 } },
+    nativeEvent: {
+      contentOffset: { y: 2000 - fromEnd },
+      contentSize: { height: 2800 },
+      layoutMeasurement: { height: 800 },
+    },
   });
 }
 
@@ -118,7 +129,10 @@ describe('the first page', () => {
     ['no data', { success: true }],
     ['data.posts not a list', { success: true, data: { posts: { 1: postJson(1) } } }],
     ['data.posts missing', { success: true, data: { has_more: true } }],
-    ['a post that fails to decode', { success: true, data: { posts: [postJson(9), postJson(10, { like_count: '3' })] } }],
+    [
+      'a post that fails to decode',
+      { success: true, data: { posts: [postJson(9), postJson(10, { like_count: '3' })] } },
+    ],
     ['a list element that is no object', { success: true, data: { posts: [postJson(9), 'post'] } }],
     ['has_more not a boolean', { success: true, data: { posts: [postJson(9)], has_more: 'yes' } }],
   ])('%s on refresh keeps the list, ends the spinner and leaves pull-to-refresh working', async (_case, reply) => {
@@ -243,7 +257,10 @@ describe('like and save', () => {
     ['an unlike', { success: true, data: { liked: false } }],
     ['a like answer without data', { success: true }],
   ])('%s re-reads no balance', async (_case, reply) => {
-    const { backend } = await openFeed({ [FIRST]: pageOf([1], false, { user_liked: true, like_count: 2 }), [LIKE]: reply! });
+    const { backend } = await openFeed({
+      [FIRST]: pageOf([1], false, { user_liked: true, like_count: 2 }),
+      [LIKE]: reply!,
+    });
     fireEvent.press(likeButton(1));
     await passTime();
     expect(backend.paths()).toEqual([`GET ${FIRST}`, `POST ${LIKE}`]);
@@ -261,7 +278,10 @@ describe('like and save', () => {
   it('quick taps send one request each and each failure undoes only its own change', async () => {
     const answers = [heldReply<JsonValue>(), heldReply<JsonValue>()];
     let call = 0;
-    const { backend } = await openFeed({ [FIRST]: pageOf([1], false, { like_count: 4 }), [LIKE]: () => answers[call++].promise });
+    const { backend } = await openFeed({
+      [FIRST]: pageOf([1], false, { like_count: 4 }),
+      [LIKE]: () => answers[call++].promise,
+    });
     fireEvent.press(likeButton(1));
     fireEvent.press(likeButton(1));
     await passTime();
@@ -352,9 +372,24 @@ describe('opening', () => {
   });
 
   it.each<[string, () => void, string, object | undefined]>([
-    ['the author row opens the member', () => fireEvent.press(within(card(1)).getByRole('button', { name: 'author1' })), 'UserProfile', { userId: 101 }],
-    ['the bell opens the notices', () => fireEvent.press(screen.getByRole('button', { name: 'Notifications' })), '/messages', undefined],
-    ['a promo card opens the reels', () => fireEvent.press(screen.getByRole('button', { name: 'Earn More Coins, Watch Reels' })), 'AdReels', undefined],
+    [
+      'the author row opens the member',
+      () => fireEvent.press(within(card(1)).getByRole('button', { name: 'author1' })),
+      'UserProfile',
+      { userId: 101 },
+    ],
+    [
+      'the bell opens the notices',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Notifications' })),
+      '/messages',
+      undefined,
+    ],
+    [
+      'a promo card opens the reels',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Earn More Coins, Watch Reels' })),
+      'AdReels',
+      undefined,
+    ],
   ])('%s', async (_case, tap, route, params) => {
     const { navigation } = await openFeed({ [FIRST]: pageOf([1, 2, 3]) });
     tap();

@@ -61,7 +61,6 @@ function makePost(fields: Partial<ConstructorParameters<typeof Post>[0]> = {}): 
   });
 }
 
-
 async function openDetail(replies: Record<string, Reply>, post = makePost()) {
   const auth = await signedInAs(memberJson({ id: 1, balance: 10 }));
   const backend = scriptBackend({ [COMMENTS]: ok({ comments: THREAD }), ...replies });
@@ -255,7 +254,10 @@ describe('sending a comment', () => {
   });
 
   it('a rewarded comment whose balance re-read fails shows no notice and keeps the balance', async () => {
-    const { auth } = await openDetail({ [COMMENT]: ok({ reward_given: true, reward_amount: 2 }), [BALANCE]: refused() });
+    const { auth } = await openDetail({
+      [COMMENT]: ok({ reward_given: true, reward_amount: 2 }),
+      [BALANCE]: refused(),
+    });
     fireEvent.changeText(field(), 'hello');
     send();
     await passTime();

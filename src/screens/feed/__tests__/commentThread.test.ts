@@ -39,7 +39,11 @@ describe('threadComments', () => {
 describe('replyTargetOf', () => {
   it.each([
     ['a top-level comment', 0, { replyToId: 1, replyToName: 'ann' }],
-    ['a reply, which answers under its top-level comment to the reply’s author', 1, { replyToId: 1, replyToName: 'bob' }],
+    [
+      'a reply, which answers under its top-level comment to the reply’s author',
+      1,
+      { replyToId: 1, replyToName: 'bob' },
+    ],
   ])('on %s', (_name, index, target) => {
     const rows = threadComments([comment(1, null, 'ann'), comment(2, 1, 'bob')]);
     expect(replyTargetOf(rows[index])).toEqual(target);

@@ -1,7 +1,8 @@
 import { Post } from '../../../models/Post';
 import { _isAdSlot, buildFeedRows, type FeedRow } from '../feedRows';
 
-const posts = (count: number, ids = Array.from({ length: count }, (_, i) => i + 1)) => ids.map((id) => Post.fromJson({ id }));
+const posts = (count: number, ids = Array.from({ length: count }, (_, i) => i + 1)) =>
+  ids.map((id) => Post.fromJson({ id }));
 
 /** 'P3' for the post with id 3, 'A0' for promo entry 0, 'L' for the loading row. */
 function shape(rows: FeedRow[]): string[] {
@@ -26,7 +27,13 @@ describe('feed rows', () => {
     const rows = buildFeedRows(posts(15), true);
     expect(rows).toHaveLength(21);
     const promos = rows.flatMap((row, index) => (row.kind === 'promo' ? [[index, row.entry]] : []));
-    expect(promos).toEqual([[3, 0], [7, 1], [11, 2], [15, 0], [19, 1]]);
+    expect(promos).toEqual([
+      [3, 0],
+      [7, 1],
+      [11, 2],
+      [15, 0],
+      [19, 1],
+    ]);
     expect(rows[20].kind).toBe('loading');
     // Every post once, in order.
     expect(rows.flatMap((row) => (row.kind === 'post' ? [row.post.id] : []))).toEqual(posts(15).map((post) => post.id));

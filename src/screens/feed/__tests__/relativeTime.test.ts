@@ -29,7 +29,11 @@ describe('formatRelativeTime', () => {
     ['7 days ago', localStampBefore(7 * day), '5/3/2025'],
     ['a year back, on the 1st', '2024-01-01 09:05:00', '1/1/2024'],
     ['later than now', localStampBefore(-5 * minute), 'Just now'],
-    ['with "T" and a fraction that keeps it under 5 minutes', localStampBefore(5 * minute).replace(' ', 'T') + '.250', '4m'],
+    [
+      'with "T" and a fraction that keeps it under 5 minutes',
+      localStampBefore(5 * minute).replace(' ', 'T') + '.250',
+      '4m',
+    ],
     ['a date without time', '2025-03-01', '1/3/2025'],
   ])('%s', (_name, createdAt, expected) => {
     expect(formatRelativeTime(createdAt, now)).toBe(expected);
@@ -37,7 +41,11 @@ describe('formatRelativeTime', () => {
 
   it.each([
     ['in UTC', new Date(now.getTime() - 3 * hour).toISOString(), '3h'],
-    ['with an offset', '2025-03-12T10:00:00+05:30', formatRelativeTime(new Date(Date.UTC(2025, 2, 12, 4, 30)).toISOString(), now)],
+    [
+      'with an offset',
+      '2025-03-12T10:00:00+05:30',
+      formatRelativeTime(new Date(Date.UTC(2025, 2, 12, 4, 30)).toISOString(), now),
+    ],
   ])('a moment with a zone, %s, counts from that zone', (_name, createdAt, expected) => {
     expect(formatRelativeTime(createdAt, now)).toBe(expected);
   });

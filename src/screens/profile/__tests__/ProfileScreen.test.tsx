@@ -1,8 +1,8 @@
+import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import type { JsonValue } from '../../../models/json';
-import { useRoute } from '@react-navigation/native';
 import { pickPicture } from '../../../platform/imagePicker';
 import { shrinkPicture } from '../../../platform/pictureShrinker';
 import { ApiService } from '../../../services/ApiService';
@@ -53,7 +53,11 @@ describe('the page', () => {
   it('shows the header, the three figures and the own posts', async () => {
     await openProfile({ [PROFILE]: ownProfile() });
     expect(screen.getByText('ana@x.test')).toBeOnTheScreen();
-    for (const [label, value] of [['Posts', '1'], ['Likes', '4'], ['Dovra Coin', '12.5']]) {
+    for (const [label, value] of [
+      ['Posts', '1'],
+      ['Likes', '4'],
+      ['Dovra Coin', '12.5'],
+    ]) {
       expect(screen.getByText(label)).toBeOnTheScreen();
       expect(screen.getByText(value)).toBeOnTheScreen();
     }
@@ -76,7 +80,10 @@ describe('the page', () => {
 
 describe('the "Saved" tab', () => {
   it('asks once; later choices show the kept list', async () => {
-    const { backend } = await openProfile({ [PROFILE]: ownProfile(), [SAVED]: { success: true, data: { saved_posts: [{ id: 5, caption: 'kept' }] } } });
+    const { backend } = await openProfile({
+      [PROFILE]: ownProfile(),
+      [SAVED]: { success: true, data: { saved_posts: [{ id: 5, caption: 'kept' }] } },
+    });
     for (const name of ['Saved', 'My Posts', 'Saved']) {
       fireEvent.press(tab(name));
       await passTime();
@@ -98,7 +105,10 @@ describe('the "Saved" tab', () => {
   });
 
   it('forgets the list on a pull-to-refresh on that tab', async () => {
-    const { backend } = await openProfile({ [PROFILE]: ownProfile(), [SAVED]: { success: true, data: { saved_posts: [] } } });
+    const { backend } = await openProfile({
+      [PROFILE]: ownProfile(),
+      [SAVED]: { success: true, data: { saved_posts: [] } },
+    });
     fireEvent.press(tab('Saved'));
     await passTime();
     await act(async () => {
@@ -110,24 +120,27 @@ describe('the "Saved" tab', () => {
   it.each([
     { from: 'Saved', opened: 'post 5 saved true comments 3', reread: `GET ${SAVED}` },
     { from: 'My Posts', opened: 'post 1 saved false comments 0', reread: `GET ${PROFILE}` },
-  ])('a post opened from "$from" carries its saved mark and comment count; its return re-reads that tab', async ({ from, opened, reread }) => {
-    const { backend, navigation } = await openProfile({
-      [PROFILE]: ownProfile(),
-      [SAVED]: { success: true, data: { saved_posts: [{ id: 5, caption: 'kept', comment_count: 3 }] } },
-    });
-    fireEvent.press(tab('Saved'));
-    await passTime();
-    fireEvent.press(tab(from));
-    const before = backend.requests.length;
+  ])(
+    'a post opened from "$from" carries its saved mark and comment count; its return re-reads that tab',
+    async ({ from, opened, reread }) => {
+      const { backend, navigation } = await openProfile({
+        [PROFILE]: ownProfile(),
+        [SAVED]: { success: true, data: { saved_posts: [{ id: 5, caption: 'kept', comment_count: 3 }] } },
+      });
+      fireEvent.press(tab('Saved'));
+      await passTime();
+      fireEvent.press(tab(from));
+      const before = backend.requests.length;
 
-    fireEvent.press(tileButtons()[0]);
-    await passTime();
-    expect(screen.getByText(opened)).toBeOnTheScreen();
-    act(() => navigation.goBack());
-    await passTime();
+      fireEvent.press(tileButtons()[0]);
+      await passTime();
+      expect(screen.getByText(opened)).toBeOnTheScreen();
+      act(() => navigation.goBack());
+      await passTime();
 
-    expect(backend.paths().slice(before)).toEqual([reread]);
-  });
+      expect(backend.paths().slice(before)).toEqual([reread]);
+    },
+  );
 });
 
 describe('changing the photo', () => {
@@ -164,11 +177,16 @@ describe('changing the photo', () => {
 
   it.each<{ name: string; answer?: JsonValue; bar: { text: string; color: string } | null }>([
     { name: 'a success naming no picture', answer: { success: true }, bar: null },
-    { name: 'the service refusing the file', answer: refused('The file must be a JPEG, PNG or WebP picture'), bar: { text: 'The file must be a JPEG, PNG or WebP picture', color: '#EF4444' } },
+    {
+      name: 'the service refusing the file',
+      answer: refused('The file must be a JPEG, PNG or WebP picture'),
+      bar: { text: 'The file must be a JPEG, PNG or WebP picture', color: '#EF4444' },
+    },
     { name: 'a refusal without a text', answer: refused(), bar: { text: 'Failed to update photo', color: '#EF4444' } },
   ])('$name', async ({ answer, bar }) => {
     const { backend } = await openProfile({
-      [PROFILE]: (request) => (request.method === 'POST' ? (answer as Exclude<JsonValue, null>) : (ownProfile() as Exclude<JsonValue, null>)),
+      [PROFILE]: (request) =>
+        request.method === 'POST' ? (answer as Exclude<JsonValue, null>) : (ownProfile() as Exclude<JsonValue, null>),
     });
     await choose('Choose from Gallery');
     expect(pick).toHaveBeenCalledWith('library');

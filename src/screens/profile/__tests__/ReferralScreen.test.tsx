@@ -22,7 +22,14 @@ const share = jest.mocked(shareText);
 
 const referralAnswer = (data: Record<string, JsonValue> = {}): JsonValue => ({
   success: true,
-  data: { referral_code: 'ANA123', referral_url: LINK, total_referrals: 2, completed_referrals: '1', total_earned: 12.26, ...data },
+  data: {
+    referral_code: 'ANA123',
+    referral_url: LINK,
+    total_referrals: 2,
+    completed_referrals: '1',
+    total_earned: 12.26,
+    ...data,
+  },
 });
 
 async function openReferrals(answer?: JsonValue) {
@@ -74,24 +81,27 @@ describe('the page', () => {
     ['unreachable', undefined],
     ['refused', refused('down')],
     ['an earned figure sent as text', referralAnswer({ total_earned: 'lots' })],
-  ])('a failed load (%s) shows an empty code, 0, 0, 0.0 and "No referrals yet", with nothing to copy or share', async (_name, answer) => {
-    await openReferrals(answer);
-    expect(screen.queryByTestId('referral-loading')).toBeNull();
-    expect(screen.getByTestId('referral-code').props.children).toBe('');
-    expect(screen.getAllByText('0')).toHaveLength(2);
-    expect(screen.getByText('0.0')).toBeOnTheScreen();
-    expect(screen.getByText('No referrals yet')).toBeOnTheScreen();
-    expect(screen.getByText('Share your link and start earning!')).toBeOnTheScreen();
+  ])(
+    'a failed load (%s) shows an empty code, 0, 0, 0.0 and "No referrals yet", with nothing to copy or share',
+    async (_name, answer) => {
+      await openReferrals(answer);
+      expect(screen.queryByTestId('referral-loading')).toBeNull();
+      expect(screen.getByTestId('referral-code').props.children).toBe('');
+      expect(screen.getAllByText('0')).toHaveLength(2);
+      expect(screen.getByText('0.0')).toBeOnTheScreen();
+      expect(screen.getByText('No referrals yet')).toBeOnTheScreen();
+      expect(screen.getByText('Share your link and start earning!')).toBeOnTheScreen();
 
-    fireEvent.press(button('Copy'));
-    fireEvent.press(button('Share'));
-    await passTime();
-    expect(button('Copy').props.accessibilityState).toMatchObject({ disabled: true });
-    expect(button('Share').props.accessibilityState).toMatchObject({ disabled: true });
-    expect(copy).not.toHaveBeenCalled();
-    expect(share).not.toHaveBeenCalled();
-    expect(messageBar()).toBeNull();
-  });
+      fireEvent.press(button('Copy'));
+      fireEvent.press(button('Share'));
+      await passTime();
+      expect(button('Copy').props.accessibilityState).toMatchObject({ disabled: true });
+      expect(button('Share').props.accessibilityState).toMatchObject({ disabled: true });
+      expect(copy).not.toHaveBeenCalled();
+      expect(share).not.toHaveBeenCalled();
+      expect(messageBar()).toBeNull();
+    },
+  );
 });
 
 describe('handing the link on', () => {

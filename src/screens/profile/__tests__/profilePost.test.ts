@@ -3,11 +3,25 @@ import type { OwnProfile, ProfilePost } from '../../../services/answers';
 import { postFromProfileMap } from '../profilePost';
 
 const MAP: ProfilePost = { id: 9, likeCount: 3, userLiked: true, createdAt: '2024-05-01 10:00:00', savedMark: false };
-const PROFILE: OwnProfile = { id: 4, username: 'ana', avatar: 'https://x.test/ana.png', totalPosts: '1', totalLikes: '0', posts: [] };
+const PROFILE: OwnProfile = {
+  id: 4,
+  username: 'ana',
+  avatar: 'https://x.test/ana.png',
+  totalPosts: '1',
+  totalLikes: '0',
+  posts: [],
+};
 const USER = User.fromJson({ id: 7, username: 'session', avatar: 'https://x.test/s.png' });
 
 describe('a profile tile as a post', () => {
-  it.each<{ name: string; map: Partial<ProfilePost>; profile: OwnProfile | null; user: User | null; saved: boolean; expected: object }>([
+  it.each<{
+    name: string;
+    map: Partial<ProfilePost>;
+    profile: OwnProfile | null;
+    user: User | null;
+    saved: boolean;
+    expected: object;
+  }>([
     {
       name: 'author keys of its own win',
       map: { userId: 2, username: 'bo', avatar: 'https://x.test/bo.png' },
@@ -40,10 +54,38 @@ describe('a profile tile as a post', () => {
       saved: false,
       expected: { userId: 0, username: '', avatar: '' },
     },
-    { name: 'from "Saved" without is_saved: saved', map: {}, profile: PROFILE, user: USER, saved: true, expected: { isSaved: true } },
-    { name: 'from "My Posts" without is_saved: not saved', map: {}, profile: PROFILE, user: USER, saved: false, expected: { isSaved: false } },
-    { name: 'from "My Posts" marked saved: saved', map: { savedMark: true }, profile: PROFILE, user: USER, saved: false, expected: { isSaved: true } },
-    { name: 'the comment count it sends', map: { commentCount: 5 }, profile: PROFILE, user: USER, saved: false, expected: { commentCount: 5 } },
+    {
+      name: 'from "Saved" without is_saved: saved',
+      map: {},
+      profile: PROFILE,
+      user: USER,
+      saved: true,
+      expected: { isSaved: true },
+    },
+    {
+      name: 'from "My Posts" without is_saved: not saved',
+      map: {},
+      profile: PROFILE,
+      user: USER,
+      saved: false,
+      expected: { isSaved: false },
+    },
+    {
+      name: 'from "My Posts" marked saved: saved',
+      map: { savedMark: true },
+      profile: PROFILE,
+      user: USER,
+      saved: false,
+      expected: { isSaved: true },
+    },
+    {
+      name: 'the comment count it sends',
+      map: { commentCount: 5 },
+      profile: PROFILE,
+      user: USER,
+      saved: false,
+      expected: { commentCount: 5 },
+    },
     { name: 'no comment count: 0', map: {}, profile: PROFILE, user: USER, saved: false, expected: { commentCount: 0 } },
     {
       name: 'the post itself as sent',

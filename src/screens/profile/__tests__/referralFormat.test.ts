@@ -2,7 +2,11 @@ import { invitationText, oneDecimal } from '../referralFormat';
 
 describe('the invitation', () => {
   it.each([
-    ['ANA123', 'https://vantora.test/signup?ref=ANA123', 'Join and start earning! Use my code: ANA123\nhttps://vantora.test/signup?ref=ANA123'],
+    [
+      'ANA123',
+      'https://vantora.test/signup?ref=ANA123',
+      'Join and start earning! Use my code: ANA123\nhttps://vantora.test/signup?ref=ANA123',
+    ],
     ['', '', 'Join and start earning! Use my code: \n'],
     ['X', '', 'Join and start earning! Use my code: X\n'],
   ])('code %j and link %j', (code, link, text) => {

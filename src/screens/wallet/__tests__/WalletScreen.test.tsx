@@ -32,7 +32,9 @@ const balanceText = () => String(screen.getByTestId('wallet-balance').props.chil
 
 function rows() {
   return screen.queryAllByTestId('wallet-transaction').map((row) => {
-    const texts = within(row).getAllByText(/.*/).map((text) => String(text.props.children));
+    const texts = within(row)
+      .getAllByText(/.*/)
+      .map((text) => String(text.props.children));
     const amount = within(row).getByText(/^[+-]\d/);
     // The icon draws as a text glyph first; label, date and amount follow.
     return { texts: texts.slice(-3), color: StyleSheet.flatten(amount.props.style).color };
@@ -43,7 +45,10 @@ describe('loading', () => {
   it('asks for the balance and the settings together and shows only a spinner until both answered', async () => {
     const balance = heldReply<JsonValue>();
     const settings = heldReply<JsonValue>();
-    const { backend, auth } = await openWallet({ [BALANCE]: () => balance.promise, [SETTINGS]: () => settings.promise });
+    const { backend, auth } = await openWallet({
+      [BALANCE]: () => balance.promise,
+      [SETTINGS]: () => settings.promise,
+    });
 
     expect(backend.paths()).toEqual([`GET ${BALANCE}`, `GET ${SETTINGS}`]);
     expect(screen.getByTestId('wallet-loading')).toBeOnTheScreen();
@@ -83,7 +88,12 @@ describe('loading', () => {
   it('draws each transaction with its sign and colour from is_credit alone, in the order sent', async () => {
     await openWallet({
       [BALANCE]: walletAnswer(10, [
-        { type: 'withdrawal_pending', amount: 500, description: 'Withdrawal request', created_at: '2024-03-05 09:07:00' },
+        {
+          type: 'withdrawal_pending',
+          amount: 500,
+          description: 'Withdrawal request',
+          created_at: '2024-03-05 09:07:00',
+        },
         { type: 'like', amount: -5, is_credit: true, description: null, created_at: '2024-12-25 18:30:00' },
         { amount: 1, is_credit: true, created_at: 'yesterday' },
       ]),
@@ -98,7 +108,10 @@ describe('loading', () => {
   });
 
   it('keeps what it showed when a refresh fails, and shows the full-page spinner while it runs', async () => {
-    const { auth } = await openWallet({ [BALANCE]: walletAnswer(40), [SETTINGS]: settingsAnswer({ coin_name: 'Gold' }) });
+    const { auth } = await openWallet({
+      [BALANCE]: walletAnswer(40),
+      [SETTINGS]: settingsAnswer({ coin_name: 'Gold' }),
+    });
     const held = heldReply<JsonValue>();
     scriptBackend({ [BALANCE]: () => held.promise });
     act(() => {
@@ -128,7 +141,11 @@ describe('loading', () => {
 
 describe('the withdrawal form opened from the page', () => {
   async function openForm() {
-    const opened = await openWallet({ [BALANCE]: walletAnswer(40), [SETTINGS]: settingsAnswer(), [PROFILE]: profileAnswer() });
+    const opened = await openWallet({
+      [BALANCE]: walletAnswer(40),
+      [SETTINGS]: settingsAnswer(),
+      [PROFILE]: profileAnswer(),
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Withdraw' }));
     await passTime();
     expect(stackNames(opened.navigation)).toEqual(['/', '/wallet', '/withdraw']);
@@ -150,7 +167,10 @@ describe('the withdrawal form opened from the page', () => {
   }
 
   it.each([
-    ['the back key', (navigation: Awaited<ReturnType<typeof openForm>>['navigation']) => act(() => navigation.goBack())],
+    [
+      'the back key',
+      (navigation: Awaited<ReturnType<typeof openForm>>['navigation']) => act(() => navigation.goBack()),
+    ],
     [
       '"Done" after a submitted withdrawal',
       async () => {

@@ -32,16 +32,59 @@ const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit 
 const balanceCard = () => String(screen.getByTestId('withdraw-balance').props.children);
 const openDialog = () => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
 
-const posted = (backend: ReturnType<typeof scriptBackend>) => backend.requests.filter((request) => request.path === WITHDRAW);
+const posted = (backend: ReturnType<typeof scriptBackend>) =>
+  backend.requests.filter((request) => request.path === WITHDRAW);
 
 describe('rate and preview', () => {
-  it.each<{ name: string; settings?: JsonValue; amount: string; rate: string | null; preview: string | null; coin: string }>([
-    { name: 'rate 0.5', settings: settingsAnswer({ coin_to_lkr_rate: 0.5 }), amount: '2500', rate: 'Rate: 1000 Dovra Coin = Rs 500.00 LKR', preview: 'Rs 1250.00 LKR', coin: 'Dovra Coin' },
-    { name: 'letters preview 0', settings: settingsAnswer({ coin_to_lkr_rate: 0.5, coin_name: 'Gold' }), amount: 'abc', rate: 'Rate: 1000 Gold = Rs 500.00 LKR', preview: 'Rs 0.00 LKR', coin: 'Gold' },
-    { name: 'an empty amount has no preview', settings: settingsAnswer({ coin_to_lkr_rate: 0.5 }), amount: '', rate: 'Rate: 1000 Dovra Coin = Rs 500.00 LKR', preview: null, coin: 'Dovra Coin' },
-    { name: 'rate 0 shows neither', settings: settingsAnswer({ coin_to_lkr_rate: 0 }), amount: '2500', rate: null, preview: null, coin: 'Dovra Coin' },
+  it.each<{
+    name: string;
+    settings?: JsonValue;
+    amount: string;
+    rate: string | null;
+    preview: string | null;
+    coin: string;
+  }>([
+    {
+      name: 'rate 0.5',
+      settings: settingsAnswer({ coin_to_lkr_rate: 0.5 }),
+      amount: '2500',
+      rate: 'Rate: 1000 Dovra Coin = Rs 500.00 LKR',
+      preview: 'Rs 1250.00 LKR',
+      coin: 'Dovra Coin',
+    },
+    {
+      name: 'letters preview 0',
+      settings: settingsAnswer({ coin_to_lkr_rate: 0.5, coin_name: 'Gold' }),
+      amount: 'abc',
+      rate: 'Rate: 1000 Gold = Rs 500.00 LKR',
+      preview: 'Rs 0.00 LKR',
+      coin: 'Gold',
+    },
+    {
+      name: 'an empty amount has no preview',
+      settings: settingsAnswer({ coin_to_lkr_rate: 0.5 }),
+      amount: '',
+      rate: 'Rate: 1000 Dovra Coin = Rs 500.00 LKR',
+      preview: null,
+      coin: 'Dovra Coin',
+    },
+    {
+      name: 'rate 0 shows neither',
+      settings: settingsAnswer({ coin_to_lkr_rate: 0 }),
+      amount: '2500',
+      rate: null,
+      preview: null,
+      coin: 'Dovra Coin',
+    },
     { name: 'settings unreachable', amount: '2500', rate: null, preview: null, coin: 'Dovra Coin' },
-    { name: 'a rate sent as text', settings: settingsAnswer({ coin_to_lkr_rate: '0.5', coin_name: 'Gold' }), amount: '2500', rate: null, preview: null, coin: 'Dovra Coin' },
+    {
+      name: 'a rate sent as text',
+      settings: settingsAnswer({ coin_to_lkr_rate: '0.5', coin_name: 'Gold' }),
+      amount: '2500',
+      rate: null,
+      preview: null,
+      coin: 'Dovra Coin',
+    },
   ])('$name', async ({ settings, amount, rate, preview, coin }) => {
     await openForm(settings === undefined ? {} : { [SETTINGS]: settings });
 
@@ -97,7 +140,13 @@ describe('sending', () => {
     await passTime();
 
     expect(messageBar()).toEqual({ text: 'The minimum withdrawal is 1000 Dovra Coin', color: '#EF4444' });
-    expect(LABELS.map((label) => screen.getByLabelText(label).props.value)).toEqual(['25', 'Bank', 'Main', 'Ana', '123']);
+    expect(LABELS.map((label) => screen.getByLabelText(label).props.value)).toEqual([
+      '25',
+      'Bank',
+      'Main',
+      'Ana',
+      '123',
+    ]);
     expect(openDialog()).toBeUndefined();
     submit();
     await passTime();
@@ -123,7 +172,9 @@ describe('sending', () => {
 
 describe('a submitted withdrawal', () => {
   it('hands the new balance on, and the card follows it', async () => {
-    const { auth } = await openForm({ [WITHDRAW]: { success: true, message: 'Submitted.', data: { new_balance: 15 } } });
+    const { auth } = await openForm({
+      [WITHDRAW]: { success: true, message: 'Submitted.', data: { new_balance: 15 } },
+    });
     fill(['25', 'Bank', 'Main', 'Ana', '123']);
     submit();
     await passTime();
@@ -136,7 +187,10 @@ describe('a submitted withdrawal', () => {
     ['no new balance', { success: true }],
     ['a new balance as text', { success: true, data: { new_balance: '15' } }],
   ])('with %s re-reads the member instead of showing 0', async (_name, answer) => {
-    const { backend, auth } = await openForm({ [WITHDRAW]: answer, [PROFILE]: profileAnswer(memberJson({ balance: 15 })) });
+    const { backend, auth } = await openForm({
+      [WITHDRAW]: answer,
+      [PROFILE]: profileAnswer(memberJson({ balance: 15 })),
+    });
     fill(['25', 'Bank', 'Main', 'Ana', '123']);
     submit();
     await passTime();

@@ -19,12 +19,18 @@ describe('_formatDate', () => {
     expect(_formatDate(text)).toBe(shown);
   });
 
-  it.each(['', 'yesterday', '2024-02-30 10:00:00', '2024-13-01', '2024-01-02 24:00:00', '2024-01-02 10:60', '02/01/2024', '2024-01-02Z'])(
-    '%j is no date and comes back unchanged',
-    (text) => {
-      expect(_formatDate(text)).toBe(text);
-    },
-  );
+  it.each([
+    '',
+    'yesterday',
+    '2024-02-30 10:00:00',
+    '2024-13-01',
+    '2024-01-02 24:00:00',
+    '2024-01-02 10:60',
+    '02/01/2024',
+    '2024-01-02Z',
+  ])('%j is no date and comes back unchanged', (text) => {
+    expect(_formatDate(text)).toBe(text);
+  });
 });
 
 describe('the transaction row', () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { recordBackHandlers } from '../../../testing/backButton';
-import { AdOverlayHost } from '../AdOverlayHost';
 import { AdPlacement, BANNER_SIZE } from '../AdNetworkClient';
+import { AdOverlayHost } from '../AdOverlayHost';
 import { SimulatedAdNetwork } from '../simulated/SimulatedAdNetwork';
 import {
   defaultSimulatedAdSettings,
@@ -77,7 +77,11 @@ describe('starting and loading', () => {
 
 describe('showing', () => {
   it.each([
-    { situation: 'shows fail in this mode', network: () => startedNetwork({ fillMode: 'showfail' }), kind: 'VIDEO_PLAYER_ERROR' },
+    {
+      situation: 'shows fail in this mode',
+      network: () => startedNetwork({ fillMode: 'showfail' }),
+      kind: 'VIDEO_PLAYER_ERROR',
+    },
     { situation: 'nothing was loaded', network: () => startedNetwork({}, { loadRewarded: false }), kind: 'NOT_READY' },
   ])('fails asynchronously when $situation', ({ network: make, kind }) => {
     const network = make();
@@ -178,7 +182,9 @@ describe('simulated banner view', () => {
     const network = startedNetwork({ fillMode }, { loadRewarded: false });
     const onLoaded = jest.fn();
     const onFailed = jest.fn();
-    render(<network.BannerView placement={AdPlacement.banner} size={BANNER_SIZE} onLoaded={onLoaded} onFailed={onFailed} />);
+    render(
+      <network.BannerView placement={AdPlacement.banner} size={BANNER_SIZE} onLoaded={onLoaded} onFailed={onFailed} />,
+    );
     expect(screen.getByTestId('ad-banner')).toHaveStyle({ width: 320, height: 50 });
 
     act(() => jest.advanceTimersByTime(LATENCY));
@@ -205,7 +211,10 @@ describe('parseSimulatedAdSettings', () => {
       query: '?ads=nofill&adLatency=300&adSeconds=3',
       expected: { fillMode: 'nofill', loadLatencyMs: 300, videoSeconds: 3, initialiseFails: false },
     },
-    { query: '?ads=showfail&adInit=fail', expected: { ...defaultSimulatedAdSettings, fillMode: 'showfail', initialiseFails: true } },
+    {
+      query: '?ads=showfail&adInit=fail',
+      expected: { ...defaultSimulatedAdSettings, fillMode: 'showfail', initialiseFails: true },
+    },
     { query: '?ads=sometimes&adLatency=-5&adSeconds=abc', expected: defaultSimulatedAdSettings },
     { query: '?adLatency=&adSeconds=0', expected: { ...defaultSimulatedAdSettings, videoSeconds: 0 } },
   ])('reads "$query"', ({ query, expected }) => {
@@ -225,7 +234,9 @@ describe('the system back action during a video', () => {
     expect(back.pressBack()).toBe(true);
     // The press ends nothing: the video plays on and no outcome is reported.
     expect(screen.getByTestId('ad-overlay')).toBeOnTheScreen();
-    expect([handlers.onComplete, handlers.onSkipped, handlers.onFailed].some((handler) => handler.mock.calls.length > 0)).toBe(false);
+    expect(
+      [handlers.onComplete, handlers.onSkipped, handlers.onFailed].some((handler) => handler.mock.calls.length > 0),
+    ).toBe(false);
 
     act(() => jest.advanceTimersByTime(SECONDS * 1000));
     expect(back.pressBack()).toBe(true);

@@ -78,7 +78,13 @@ export function AdPlayerOverlay({ playback, onSkip, onClose }: Props) {
         </View>
         <View style={styles.controls}>
           {playback.ended ? (
-            <Pressable ref={control} testID="ad-close" accessibilityRole="button" onPress={onClose} style={styles.button}>
+            <Pressable
+              ref={control}
+              testID="ad-close"
+              accessibilityRole="button"
+              onPress={onClose}
+              style={styles.button}
+            >
               <Text style={styles.buttonText}>Close</Text>
             </Pressable>
           ) : (

@@ -69,10 +69,7 @@ export class SimulatedAdNetwork implements AdNetworkClient, BannerSource {
     }
     this.loadedPlacements.delete(placement);
     if (this.settings.fillMode === 'showfail') {
-      setTimeout(
-        () => this.handlers.showFailed(placement, 'VIDEO_PLAYER_ERROR', 'Simulated playback failure'),
-        0,
-      );
+      setTimeout(() => this.handlers.showFailed(placement, 'VIDEO_PLAYER_ERROR', 'Simulated playback failure'), 0);
       return;
     }
     this.player.play(placement, this.settings.videoSeconds, (outcome) => {

@@ -1,7 +1,7 @@
 import { readNumber, type JsonValue } from '../../../models/json';
 import { scriptBackend } from '../../../testing/scriptedBackend';
-import { ApiService, type ResponseMap } from '../../ApiService';
 import { requiredData } from '../../answers';
+import { ApiService, type ResponseMap } from '../../ApiService';
 import { apiUrl } from '../../endpoints';
 import { call, failureText, type ApiResult } from '../result';
 
@@ -14,14 +14,22 @@ function exchange(reply: JsonValue | undefined): Promise<ApiResult<number>> {
 
 describe('one result for every exchange', () => {
   it.each<[string, JsonValue | undefined, ApiResult<number>]>([
-    ['a readable success', { success: true, message: 'Done', data: { amount: 3 } }, { ok: true, value: 3, message: 'Done' }],
+    [
+      'a readable success',
+      { success: true, message: 'Done', data: { amount: 3 } },
+      { ok: true, value: 3, message: 'Done' },
+    ],
     ['a success without a message', { success: true, data: { amount: 3 } }, { ok: true, value: 3, message: undefined }],
     [
       'a refusal with the server text',
       { success: false, message: 'Limit reached' },
       { ok: false, reason: 'refused', message: 'Limit reached', clientMade: false },
     ],
-    ['a refusal without text', { success: 'true' }, { ok: false, reason: 'refused', message: undefined, clientMade: false }],
+    [
+      'a refusal without text',
+      { success: 'true' },
+      { ok: false, reason: 'refused', message: undefined, clientMade: false },
+    ],
     [
       'a success the reader refuses',
       { success: true, message: 'Done', data: { amount: '3' } },
