@@ -20,7 +20,8 @@ const BUDGETS = { appSplash: 1000, signInReady: 1500, mainPainted: 300 };
 
 type Marks = Record<string, number>;
 
-// Runs in the page: notes when each watched element is first painted, and when the sign-in answer arrived.
+// Runs in the page: notes when each watched element is in the document and when it is first painted, and when
+// the sign-in answer arrived.
 function recordMarks() {
   const marks: Record<string, number> = {};
   (window as unknown as { __marks: Record<string, number> }).__marks = marks;
@@ -30,17 +31,33 @@ function recordMarks() {
     if (String(input).includes('/api/auth/login.php')) marks.signInAnswer = performance.now();
     return response;
   };
-  const watched: Record<string, string> = {
-    appSplash: '[data-testid="splash-loading"], [data-testid="splash-branded"]',
+  // The browser's own paint time of a text: the main screen's first frame is the one that draws its tab bar.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {
+      marks[entry.identifier] ??= entry.renderTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  const painted: Record<string, string> = { mainPainted: '[data-testid="tab-Home"]' };
+  // Ready for typing: painted, and the frame after it begins, so the page is free to take keys.
+  const ready: Record<string, string> = {
     signInReady: '[data-testid="login-email"]:not([disabled])',
-    mainPainted: '[data-testid="tab-Home"]',
     firstPost: '[data-testid^="post-card-"]',
   };
   new MutationObserver(() => {
-    for (const [name, selector] of Object.entries(watched)) {
+    const splash = '[data-testid="splash-loading"], [data-testid="splash-branded"]';
+    if (marks.splashInDocument === undefined && document.querySelector(splash))
+      marks.splashInDocument = performance.now();
+    for (const [name, selector] of Object.entries(painted)) {
+      const element = document.querySelector(selector);
+      if (!element || element.querySelector('[elementtiming]')) continue;
+      element.querySelectorAll('*').forEach((node) => {
+        if (Array.from(node.childNodes).some((child) => child.nodeType === Node.TEXT_NODE))
+          node.setAttribute('elementtiming', name);
+      });
+    }
+    for (const [name, selector] of Object.entries(ready)) {
       if (marks[name] === undefined && document.querySelector(selector)) {
         marks[name] = -1;
-        // The frame after the element is in the document is the one that paints it.
         requestAnimationFrame(() => requestAnimationFrame(() => (marks[name] = performance.now())));
       }
     }
@@ -126,14 +143,21 @@ async function main() {
       await page.getByTestId('login-email').fill(member.email);
       await page.getByTestId('login-password').fill(member.password);
       await page.getByText('Sign In', { exact: true }).click();
-      await page.waitForFunction(() => ((window as unknown as { __marks: Marks }).__marks.firstPost ?? -1) > 0);
+      await page.waitForFunction(() => {
+        const marks = (window as unknown as { __marks: Marks }).__marks;
+        return (marks.firstPost ?? -1) > 0 && marks.mainPainted !== undefined;
+      });
       runs.push(
         await page.evaluate((): Marks => ({
           ...(window as unknown as { __marks: Marks }).__marks,
           // The page's own first paint: the static loading state in index.html, drawn before the script runs.
           pagePainted: performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+          // That state draws no content (a bordered circle); the first content painted is the app's splash.
+          appSplash: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
         })),
       );
+      const last = runs[runs.length - 1];
+      if (!(last.appSplash >= last.splashInDocument)) throw new Error('The first content painted was not the splash');
       if (run === 0) bytes = await fileBytes(firstLoad);
       await context.close();
     }

@@ -7,7 +7,15 @@ import { fileURLToPath } from 'node:url';
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const webDir = join(repoRoot, 'dist');
 
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'public'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'public',
+];
 
 // Tests sit beside the code but are not part of the bundle.
 const NOT_BUNDLED = new Set(['__tests__', 'testing']);

@@ -5,43 +5,28 @@ import { StatusBar } from 'expo-status-bar';
 import { AppHosts } from './AppHosts';
 import { PhoneColumn } from './components/PhoneColumn';
 import { AppTheme } from './config/theme';
-import { lazyScreen } from './navigation/lazyScreen';
+import {
+  AdReelsScreen,
+  CaptchaScreen,
+  CreatePostScreen,
+  DailyClaimScreen,
+  MainScreen,
+  MessagesScreen,
+  PostDetailScreen,
+  ReferralScreen,
+  SpinWheelScreen,
+  UserProfileScreen,
+  WalletScreen,
+  WithdrawScreen,
+} from './navigation/lazyScreens';
 import { linking, type RootStackParamList } from './navigation/routes';
 import { AuthProvider } from './providers/AuthProvider';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { SignupScreen } from './screens/auth/SignupScreen';
 import { ForceUpdateScreen } from './screens/ForceUpdateScreen';
-import { MainScreen } from './screens/MainScreen';
-import { ReferralScreen } from './screens/profile/ReferralScreen';
 import { SplashScreen } from './screens/SplashScreen';
-import { WalletScreen } from './screens/wallet/WalletScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Screens opened on top of the main one load on first use, so the first script holds only what starts the app.
-const AdReelsScreen = lazyScreen(() => import('./screens/earn/AdReelsScreen').then((module) => module.AdReelsScreen));
-const CaptchaScreen = lazyScreen(() => import('./screens/earn/CaptchaScreen').then((module) => module.CaptchaScreen));
-const CreatePostScreen = lazyScreen(() =>
-  import('./screens/feed/CreatePostScreen').then((module) => module.CreatePostScreen),
-);
-const DailyClaimScreen = lazyScreen(() =>
-  import('./screens/earn/DailyClaimScreen').then((module) => module.DailyClaimScreen),
-);
-const MessagesScreen = lazyScreen(() =>
-  import('./screens/community/MessagesScreen').then((module) => module.MessagesScreen),
-);
-const PostDetailScreen = lazyScreen(() =>
-  import('./screens/feed/PostDetailScreen').then((module) => module.PostDetailScreen),
-);
-const SpinWheelScreen = lazyScreen(() =>
-  import('./screens/earn/SpinWheelScreen').then((module) => module.SpinWheelScreen),
-);
-const UserProfileScreen = lazyScreen(() =>
-  import('./screens/community/UserProfileScreen').then((module) => module.UserProfileScreen),
-);
-const WithdrawScreen = lazyScreen(() =>
-  import('./screens/wallet/WithdrawScreen').then((module) => module.WithdrawScreen),
-);
 
 // Created once for the process and never replaced; signing out only empties it.
 const authProvider = new AuthProvider();

@@ -8,3 +8,6 @@ export function holdSystemBack(): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
   return () => subscription.remove();
 }
+
+/** Android asks the latest back listener first, so nothing needs to be in place ahead of the screens. */
+export function installSystemBackGuard(): void {}

@@ -28,7 +28,11 @@ function onKeyDown(event: KeyboardEvent): void {
   event.preventDefault();
 }
 
-if (typeof window !== 'undefined') {
+/**
+ * Puts the listeners in place. Called once at start, before the router adds its own: the browser calls a
+ * page's listeners in the order they were added, so these must come first to be heard first.
+ */
+export function installSystemBackGuard(): void {
   window.addEventListener('popstate', onPopState, true);
   window.addEventListener('keydown', onKeyDown, true);
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -64,6 +64,13 @@ export function MainScreen({ navigation, route }: ScreenProps<'/main'>) {
   // Created once and kept alive, so every page keeps its data and scroll while hidden.
   const [pages] = useState(buildPages);
   const openOnce = useOneOpeningAtATime(navigation);
+  // The visible page is drawn first and the hidden ones are created a frame later, so that the first frame
+  // after signing in holds one page; all five still make their first requests as the main screen opens.
+  const [hiddenPagesCreated, setHiddenPagesCreated] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setHiddenPagesCreated(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   function _onTabTapped(barIndex: number) {
     if (barIndex === REELS_BAR_INDEX) {
@@ -103,7 +110,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'/main'>) {
             testID={`main-page-${index}`}
             style={[styles.page, index !== currentIndex && styles.hidden]}
           >
-            {page}
+            {index === currentIndex || hiddenPagesCreated ? page : null}
           </View>
         ))}
       </View>

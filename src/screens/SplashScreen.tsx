@@ -7,6 +7,7 @@ import { Palette, withOpacity } from '../config/theme';
 import { delay } from '../lib/delay';
 import { useGrowIn } from '../lib/useGrowIn';
 import { useStillShown } from '../lib/useStillShown';
+import { MainScreen } from '../navigation/lazyScreens';
 import type { ScreenProps } from '../navigation/routes';
 import { startRoutes } from '../navigation/startRoute';
 import { getInstalledVersion } from '../platform/appVersion';
@@ -58,6 +59,9 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
         return;
       }
 
+      // The main screen's code arrives during the pause, so that signing in does not wait for it; a failed
+      // fetch is tried again when the screen opens.
+      MainScreen.preload().catch(() => undefined);
       await delay(SPLASH_PAUSE_MS);
       if (!stillShown()) return;
       const signedIn = await auth.tryAutoLogin();

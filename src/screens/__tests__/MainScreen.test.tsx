@@ -162,6 +162,24 @@ describe('tab switches and interstitials', () => {
     expect(shownPage()).toBe('Home');
   });
 
+  it('draws the page asked for alone in its first frame, and creates the hidden pages a frame later', async () => {
+    const backend = scriptBackend({ '/api/settings.php': { success: true, data: {} } });
+    renderScreens({ '/main': MainScreen }, { initial: '/main', initialParams: { tab: 'wallet' } });
+    const pageContents = () =>
+      PAGES.map(
+        (_, index) => screen.getByTestId(`main-page-${index}`, { includeHiddenElements: true }).children.length,
+      );
+
+    const hiddenPagesLoads = ['GET /api/feed/posts.php?offset=0&limit=15', 'GET /api/user/referral.php'];
+    expect(pageContents()).toEqual([0, 0, 1, 0, 0]);
+    expect(backend.paths()).toContain('GET /api/wallet/balance.php');
+    for (const load of hiddenPagesLoads) expect(backend.paths()).not.toContain(load);
+    await passTime(16);
+    expect(pageContents()).toEqual([1, 1, 1, 1, 1]);
+    expect(backend.paths()).toEqual(expect.arrayContaining(hiddenPagesLoads));
+    expect(shownPage()).toBe('Wallet');
+  });
+
   it('opens the reels once for two quick taps on Reels, and again after coming back', async () => {
     const { navigation } = await openMain();
     const stackDepth = () => navigation.getRootState()?.routes.length;
