@@ -8,7 +8,7 @@ import { ensureWebBuild } from './webBuild.mjs';
 import { launchBrowser } from '../e2e/support/browser';
 import { captionOf } from '../e2e/support/feed';
 import { registerMember } from '../e2e/support/member';
-import { startServer } from '../e2e/support/server';
+import { type RunningServer, startServer } from '../e2e/support/server';
 
 const POSTS = Number(process.env.BENCH_POSTS ?? 600);
 // A fresh data directory holds the demo posts; the rest are seeded.
@@ -17,7 +17,6 @@ const LONG_FRAME_MS = 50;
 const FRAME_BUDGET_MS = 100;
 const HEAP_BUDGET_MB = 80;
 const SCROLL_STEP_PX = 500;
-const LAST_POST = /^Reminder to drink water/;
 
 /** Every fifth caption is long enough to collapse, every seventh holds links. */
 function benchCaption(i: number): string {
@@ -39,6 +38,26 @@ const recordFrames = `(() => {
   };
   requestAnimationFrame(tick);
 })()`;
+
+async function postIdAt(server: RunningServer, offset: number, token: string): Promise<number> {
+  const answer = await server.api(`/api/feed/posts.php?offset=${offset}&limit=1`, { token });
+  const [post] = (answer.data?.posts ?? []) as { id: number }[];
+  if (!post) throw new Error(`No post at offset ${offset}`);
+  return post.id;
+}
+
+/**
+ * Whether a post's card is in the window. One lookup by its test id: the page is the one being timed, so the
+ * check must cost it next to nothing (matching texts over the whole list cost frames of its own).
+ */
+function cardOnScreen(page: Page, postId: number): Promise<boolean> {
+  return page.evaluate((id) => {
+    const card = document.querySelector(`[data-testid="post-card-${id}"]`);
+    if (!card) return false;
+    const { top, bottom } = card.getBoundingClientRect();
+    return bottom > 0 && top < window.innerHeight;
+  }, postId);
+}
 
 /** Wheel notches over the list, as a member flicks through it; nothing runs in the page to scroll it. */
 async function scrollUntil(page: Page, direction: 1 | -1, done: () => Promise<boolean>): Promise<void> {
@@ -67,6 +86,8 @@ async function main() {
       if (answer.success !== true) throw new Error(`Seeding post ${i} failed: ${answer.message}`);
     }
     const reader = await registerMember(server, 'benchreader');
+    const firstPost = await postIdAt(server, 0, reader.token);
+    const lastPost = await postIdAt(server, POSTS - 1, reader.token);
 
     const context = await newPhoneContext(browser);
     await context.addInitScript((token) => window.localStorage.setItem('jwt_token', token), reader.token);
@@ -82,15 +103,9 @@ async function main() {
     await page.evaluate(recordFrames);
 
     const startedAt = Date.now();
-    await scrollUntil(page, 1, () => page.getByText(LAST_POST).first().isVisible());
+    await scrollUntil(page, 1, () => cardOnScreen(page, lastPost));
     const downMs = Date.now() - startedAt;
-    await scrollUntil(page, -1, () =>
-      page
-        .locator('[data-testid^="post-card-"]')
-        .first()
-        .getByText(new RegExp(`^Bench${POSTS - DEMO_POSTS} `))
-        .isVisible(),
-    );
+    await scrollUntil(page, -1, () => cardOnScreen(page, firstPost));
     const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.slice(1));
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
