@@ -1,7 +1,7 @@
 // The feed on a slowed CPU, as a low-end phone would scroll it: 600 posts loaded page by page
-// while scrolling to the end, then back to the top. Reports the longest frame, the frames over
-// 50 ms and the JS heap after the scroll.
-import type { Page } from 'playwright-core';
+// while scrolling to the end, then back to the top. Reports the longest frame and what it was spent
+// on, the frames over 50 ms, the layouts and the JS heap after the scroll.
+import type { CDPSession, Page } from 'playwright-core';
 
 import { CPU_SLOWDOWN, newPhoneContext, slowToPhoneCpu } from './benchBrowser';
 import { ensureWebBuild } from './webBuild.mjs';
@@ -25,11 +25,13 @@ function benchCaption(i: number): string {
   return captionOf(`Bench${i}`);
 }
 
-// Runs in the page: the time between consecutive animation frames, from now on. A text, so
-// that the script runner's helpers for function names stay out of the page.
+// Runs in the page: the time between consecutive animation frames, from now on, and what the longest
+// frame spent its time on (the browser's long-animation-frame entries). A text, so that the script
+// runner's helpers for function names stay out of the page.
 const recordFrames = `(() => {
   const frames = [];
   window.__frames = frames;
+  window.__longestFrame = null;
   let last = performance.now();
   const tick = (now) => {
     frames.push(now - last);
@@ -37,7 +39,28 @@ const recordFrames = `(() => {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (window.__longestFrame && entry.duration <= window.__longestFrame.duration) continue;
+      const scripts = [...entry.scripts].sort((a, b) => b.duration - a.duration);
+      window.__longestFrame = {
+        scripts: scripts.map((script) => script.invoker + ' ' + script.duration.toFixed(0) + ' ms').join(', '),
+        duration: entry.duration,
+        script: entry.scripts.reduce((sum, script) => sum + script.duration, 0),
+        forcedLayout: entry.scripts.reduce((sum, script) => sum + script.forcedStyleAndLayoutDuration, 0),
+        rendering: entry.renderStart ? entry.startTime + entry.duration - entry.renderStart : 0,
+      };
+    }
+  }).observe({ type: 'long-animation-frame' });
 })()`;
+
+type LongestFrame = { scripts: string; duration: number; script: number; forcedLayout: number; rendering: number };
+
+/** The browser's count of layouts so far: a measure of work that does not change with the machine's speed. */
+async function layoutCount(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return metrics.find((metric) => metric.name === 'LayoutCount')?.value ?? 0;
+}
 
 async function postIdAt(server: RunningServer, offset: number, token: string): Promise<number> {
   const answer = await server.api(`/api/feed/posts.php?offset=${offset}&limit=1`, { token });
@@ -101,12 +124,18 @@ async function main() {
     await page.getByTestId('feed-list').waitFor({ timeout: 60_000 });
     const cdp = await slowToPhoneCpu(context, page);
     await page.evaluate(recordFrames);
+    await cdp.send('Performance.enable');
+    const layoutsBefore = await layoutCount(cdp);
 
     const startedAt = Date.now();
     await scrollUntil(page, 1, () => cardOnScreen(page, lastPost));
     const downMs = Date.now() - startedAt;
     await scrollUntil(page, -1, () => cardOnScreen(page, firstPost));
-    const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames.slice(1));
+    const layouts = (await layoutCount(cdp)) - layoutsBefore;
+    const { frames, longestFrame } = await page.evaluate(() => {
+      const recorded = window as unknown as { __frames: number[]; __longestFrame: LongestFrame | null };
+      return { frames: recorded.__frames.slice(1), longestFrame: recorded.__longestFrame };
+    });
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const postsShown = await page.evaluate(() => document.querySelectorAll('[data-testid^="post-card-"]').length);
@@ -122,6 +151,15 @@ async function main() {
     );
     console.log(`  longest frame:                     ${longest.toFixed(0)} ms (budget ${FRAME_BUDGET_MS} ms)`);
     console.log(`  frames over ${LONG_FRAME_MS} ms:                 ${overLong}`);
+    if (longestFrame) {
+      const ms = (value: number) => `${value.toFixed(0)} ms`;
+      console.log(
+        `  longest frame's work: ${ms(longestFrame.duration)}, of which script ${ms(longestFrame.script)} ` +
+          `(forced layout ${ms(longestFrame.forcedLayout)}), rendering ${ms(longestFrame.rendering)}`,
+      );
+      console.log(`    its scripts: ${longestFrame.scripts || 'none over 5 ms'}`);
+    }
+    console.log(`  layouts during the scroll:         ${layouts}`);
     console.log(`  JS heap after the scroll (after GC): ${heapMb.toFixed(1)} MB (budget ${HEAP_BUDGET_MB} MB)`);
     console.log(`  post cards in the document at the top: ${postsShown}`);
     if (longest > FRAME_BUDGET_MS || heapMb > HEAP_BUDGET_MB) process.exitCode = 1;
