@@ -42,9 +42,9 @@ const recordFrames = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (window.__longestFrame && entry.duration <= window.__longestFrame.duration) continue;
-      const scripts = [...entry.scripts].sort((a, b) => b.duration - a.duration);
+      const longestFirst = [...entry.scripts].sort((a, b) => b.duration - a.duration);
       window.__longestFrame = {
-        scripts: scripts.map((script) => script.invoker + ' ' + script.duration.toFixed(0) + ' ms').join(', '),
+        invokers: longestFirst.map((script) => script.invoker + ' ' + script.duration.toFixed(0) + ' ms').join(', '),
         duration: entry.duration,
         script: entry.scripts.reduce((sum, script) => sum + script.duration, 0),
         forcedLayout: entry.scripts.reduce((sum, script) => sum + script.forcedStyleAndLayoutDuration, 0),
@@ -54,7 +54,7 @@ const recordFrames = `(() => {
   }).observe({ type: 'long-animation-frame' });
 })()`;
 
-type LongestFrame = { scripts: string; duration: number; script: number; forcedLayout: number; rendering: number };
+type LongestFrame = { invokers: string; duration: number; script: number; forcedLayout: number; rendering: number };
 
 /** The browser's count of layouts so far: a measure of work that does not change with the machine's speed. */
 async function layoutCount(cdp: CDPSession): Promise<number> {
@@ -157,7 +157,7 @@ async function main() {
         `  longest frame's work: ${ms(longestFrame.duration)}, of which script ${ms(longestFrame.script)} ` +
           `(forced layout ${ms(longestFrame.forcedLayout)}), rendering ${ms(longestFrame.rendering)}`,
       );
-      console.log(`    its scripts: ${longestFrame.scripts || 'none over 5 ms'}`);
+      console.log(`    its scripts: ${longestFrame.invokers || 'none over 5 ms'}`);
     }
     console.log(`  layouts during the scroll:         ${layouts}`);
     console.log(`  JS heap after the scroll (after GC): ${heapMb.toFixed(1)} MB (budget ${HEAP_BUDGET_MB} MB)`);
