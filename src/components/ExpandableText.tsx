@@ -1,5 +1,14 @@
 import { memo, useMemo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, type TextProps, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextProps,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { _buildSpans, hasLink, type TextRun } from './linkRuns';
 import { useTextOverflow } from './useTextOverflow';
@@ -10,7 +19,7 @@ import { openWebAddress } from '../platform/urlLauncher';
 const FONT_SIZE = 14;
 const LINE_HEIGHT = FONT_SIZE * 1.5;
 
-type Props = { text: string; maxLines: number };
+type Props = { text: string; maxLines: number; style?: StyleProp<ViewStyle> };
 
 async function _openLink(target: string): Promise<void> {
   if (!(await openWebAddress(target))) debugLog(`Could not launch ${target}`);
@@ -44,7 +53,7 @@ function _renderRun(run: TextRun, index: number) {
  * addresses drawn as links. Whether it overflows is measured on the raw text as
  * laid out at the view's own width.
  */
-export const ExpandableText = memo(function ExpandableText({ text, maxLines }: Props) {
+export const ExpandableText = memo(function ExpandableText({ text, maxLines, style }: Props) {
   const [isExpanded, setIsExpanded] = useState(false);
   const runs = useMemo(() => (hasLink(text) ? _buildSpans(text) : null), [text]);
   const { overflows, containerProps, textProps, measuringCopy } = useTextOverflow(
@@ -53,11 +62,12 @@ export const ExpandableText = memo(function ExpandableText({ text, maxLines }: P
     LINE_HEIGHT,
     styles.plain,
   );
-  // Until measured, the collapsed form: a long caption never shows whole for a moment.
-  const limited = overflows === null || (overflows && !isExpanded);
+  // Collapsed until measured, so a long caption never shows whole for a moment, and also once a text is
+  // found to fit: it shows whole in its lines then, and the answer changes nothing that must be laid out.
+  const limited = !(overflows === true && isExpanded);
 
   return (
-    <View testID="expandable-text-box" {...containerProps}>
+    <View testID="expandable-text-box" style={style} {...containerProps}>
       <Text
         testID="expandable-text"
         style={styles.plain}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ImageStyle, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { AppImage } from './AppImage';
 import { ACCENT_COLORS, Palette } from '../config/theme';
@@ -38,16 +38,38 @@ export function _colorFromName(name: string): string {
 
 type Props = { avatar: string | null | undefined; username: string; radius: number };
 
+type SizeStyles = { circle: ImageStyle; initials: TextStyle };
+
+// Compiled once per size and colour: a list draws many avatars, and styles written inline are worked out
+// again for every one of them.
+const sizeStyles = new Map<number, SizeStyles>();
+const colorStyles = StyleSheet.create(
+  Object.fromEntries(
+    [...AVATAR_COLORS, Palette.brandIndigo].map((color) => [color, { backgroundColor: color }]),
+  ) as Record<string, ViewStyle>,
+);
+
+function stylesForRadius(radius: number): SizeStyles {
+  let sized = sizeStyles.get(radius);
+  if (!sized) {
+    const size = radius * 2;
+    sized = StyleSheet.create({
+      circle: { width: size, height: size, borderRadius: radius },
+      initials: { fontSize: radius * 0.7 },
+    });
+    sizeStyles.set(radius, sized);
+  }
+  return sized;
+}
+
 export function UserAvatar({ avatar, username, radius }: Props) {
   // The address whose picture has loaded: a changed address shows the initials again until its own picture is in.
   const [loadedAvatar, setLoadedAvatar] = useState<string | null>(null);
-  const size = radius * 2;
-  const circle = { width: size, height: size, borderRadius: radius };
-  const color = _colorFromName(username);
+  const { circle, initials } = stylesForRadius(radius);
 
   const fallback = (
-    <View testID="avatar-initials" style={[styles.fallback, circle, { backgroundColor: color }]}>
-      <Text style={[styles.initials, { fontSize: radius * 0.7 }]}>{_getInitials(username)}</Text>
+    <View testID="avatar-initials" style={[styles.fallback, circle, colorStyles[_colorFromName(username)]]}>
+      <Text style={[styles.initials, initials]}>{_getInitials(username)}</Text>
     </View>
   );
   if (!_hasValidUrl(avatar)) return fallback;

@@ -29,10 +29,10 @@ describe('collapsing', () => {
     expect(screen.queryByText('Read More...')).toBeNull();
   });
 
-  it.each([1, 4])('a text of %i lines shows whole and has no toggle', (lines) => {
+  it.each([1, 4])('a text of %i lines fits its 4 lines and has no toggle', (lines) => {
     render(<ExpandableText text="Some caption" maxLines={4} />);
     layOut(lines);
-    expect(shownLines()).toBeUndefined();
+    expect(shownLines()).toBe(4);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByTestId('expandable-text-measure', HIDDEN)).toBeNull();
   });

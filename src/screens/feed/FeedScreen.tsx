@@ -7,11 +7,13 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +24,7 @@ import { useFeedPages } from './useFeedPages';
 import { useFeedPostActions } from './useFeedPostActions';
 import { CoinDisplay } from '../../components/CoinDisplay';
 import { Icon } from '../../components/Icon';
+import { ListCell } from '../../components/ListCell';
 import { RefreshAction } from '../../components/RefreshAction';
 import { Palette } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
@@ -134,6 +137,7 @@ export function FeedScreen() {
           extraData={view.version}
           keyExtractor={(row) => row.key}
           renderItem={renderRow}
+          CellRendererComponent={ListCell}
           onScroll={_onScroll}
           scrollEventThrottle={32}
           contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.listContent}
@@ -166,12 +170,16 @@ function _emptyFeed() {
   );
 }
 
+// Browsers: the cells stack as plain blocks. A column of flex items is laid out anew, all of it, whenever a
+// cell joins it, so each card the list added cost the layout of every card around it.
+const webBlockStack = (Platform.OS === 'web' ? { display: 'block' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
   headerRow: { gap: 12, paddingHorizontal: 16 },
   title: { flex: 1, textAlign: 'left' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingTop: 8, paddingBottom: 80 },
+  listContent: { ...webBlockStack, paddingTop: 8, paddingBottom: 80 },
   emptyContent: { flexGrow: 1 },
   loadingRow: { paddingVertical: 16, alignItems: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },

@@ -30,14 +30,8 @@ type Props = PostCardActions & {
   isSaved: boolean;
 };
 
-function _actionBtn(
-  icon: IconName,
-  label: string,
-  onPress: () => void,
-  name: string,
-  color?: string,
-  selected?: boolean,
-) {
+/** A button of the card's action row; a selected one (a like) is drawn red. */
+function _actionBtn(icon: IconName, label: string, onPress: () => void, name: string, selected?: boolean) {
   return (
     <Pressable
       {...toggleButtonProps(selected)}
@@ -45,8 +39,8 @@ function _actionBtn(
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
     >
-      <Icon name={icon} size={22} color={color ?? Palette.muted} />
-      <Text style={[styles.actionLabel, { color: color ?? Palette.slate }]}>{label}</Text>
+      <Icon name={icon} size={22} color={selected ? Palette.dangerRed : Palette.muted} />
+      <Text style={selected ? styles.actionLabelSelected : styles.actionLabel}>{label}</Text>
     </Pressable>
   );
 }
@@ -55,10 +49,16 @@ function _actionBtn(
  * A user name is one word that must not break: past 14 characters it is drawn smaller, so that one of
  * 20 stays on one line beside the menu of an own post at 320 px.
  */
-export function usernameFontSize(username: string): number {
+export function usernameFontSize(username: string): 15 | 13 | 12 {
   if (username.length <= 14) return 15;
   return username.length <= 16 ? 13 : 12;
 }
+
+const usernameSizes = StyleSheet.create({
+  15: { fontSize: 15 },
+  13: { fontSize: 13 },
+  12: { fontSize: 12 },
+});
 
 /** `_buildPostCard`: one post of the feed. */
 export const PostCard = memo(function PostCard({
@@ -82,7 +82,7 @@ export const PostCard = memo(function PostCard({
         >
           <UserAvatar avatar={post.avatar} username={post.username} radius={20} />
           <View style={styles.authorText}>
-            <Text style={[styles.username, { fontSize: usernameFontSize(post.username) }]}>{post.username}</Text>
+            <Text style={[styles.username, usernameSizes[usernameFontSize(post.username)]]}>{post.username}</Text>
             <Text style={styles.time} numberOfLines={1}>
               {formatRelativeTime(post.createdAt)}
             </Text>
@@ -90,11 +90,7 @@ export const PostCard = memo(function PostCard({
         </Pressable>
         {isOwn ? <OwnPostMenu onDelete={() => actions.onDelete(post)} /> : null}
       </View>
-      {caption ? (
-        <View style={styles.caption}>
-          <ExpandableText text={caption} maxLines={4} />
-        </View>
-      ) : null}
+      {caption ? <ExpandableText text={caption} maxLines={4} style={styles.caption} /> : null}
       {post.image !== undefined ? <PostImage uri={post.image} onPress={() => actions.onOpen(post)} /> : null}
       <View style={styles.actions}>
         {_actionBtn(
@@ -102,7 +98,6 @@ export const PostCard = memo(function PostCard({
           String(likeCount),
           () => actions.onLike(post),
           `Like, ${likeCount}`,
-          userLiked ? Palette.dangerRed : undefined,
           userLiked,
         )}
         {_actionBtn(
@@ -111,7 +106,6 @@ export const PostCard = memo(function PostCard({
           () => actions.onOpen(post),
           `Comments, ${commentCount}`,
         )}
-        <View style={styles.gap} />
         <Pressable
           {...toggleButtonProps(isSaved)}
           accessibilityLabel="Save"
@@ -168,7 +162,8 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   actionPressed: { backgroundColor: Palette.divider },
-  actionLabel: { fontSize: 14, fontWeight: '600' },
-  gap: { flex: 1 },
-  save: { padding: 8, borderRadius: 20 },
+  actionLabel: { color: Palette.slate, fontSize: 14, fontWeight: '600' },
+  actionLabelSelected: { color: Palette.dangerRed, fontSize: 14, fontWeight: '600' },
+  // Pushed to the far end of the row.
+  save: { marginLeft: 'auto', padding: 8, borderRadius: 20 },
 });
