@@ -28,11 +28,17 @@ function sameChildren(a: ReactNode, b: ReactNode): boolean {
   return a.length === b.length && a.every((child, i) => sameNode(child, b[i]));
 }
 
+/** What the container view is given: the list's row, its place and its record reach the cell only as its children. */
+function viewProps({ children: _c, cellKey: _k, index: _i, item: _r, ...view }: Props) {
+  return view;
+}
+
 /**
- * The props that change what the cell draws. Its row's place and record reach it only through its children,
- * and the focus handler, new with every redraw of the list, is bound to the cell's key, which a cell keeps.
+ * The props that change what the cell draws: the focus handler, new with every redraw of the list, is bound to
+ * the cell's key, which a cell keeps.
  */
-function drawnProps({ children: _c, cellKey: _k, index: _i, item: _r, onFocusCapture: _f, ...drawn }: Props) {
+function drawnProps(props: Props) {
+  const { onFocusCapture: _f, ...drawn } = viewProps(props);
   return drawn;
 }
 
@@ -42,8 +48,8 @@ function drawnProps({ children: _c, cellKey: _k, index: _i, item: _r, onFocusCap
  * otherwise draw the container of each visible row again on every step of a scroll.
  */
 export const ListCell = memo(
-  function ListCell({ children, cellKey: _k, index: _i, item: _r, ...viewProps }: Props) {
-    return <View {...(viewProps as ViewProps)}>{children}</View>;
+  function ListCell(props: Props) {
+    return <View {...(viewProps(props) as ViewProps)}>{props.children}</View>;
   },
   (prev, next) => sameProps(drawnProps(prev), drawnProps(next)) && sameChildren(prev.children, next.children),
 );

@@ -40,7 +40,7 @@ function _actionBtn(icon: IconName, label: string, onPress: () => void, name: st
       style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
     >
       <Icon name={icon} size={22} color={selected ? Palette.dangerRed : Palette.muted} />
-      <Text style={selected ? styles.actionLabelSelected : styles.actionLabel}>{label}</Text>
+      <Text style={[styles.actionLabel, selected && styles.actionLabelSelected]}>{label}</Text>
     </Pressable>
   );
 }
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   },
   actionPressed: { backgroundColor: Palette.divider },
   actionLabel: { color: Palette.slate, fontSize: 14, fontWeight: '600' },
-  actionLabelSelected: { color: Palette.dangerRed, fontSize: 14, fontWeight: '600' },
+  actionLabelSelected: { color: Palette.dangerRed },
   // Pushed to the far end of the row.
   save: { marginLeft: 'auto', padding: 8, borderRadius: 20 },
 });
