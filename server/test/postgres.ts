@@ -106,12 +106,49 @@ export async function startPostgresCluster(options: { fsync: boolean }): Promise
   }
 }
 
+/**
+ * Databases on a server of the machine's own (DATABASE_URL, whose user may create databases), for a
+ * machine without Debian's package. Test files run side by side, so each process names its own, and
+ * drops them once its tests are done.
+ */
+function databasesOn(url: string): PostgresCluster {
+  const created: string[] = [];
+  const prefix = `vantora_test_${process.pid}_`;
+  const onServer = async <T>(work: (admin: pg.Client) => Promise<T>): Promise<T> => {
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    try {
+      return await work(admin);
+    } finally {
+      await admin.end();
+    }
+  };
+  process.once('beforeExit', () => {
+    void onServer(async (admin) => {
+      for (const name of created) await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    });
+  });
+  return {
+    async createDatabase(name, template) {
+      const own = prefix + name;
+      await onServer((admin) =>
+        admin.query(`CREATE DATABASE ${own}${template ? ` TEMPLATE ${prefix + template}` : ''}`),
+      );
+      created.push(own);
+      const address = new URL(url);
+      address.pathname = `/${own}`;
+      return address.toString();
+    },
+  };
+}
+
 let testCluster: Promise<PostgresCluster> | undefined;
 let databases = 0;
 
-/** A new, empty database on this test process's own PostgreSQL cluster, started on first use. */
+/** A new, empty database on this test process's own PostgreSQL cluster, started on first use, or on DATABASE_URL's server. */
 export async function freshPostgresDatabase(): Promise<string> {
-  testCluster ??= startPostgresCluster({ fsync: false });
+  const shared = process.env.DATABASE_URL;
+  testCluster ??= shared ? Promise.resolve(databasesOn(shared)) : startPostgresCluster({ fsync: false });
   return (await testCluster).createDatabase(`test_${++databases}`);
 }
 
