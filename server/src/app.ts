@@ -31,6 +31,17 @@ import { openStorage, type Storage } from './storage/index.js';
 
 const JSON_BODY_LIMIT = 64 * 1024;
 
+/**
+ * A connection must bring a whole request head within 10 s and may sit idle 10 s at most (one
+ * that never sends a byte holds a socket for nothing); a kept-alive one closes after 5 s idle.
+ * Bodies get a minute, for a picture sent over a slow phone link. Node checks the head's
+ * deadline every connectionsCheckingInterval, 30 s unless told.
+ */
+const connectionLimits = { headersTimeout: 10_000, connectionsCheckingInterval: 1_000 };
+const CONNECTION_IDLE_MS = 10_000;
+const KEEP_ALIVE_IDLE_MS = 5_000;
+const REQUEST_MS = 60_000;
+
 export interface App {
   app: FastifyInstance;
   storage: Storage;
@@ -69,8 +80,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   const app = Fastify({
     ...(config.tls
-      ? { https: { cert: fs.readFileSync(config.tls.certFile), key: fs.readFileSync(config.tls.keyFile) } }
-      : {}),
+      ? {
+          https: {
+            cert: fs.readFileSync(config.tls.certFile),
+            key: fs.readFileSync(config.tls.keyFile),
+            ...connectionLimits,
+          },
+        }
+      : { http: connectionLimits }),
     // Request lines are logged at info; by default only warnings and failures are.
     logger: config.logger ? { level: config.logRequests ? 'info' : 'warn' } : false,
     bodyLimit: JSON_BODY_LIMIT,
@@ -79,7 +96,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     trustProxy: config.trustProxy,
     frameworkErrors,
     clientErrorHandler,
-    requestTimeout: 60_000,
+    requestTimeout: REQUEST_MS,
+    connectionTimeout: CONNECTION_IDLE_MS,
+    keepAliveTimeout: KEEP_ALIVE_IDLE_MS,
   });
   app.setValidatorCompiler(validatorCompiler);
   app.decorateRequest('memberId', 0);

@@ -120,6 +120,16 @@ describe('admin command', () => {
     }
   });
 
+  it('takes a withdrawal id only as decimal digits, and decides nothing otherwise', async () => {
+    const id = await withdraw();
+    const spellings = [`0x${id.toString(16)}`, `${id}e0`, `${id}.0`, ` ${id}`, `+${id}`, `0b${id.toString(2)}`, ''];
+    for (const command of ['approve', 'reject'])
+      for (const spelling of spellings)
+        assert.equal((await admin(command, spelling)).code, 2, `${command} "${spelling}"`);
+    assert.ok((await server.storage.wallet.pending()).some((w) => w.id === id));
+    assert.equal((await admin('reject', String(id))).code, 0);
+  });
+
   it('checks the books and refuses unknown or incomplete commands', async () => {
     assert.deepEqual(await admin('check'), { code: 0, lines: ['Every balance equals the sum of its transactions.'] });
     assert.equal((await admin('approve')).code, 2);

@@ -13,6 +13,8 @@ export const usage = `Usage: npm run admin -- <command>
   check                         verify that every balance equals the sum of its transactions`;
 
 const COIN_AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
+/** Only plain decimal digits: Number() would also take 0x4, 1e1 or " 4 " for an id. */
+const RECORD_ID = /^\d{1,15}$/;
 
 /** Returns the process exit code; every line of output goes through print. */
 export async function runAdmin(
@@ -42,11 +44,11 @@ export async function runAdmin(
     }
     case 'approve':
     case 'reject': {
-      const id = Number(rest[0]);
-      if (!Number.isInteger(id) || id <= 0) {
-        print(`${command} needs a withdrawal id`);
+      if (rest.length !== 1 || !RECORD_ID.test(rest[0]!)) {
+        print(`${command} needs a withdrawal id (decimal digits)`);
         return 2;
       }
+      const id = Number(rest[0]);
       const outcome = await storage.wallet.decide(id, command === 'approve', now);
       if (!outcome.ok) {
         print(outcome.reason === 'not_found' ? `No withdrawal #${id}` : `Withdrawal #${id} was already decided`);
@@ -69,7 +71,7 @@ export async function runAdmin(
         print(`credit needs a positive amount of coins with at most two decimals, not ${printable(coins)}`);
         return 2;
       }
-      const member = /^\d+$/.test(who)
+      const member = RECORD_ID.test(who)
         ? await storage.accounts.userById(Number(who))
         : await storage.accounts.userByEmail(who);
       if (!member) {

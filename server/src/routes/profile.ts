@@ -12,11 +12,20 @@ import { AVATAR_MAX_BYTES, PROFILE_POSTS_SHOWN } from '../domain/rules.js';
 import type { RouteContext } from '../http/context.js';
 import { ApiError, ok } from '../http/envelope.js';
 import * as schemas from '../http/schemas/profile.js';
+import { writeNewFile } from '../storage/files.js';
 
 /** A form the parser cannot read (no boundary, cut short) is the client's fault; size refusals keep their own answer. */
 function unreadableUpload(error: unknown): never {
   if (error instanceof Error && 'code' in error && String(error.code).startsWith('FST_')) throw error;
   throw new ApiError(400, 'The picture could not be read. Please send it again.');
+}
+
+/** A full disk is the service's trouble, told as such; any other failure stays a failure of the service. */
+function unsavedPicture(error: unknown): never {
+  const code = error instanceof Error && 'code' in error ? error.code : undefined;
+  if (code === 'ENOSPC' || code === 'EDQUOT')
+    throw new ApiError(507, 'There is no room to store the picture just now. Please try again later.');
+  throw error;
 }
 
 export function profileRoutes(ctx: RouteContext) {
@@ -56,7 +65,7 @@ export function profileRoutes(ctx: RouteContext) {
       const type = sniffImageType(bytes);
       if (!type) throw new ApiError(422, 'The file must be a JPEG, PNG or WebP picture');
       const file = `${crypto.randomBytes(16).toString('hex')}.${type}`;
-      await fs.writeFile(path.join(ctx.uploadsDir, file), bytes, { flag: 'wx' });
+      await writeNewFile(path.join(ctx.uploadsDir, file), bytes).catch(unsavedPicture);
       const previous = await storage.accounts.setAvatar(request.memberId, file);
       if (previous) await fs.rm(path.join(ctx.uploadsDir, previous), { force: true });
       return ok({ avatar: present.avatar(file) }, 'Profile photo updated');
