@@ -68,7 +68,7 @@ describe('text is taken as typed or refused', () => {
     server = await TestServer.start();
     member = await server.signup();
     postId = await server.createPost(member);
-    server.grant(member, 5000);
+    await server.grant(member, 5000);
   });
   after(() => server.stop());
 
@@ -244,22 +244,64 @@ describe('sign-in attempts', () => {
     });
   }
 
-  it("limits one account's attempts from any number of addresses, and not the member's other accounts", async () => {
-    now += 61_000;
+  // Addresses are the last number of 198.51.100.x; each row runs on its own service.
+  const lockouts: [
+    name: string,
+    attackers: { from: number[]; tries: number },
+    owner: number,
+    outcome: { status: number; message?: RegExp },
+  ][] = [
+    ['three strangers with 7 wrong passwords each', { from: [1, 2, 3], tries: 7 }, 200, { status: 200 }],
+    ['one stranger with 40 wrong passwords', { from: [1], tries: 40 }, 200, { status: 200 }],
+    ['30 strangers with one wrong password each', { from: [...Array(30).keys()], tries: 1 }, 200, { status: 200 }],
+    [
+      'the owner on an address that failed 6 times',
+      { from: [7], tries: 6 },
+      7,
+      { status: 429, message: /^Too many failed sign-ins from here\. Please wait \d+ seconds? and try again\.$/ },
+    ],
+    ['the owner on an address that failed 4 times', { from: [7], tries: 4 }, 7, { status: 200 }],
+  ];
+  for (const [name, attackers, owner, outcome] of lockouts) {
+    it(`the owner's right password after ${name}: ${outcome.status}`, async () => {
+      now += 61 * 60_000;
+      const server = await start(true);
+      const member = await server.signup();
+      for (const from of attackers.from)
+        for (let i = 0; i < attackers.tries; i++)
+          await signIn(server, member.email.toUpperCase(), 'wrong password', `198.51.100.${from}`);
+      const answer = await signIn(server, member.email, member.password, `198.51.100.${owner}`);
+      assert.equal(answer.status, outcome.status, answer.body.message);
+      if (outcome.message) assert.match(answer.body.message, outcome.message);
+    });
+  }
+
+  it('an address that keeps failing waits longer each time, is refused unseen while it waits, and may try again after', async () => {
+    now += 61 * 60_000;
     const server = await start(true);
     const member = await server.signup();
-    const other = await server.signup();
-    const seen: number[] = [];
-    for (let i = 0; i < 21; i++)
-      seen.push((await signIn(server, member.email.toUpperCase(), 'wrong password', `198.51.100.${i + 1}`)).status);
-    assert.deepEqual(seen, [...Array(20).fill(401), 429]);
-    const locked = await signIn(server, member.email, member.password, '198.51.100.200');
-    assert.deepEqual(
-      [locked.status, locked.body.message],
-      [429, 'Too many sign-in attempts for this account. Please wait 15 minutes.'],
-    );
-    assert.equal((await signIn(server, other.email, other.password, '198.51.100.201')).status, 200);
-    now += 15 * 60_000 + 1;
-    assert.equal((await signIn(server, member.email, member.password, '198.51.100.202')).status, 200);
+    const guess = (password = 'wrong password') => signIn(server, member.email, password, '192.0.2.9');
+    const statuses = [];
+    for (let i = 0; i < 7; i++) statuses.push((await guess()).status);
+    // The fifth failure starts a wait of 1 s; the refused tries in between are not failures.
+    assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429, 429]);
+    now += 1001;
+    assert.equal((await guess()).status, 401);
+    now += 1001;
+    assert.equal((await guess(member.password)).status, 429, 'the wait has doubled to 2 s');
+    now += 1000;
+    assert.equal((await guess(member.password)).status, 200);
+    now += 61_000;
+    assert.equal((await guess()).status, 401, 'a success starts the count again');
+  });
+
+  it('strangers spread over many addresses get one guess from each before every failing address waits', async () => {
+    now += 61 * 60_000;
+    const server = await start(true);
+    const member = await server.signup();
+    for (let i = 0; i < 20; i++) await signIn(server, member.email, 'wrong password', `203.0.113.${i + 1}`);
+    const again = await signIn(server, member.email, 'wrong password', '203.0.113.1');
+    const fresh = await signIn(server, member.email, member.password, '203.0.113.200');
+    assert.deepEqual([again.status, fresh.status], [429, 200]);
   });
 });

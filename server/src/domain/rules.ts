@@ -4,13 +4,6 @@ export const USERNAME_PATTERN = /^[A-Za-z0-9_.]{3,20}$/;
 export const MIN_PASSWORD_LENGTH = 8;
 export const MAX_PASSWORD_LENGTH = 200;
 
-/**
- * Sign-in attempts per account, from any number of addresses: enough for a member who
- * mistypes, too few for guessing, and over after a quarter of an hour.
- */
-export const SIGN_INS_PER_ACCOUNT = 20;
-export const SIGN_IN_ACCOUNT_WINDOW_MS = 15 * 60_000;
-
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 /** A session's expiry is pushed forward at most this often, so reads stay reads. */
 export const SESSION_EXTEND_AFTER_MS = 60 * 60 * 1000;

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { ApiError } from './envelope.js';
 import { sha256 } from '../domain/codes.js';
-import { SIGN_IN_ACCOUNT_WINDOW_MS, SIGN_INS_PER_ACCOUNT } from '../domain/rules.js';
+import { signInWaitMs, waitText } from '../domain/sign-in-throttle.js';
 import type { Storage } from '../storage/index.js';
 
 const WINDOW_MS = 60_000;
@@ -15,16 +15,23 @@ export function attemptLimiter(storage: Storage, perMinute: number, clock: () =>
   };
 }
 
+/** The e-mail is kept only as a hash. */
+export function signInKeys(emailKey: string, address: string): { account: string; fromAddress: string } {
+  const account = sha256(emailKey);
+  return { account: `account:${account}`, fromAddress: `account:${account}:${address}` };
+}
+
 /**
- * Sign-in attempts for one account, counted whatever address they come from, so that
- * spreading a guess over many addresses gains nothing. The e-mail is kept only as a hash.
+ * Refuses a sign-in from an address that has failed for this account until its wait is
+ * over; it is refused before the password is looked at, so waiting out is the only way on.
  */
-export async function limitSignInsFor(storage: Storage, email: string, now: number): Promise<void> {
-  const count = await storage.sessions.countAttempt(
-    `account:${sha256(email.toLowerCase())}`,
-    SIGN_IN_ACCOUNT_WINDOW_MS,
-    now,
-  );
-  if (count > SIGN_INS_PER_ACCOUNT)
-    throw new ApiError(429, 'Too many sign-in attempts for this account. Please wait 15 minutes.');
+export async function awaitSignInTurn(
+  storage: Storage,
+  keys: { account: string; fromAddress: string },
+  now: number,
+): Promise<void> {
+  const counts = await storage.signInFailures.counts([keys.account, keys.fromAddress]);
+  const wait = signInWaitMs(counts.get(keys.fromAddress), counts.get(keys.account), now);
+  if (wait > 0)
+    throw new ApiError(429, `Too many failed sign-ins from here. Please wait ${waitText(wait)} and try again.`);
 }

@@ -7,7 +7,7 @@ import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, USERNAME_PATTERN } from '../d
 import { bearerToken } from '../http/auth.js';
 import type { RouteContext } from '../http/context.js';
 import { ApiError, done, ok } from '../http/envelope.js';
-import { attemptLimiter, limitSignInsFor } from '../http/rate-limit.js';
+import { attemptLimiter, awaitSignInTurn, signInKeys } from '../http/rate-limit.js';
 import * as schemas from '../http/schemas/auth.js';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -59,10 +59,15 @@ export function authRoutes(ctx: RouteContext) {
 
     app.post('/api/auth/login.php', { schema: schemas.login, onRequest: limited }, async (request) => {
       const email = request.body.email.trim();
-      await limitSignInsFor(storage, email, config.clock());
+      const keys = signInKeys(email.toLowerCase(), request.ip);
+      await awaitSignInTurn(storage, keys, config.clock());
       const credentials = await storage.accounts.credentialsByEmail(email);
       const matches = await verifyPassword(request.body.password, credentials?.password_hash ?? unusablePasswordHash);
-      if (!credentials || !matches) throw new ApiError(401, 'Invalid email or password');
+      if (!credentials || !matches) {
+        await storage.signInFailures.record([keys.account, keys.fromAddress], config.clock());
+        throw new ApiError(401, 'Invalid email or password');
+      }
+      await storage.signInFailures.clear([keys.account, keys.fromAddress]);
       return ok(await startSession(credentials.id), 'Signed in');
     });
 

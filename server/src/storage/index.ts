@@ -11,6 +11,7 @@ import { PostgresEngine } from './postgres.js';
 import { PostStore } from './posts.js';
 import { SecretStore } from './secrets.js';
 import { SessionStore } from './sessions.js';
+import { SignInFailureStore } from './sign-in-failures.js';
 import { SqliteEngine } from './sqlite.js';
 import { WalletStore } from './wallet.js';
 
@@ -24,6 +25,7 @@ export class Storage {
   readonly earnings: EarningStore;
   readonly community: CommunityStore;
   readonly secrets: SecretStore;
+  readonly signInFailures: SignInFailureStore;
 
   /** fresh: this start created the schema, i.e. the data directory or database was new. */
   constructor(
@@ -39,6 +41,7 @@ export class Storage {
     this.earnings = new EarningStore(db, ledger);
     this.community = new CommunityStore(db);
     this.secrets = new SecretStore(db);
+    this.signInFailures = new SignInFailureStore(db);
   }
 
   /** Runs a write that another process forwarded by name ("posts.toggleLike") on this storage. */

@@ -176,4 +176,15 @@ CREATE TABLE service_secrets (
 );
 `,
   },
+  {
+    version: 5,
+    sql: `
+CREATE TABLE sign_in_failures (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  last_at BIGINT NOT NULL
+);
+CREATE INDEX sign_in_failures_last ON sign_in_failures(last_at);
+`,
+  },
 ];

@@ -16,6 +16,7 @@ export interface Schema {
     created_at: number;
   };
   auth_attempts: { address: string; window_start: number; count: number };
+  sign_in_failures: { key: string; count: number; last_at: number };
   service_secrets: { name: string; value: string };
   sessions: { token_hash: string; user_id: number; expires_at: number; created_at: number };
   transactions: {
