@@ -1,30 +1,24 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppBar } from '../components/AppBar';
 import { _BannerAdWidget } from '../components/BannerAdStrip';
 import { FadeIn } from '../components/FadeIn';
 import { Icon } from '../components/Icon';
+import { Page } from '../components/Page';
 import { useColumnWidth } from '../components/PhoneColumn';
 import type { IconName } from '../components/PrimaryButton';
-import { RefreshAction } from '../components/RefreshAction';
-import { adGameId } from '../config/buildSettings';
 import { Palette, withOpacity } from '../config/theme';
-import { debugLog } from '../lib/debugLog';
-import { useScrolledBeneath } from '../lib/useScrolledBeneath';
+import { useLoad } from '../lib/useLoad';
+import { useMountEffect } from '../lib/useMountEffect';
 import { useStillShown } from '../lib/useStillShown';
 import type { RootStackParamList } from '../navigation/routes';
 import { useOneOpeningAtATime } from '../navigation/useOneOpeningAtATime';
 import { AdHelper } from '../services/AdHelper';
-import { adNetwork } from '../services/ads/adNetwork';
-import { AdPlacement } from '../services/ads/AdNetworkClient';
-import { DEFAULT_HUB_SETTINGS, type HubSettings } from '../services/answers';
-import type { ApiResult } from '../services/api/result';
+import { DEFAULT_HUB_SETTINGS } from '../services/answers';
 import { fetchHubSettings } from '../services/api/settings';
 
-const REWARDED_RETRY_MS = 5000;
 const TILE_DELAYS_MS = [50, 100, 200, 300, 400, 500, 600];
 /** Narrower than this (320 px phones), the tiles tighten their spacing so whole words fit. */
 const COMPACT_WIDTH = 360;
@@ -39,61 +33,16 @@ type Tile = {
   onTap?: () => void;
 };
 
-function _loadRewardedAd(): void {
-  adNetwork.load(AdPlacement.rewarded, {
-    onLoaded: (placementId) => debugLog(`Ad ${placementId} loaded`),
-    onFailed: (placementId, error, message) => {
-      debugLog(`Ad ${placementId} failed to load: ${error} ${message}`);
-      setTimeout(_loadRewardedAd, REWARDED_RETRY_MS);
-    },
-  });
-}
-
-function _initUnityAds(): void {
-  adNetwork.initialise(adGameId, false, {
-    onComplete: () => {
-      debugLog('Unity Ads Initialized Successfully');
-      _loadRewardedAd();
-    },
-    onFailed: (error, message) => debugLog(`Unity Ads Initialization Failed: ${error} ${message}`),
-  });
-}
-
 export function EarnScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const stillShown = useStillShown();
-  const [settings, setSettings] = useState<HubSettings>(DEFAULT_HUB_SETTINGS);
-  const [isLoading, setIsLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const { scrolled, onScroll } = useScrolledBeneath();
+  const { value, loading: isLoading, refreshing, refresh: _loadSettings } = useLoad(fetchHubSettings);
+  // A failed load keeps the last good values, or the defaults before any.
+  const settings = value ?? DEFAULT_HUB_SETTINGS;
   const compact = useColumnWidth() < COMPACT_WIDTH;
 
-  const applySettings = useCallback(
-    (result: ApiResult<HubSettings>) => {
-      if (!stillShown()) return;
-      // A failed load keeps the last good values, or the defaults before any.
-      if (result.ok) setSettings(result.value);
-      setIsLoading(false);
-    },
-    [stillShown],
-  );
-
-  async function _loadSettings() {
-    applySettings(await fetchHubSettings());
-  }
-
-  useEffect(() => {
-    // Once per hub: it lives as long as the main screen, so tab visits reload nothing.
-    // The same load as _loadSettings, chained so that its state lands after the effect has run.
-    fetchHubSettings().then(applySettings);
-    _initUnityAds();
-  }, [applySettings]);
-
-  async function _refresh() {
-    setRefreshing(true);
-    await _loadSettings();
-    if (stillShown()) setRefreshing(false);
-  }
+  // Once per hub: it lives as long as the main screen, so tab visits start nothing again.
+  useMountEffect(AdHelper.initForEarnHub);
 
   const oneOpening = useOneOpeningAtATime(navigation);
 
@@ -172,30 +121,25 @@ export function EarnScreen() {
   ];
 
   return (
-    <View style={styles.page}>
-      <AppBar title="Earn" right={<RefreshAction refreshing={refreshing} onRefresh={_refresh} />} scrolled={scrolled} />
-      <ScrollView
-        style={styles.list}
-        contentContainerStyle={[styles.listContent, compact && styles.listContentCompact]}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_refresh} colors={[Palette.brandIndigo]} />}
-      >
-        <FadeIn>
-          <View style={styles.header}>
-            <Icon name="workspace-premium" size={40} color={Palette.white} />
-            <View style={styles.headerText}>
-              <Text style={styles.headerTitle}>Earn More Dovra Coin</Text>
-              <Text style={styles.headerSubtitle}>Complete tasks below to earn</Text>
-            </View>
+    <Page
+      title="Earn"
+      refresh={{ refreshing, onRefresh: _loadSettings }}
+      contentStyle={[styles.listContent, compact && styles.listContentCompact]}
+      footer={<_BannerAdWidget />}
+    >
+      <FadeIn>
+        <View style={styles.header}>
+          <Icon name="workspace-premium" size={40} color={Palette.white} />
+          <View style={styles.headerText}>
+            <Text style={styles.headerTitle}>Earn More Dovra Coin</Text>
+            <Text style={styles.headerSubtitle}>Complete tasks below to earn</Text>
           </View>
-        </FadeIn>
-        {tiles.map((tile, index) => (
-          <EarnTileRow key={tile.title} tile={tile} delayMs={TILE_DELAYS_MS[index]} compact={compact} />
-        ))}
-      </ScrollView>
-      <_BannerAdWidget />
-    </View>
+        </View>
+      </FadeIn>
+      {tiles.map((tile, index) => (
+        <EarnTileRow key={tile.title} tile={tile} delayMs={TILE_DELAYS_MS[index]} compact={compact} />
+      ))}
+    </Page>
   );
 }
 
@@ -235,7 +179,6 @@ function _earnTile({ title, subtitle, badge, icon, color, onTap }: Tile, compact
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageBackground },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1 },
   listContent: { padding: 16, gap: 12 },
   listContentCompact: { padding: 12 },
   header: {

@@ -4,6 +4,7 @@ import { adNetwork } from './ads/adNetwork';
 import { AdPlacement, type AdErrorKind, type AdPlacementId } from './ads/AdNetworkClient';
 
 const LOAD_RETRY_MS = 10_000;
+const HUB_REWARDED_RETRY_MS = 5000;
 
 /** Lets only the first of a show's outcomes through, whatever the network reports after it. */
 function firstOutcomeOnly() {
@@ -34,6 +35,31 @@ export class AdHelper {
       },
       onFailed: (errorKind, message) => {
         debugLog(`Unity Ads Init Failed: ${errorKind} ${message}`);
+      },
+    });
+  }
+
+  /**
+   * The earn hub's start of the network, each time it opens: its own log lines,
+   * and a rewarded load retried every 5 seconds until one loads, whether the hub
+   * is still shown or not. It leaves the readiness flags to the loads above.
+   */
+  static initForEarnHub(): void {
+    adNetwork.initialise(adGameId, false, {
+      onComplete: () => {
+        debugLog('Unity Ads Initialized Successfully');
+        AdHelper.loadRewardedForEarnHub();
+      },
+      onFailed: (errorKind, message) => debugLog(`Unity Ads Initialization Failed: ${errorKind} ${message}`),
+    });
+  }
+
+  private static loadRewardedForEarnHub(): void {
+    adNetwork.load(AdPlacement.rewarded, {
+      onLoaded: (placementId) => debugLog(`Ad ${placementId} loaded`),
+      onFailed: (placementId, errorKind, message) => {
+        debugLog(`Ad ${placementId} failed to load: ${errorKind} ${message}`);
+        setTimeout(AdHelper.loadRewardedForEarnHub, HUB_REWARDED_RETRY_MS);
       },
     });
   }

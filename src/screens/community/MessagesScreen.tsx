@@ -1,57 +1,40 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppBar } from '../../components/AppBar';
 import { Icon } from '../../components/Icon';
+import { Page } from '../../components/Page';
 import { Palette, withOpacity } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
-import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
-import { useStillShown } from '../../lib/useStillShown';
+import { useLoad } from '../../lib/useLoad';
 import type { ScreenProps } from '../../navigation/routes';
 import type { Notification } from '../../services/answers';
 import { fetchNotifications } from '../../services/api/community';
 
 /** The notices the service holds for the member; read only, loaded on each opening. */
 export function MessagesScreen({ navigation }: ScreenProps<'/messages'>) {
-  const stillShown = useStillShown();
-  const { scrolled, onScroll } = useScrolledBeneath();
-  const [isLoading, setIsLoading] = useState(true);
-  const [messages, setMessages] = useState<Notification[]>([]);
-
-  useEffect(() => {
-    const _load = async () => {
-      const result = await fetchNotifications();
-      if (!stillShown()) return;
-      if (result.ok) setMessages(result.value);
-      setIsLoading(false);
-    };
-    void _load();
-  }, [stillShown]);
-
+  const { value, loading } = useLoad(fetchNotifications);
+  const messages = value ?? [];
   return (
-    <View style={styles.screen}>
-      <AppBar scrolled={scrolled} title="Notifications" onBack={() => navigation.goBack()} />
-      {isLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading notifications" />
-        </View>
-      ) : messages.length === 0 ? (
-        <View style={styles.centre}>
+    <Page
+      title="Notifications"
+      onBack={() => navigation.goBack()}
+      loading={loading}
+      spinnerTestID="messages-loading"
+      scrollTestID="messages-list"
+      contentStyle={messages.length === 0 ? styles.centre : styles.list}
+    >
+      {messages.length === 0 ? (
+        <>
           <Icon name="mail-outline" size={48} color={withOpacity(Palette.muted, 0.3)} />
           <Text style={styles.emptyText}>No notifications</Text>
-        </View>
+        </>
       ) : (
-        <FlatList
-          testID="messages-list"
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          data={messages}
-          keyExtractor={(_message, index) => String(index)}
-          renderItem={({ item }) => <MessageCard message={item} />}
-          contentContainerStyle={styles.list}
-        />
+        <View style={styles.cards}>
+          {messages.map((message, index) => (
+            <MessageCard key={index} message={message} />
+          ))}
+        </View>
       )}
-    </View>
+    </Page>
   );
 }
 
@@ -72,10 +55,10 @@ function MessageCard({ message }: { message: Notification }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.pageBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   emptyText: { color: Palette.muted, fontSize: 15 },
-  list: { padding: 16, gap: 12 },
+  list: { padding: 16 },
+  cards: { gap: 12 },
   card: { padding: 14, gap: 10 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   badge: {

@@ -1,18 +1,17 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { memberPostRecord } from './memberPost';
 import { PostTile } from './PostTile';
-import { AppBar } from '../../components/AppBar';
 import { FadeIn } from '../../components/FadeIn';
+import { Page } from '../../components/Page';
 import { SectionTitle } from '../../components/SectionTitle';
 import { StatCard } from '../../components/StatCard';
 import { UserAvatar } from '../../components/UserAvatar';
 import { Palette } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
 import { useGrowIn } from '../../lib/useGrowIn';
-import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
-import { useStillShown } from '../../lib/useStillShown';
+import { useLoad } from '../../lib/useLoad';
 import type { ScreenProps } from '../../navigation/routes';
 import type { MemberProfile, ProfilePost } from '../../services/answers';
 import { fetchMemberProfile } from '../../services/api/profile';
@@ -23,20 +22,8 @@ const COLUMNS = 3;
 /** Another member's public page: photo, figures and a grid of their posts. Read only. */
 export function UserProfileScreen({ route, navigation }: ScreenProps<'UserProfile'>) {
   const { userId } = route.params;
-  const stillShown = useStillShown();
-  const { scrolled, onScroll } = useScrolledBeneath();
-  const [isLoading, setIsLoading] = useState(true);
-  const [profile, setProfile] = useState<MemberProfile | null>(null);
-
-  useEffect(() => {
-    const _load = async () => {
-      const result = await fetchMemberProfile(userId);
-      if (!stillShown()) return;
-      if (result.ok) setProfile(result.value);
-      setIsLoading(false);
-    };
-    void _load();
-  }, [stillShown, userId]);
+  const { value, loading: isLoading } = useLoad(() => fetchMemberProfile(userId));
+  const profile = value ?? null;
 
   const _openPost = (item: ProfilePost) => {
     const post = profile ? memberPostRecord(profile, item) : undefined;
@@ -44,18 +31,17 @@ export function UserProfileScreen({ route, navigation }: ScreenProps<'UserProfil
   };
 
   return (
-    <View style={styles.screen}>
-      <AppBar scrolled={scrolled} title={profile?.username ?? 'Profile'} onBack={() => navigation.goBack()} />
-      {isLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={Palette.brandIndigo} accessibilityLabel="Loading profile" />
-        </View>
-      ) : !profile ? (
-        <View style={styles.centre}>
-          <Text style={styles.grey}>User not found</Text>
-        </View>
+    <Page
+      title={profile?.username ?? 'Profile'}
+      onBack={() => navigation.goBack()}
+      loading={isLoading}
+      spinnerTestID="member-loading"
+      contentStyle={profile ? styles.content : styles.centre}
+    >
+      {!profile ? (
+        <Text style={styles.grey}>User not found</Text>
       ) : (
-        <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.content}>
+        <>
           <ProfileHeader profile={profile} />
           <FadeIn delayMs={200} durationMs={300} style={styles.stats}>
             <StatCard label="Posts" value={profile.totalPosts} icon="grid-on" color={Palette.brandIndigo} />
@@ -69,9 +55,9 @@ export function UserProfileScreen({ route, navigation }: ScreenProps<'UserProfil
               <PostGrid posts={profile.posts} onOpen={_openPost} />
             </View>
           )}
-        </ScrollView>
+        </>
       )}
-    </View>
+    </Page>
   );
 }
 
@@ -105,8 +91,7 @@ function PostGrid({ posts, onOpen }: { posts: ProfilePost[]; onOpen: (post: Prof
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.pageBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   grey: { color: Palette.slate, fontSize: 15, textAlign: 'center' },
   content: { padding: 16, gap: 16 },
   header: { alignItems: 'center', padding: 20, gap: 8 },

@@ -1,41 +1,26 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { invitationText, oneDecimal } from './referralFormat';
-import { AppBar } from '../../components/AppBar';
 import { FadeIn } from '../../components/FadeIn';
 import { Icon, type IconName } from '../../components/Icon';
 import { showMessageBar } from '../../components/MessageBar';
-import { PageSpinner, pageLayout } from '../../components/PageLayout';
+import { Page } from '../../components/Page';
 import { SectionTitle } from '../../components/SectionTitle';
 import { StatCard } from '../../components/StatCard';
 import { UserAvatar } from '../../components/UserAvatar';
 import { Palette, withOpacity } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
 import { debugLog } from '../../lib/debugLog';
-import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
-import { useStillShown } from '../../lib/useStillShown';
+import { useLoad } from '../../lib/useLoad';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/shareSheet';
-import type { Referral, ReferralSummary } from '../../services/answers';
+import type { Referral } from '../../services/answers';
 import { fetchReferrals } from '../../services/api/community';
 
 /** The member's code and link, three figures and the members who joined with the code. Loads once. */
 export function ReferralScreen() {
-  const stillShown = useStillShown();
-  const { scrolled, onScroll } = useScrolledBeneath();
-  const [isLoading, setIsLoading] = useState(true);
-  const [summary, setSummary] = useState<ReferralSummary | null>(null);
-
-  useEffect(() => {
-    async function _load() {
-      const result = await fetchReferrals();
-      if (!stillShown()) return;
-      if (result.ok) setSummary(result.value);
-      setIsLoading(false);
-    }
-    void _load();
-  }, [stillShown]);
+  const { value: summary, loading: isLoading } = useLoad(fetchReferrals);
 
   const code = summary?.referralCode ?? '';
   const link = summary?.referralUrl ?? '';
@@ -60,49 +45,27 @@ export function ReferralScreen() {
     }
   }
 
-  if (isLoading) {
-    return (
-      <View style={pageLayout.page}>
-        <AppBar scrolled={scrolled} title="Referrals" />
-        <PageSpinner testID="referral-loading" />
-      </View>
-    );
-  }
-
   const referrals = summary?.referrals ?? [];
   return (
-    <View style={pageLayout.page}>
-      <AppBar scrolled={scrolled} title="Referrals" />
-      <ScrollView
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        style={pageLayout.list}
-        contentContainerStyle={[pageLayout.column, styles.listContent]}
-      >
-        <CodeCard code={code} canHandOn={link !== ''} onCopy={_copy} onShare={_share} />
-        <View style={styles.figures}>
-          <StatCard label="Total" value={summary?.totalReferrals ?? '0'} icon="people" />
-          <StatCard
-            label="Completed"
-            value={summary?.completedReferrals ?? '0'}
-            icon="check-circle"
-            color={Palette.successGreen}
-          />
-          <StatCard
-            label="Earned"
-            value={oneDecimal(summary?.totalEarned ?? 0)}
-            icon="toll"
-            color={Palette.coinAmber}
-          />
-        </View>
-        <SectionTitle title="Referred Users" />
-        {referrals.length === 0 ? (
-          <NoReferrals />
-        ) : (
-          referrals.map((referral, index) => <ReferralRow key={index} referral={referral} />)
-        )}
-      </ScrollView>
-    </View>
+    <Page title="Referrals" loading={isLoading} spinnerTestID="referral-loading" contentStyle={styles.listContent}>
+      <CodeCard code={code} canHandOn={link !== ''} onCopy={_copy} onShare={_share} />
+      <View style={styles.figures}>
+        <StatCard label="Total" value={summary?.totalReferrals ?? '0'} icon="people" />
+        <StatCard
+          label="Completed"
+          value={summary?.completedReferrals ?? '0'}
+          icon="check-circle"
+          color={Palette.successGreen}
+        />
+        <StatCard label="Earned" value={oneDecimal(summary?.totalEarned ?? 0)} icon="toll" color={Palette.coinAmber} />
+      </View>
+      <SectionTitle title="Referred Users" />
+      {referrals.length === 0 ? (
+        <NoReferrals />
+      ) : (
+        referrals.map((referral, index) => <ReferralRow key={index} referral={referral} />)
+      )}
+    </Page>
   );
 }
 

@@ -1,17 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { _formatDate, rowEntranceDelayMs, signedAmount, transactionIcon } from './walletFormat';
-import { AppBar } from '../../components/AppBar';
 import { FadeIn } from '../../components/FadeIn';
 import { Icon } from '../../components/Icon';
-import { PageSpinner, pageLayout } from '../../components/PageLayout';
-import { RefreshAction } from '../../components/RefreshAction';
+import { Page } from '../../components/Page';
 import { Palette, withOpacity } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
-import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
+import { useLoad } from '../../lib/useLoad';
 import { useStillShown } from '../../lib/useStillShown';
 import { DEFAULT_COIN_NAME } from '../../models/User';
 import { openForResult } from '../../navigation/results';
@@ -26,50 +24,17 @@ export function WalletScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const auth = useAuthProvider();
   const stillShown = useStillShown();
-  const { scrolled, onScroll } = useScrolledBeneath();
-  const [isLoading, setIsLoading] = useState(true);
-  const [balance, setBalance] = useState(0);
-  const [coinName, setCoinName] = useState(DEFAULT_COIN_NAME);
-  const [transactions, setTransactions] = useState<Transaction[]>([]);
-
-  const applySettings = useCallback(
-    (result: Awaited<ReturnType<typeof fetchWalletSettings>>) => {
-      if (result.ok && stillShown()) setCoinName(result.value.coinName);
-    },
-    [stillShown],
-  );
-
-  const applyWallet = useCallback(
-    (result: Awaited<ReturnType<typeof fetchWallet>>) => {
-      if (!result.ok || !stillShown()) return;
-      setBalance(result.value.balance);
-      setTransactions(result.value.transactions);
-      auth.updateBalance(result.value.balance);
-    },
-    [auth, stillShown],
-  );
-
-  const _loadSettings = useCallback(() => fetchWalletSettings().then(applySettings), [applySettings]);
-  const _loadBalance = useCallback(() => fetchWallet().then(applyWallet), [applyWallet]);
-
   // Both in flight together, the balance asked first; each applies its own part when it arrives.
-  const _loadBoth = useCallback(
-    () =>
-      Promise.all([_loadBalance(), _loadSettings()]).then(() => {
-        if (stillShown()) setIsLoading(false);
-      }),
-    [_loadBalance, _loadSettings, stillShown],
-  );
+  const wallet = useLoad(fetchWallet, { onLoaded: (loaded) => auth.updateBalance(loaded.balance) });
+  const settings = useLoad(fetchWalletSettings);
+  const isLoading = wallet.loading || settings.loading;
+  const balance = wallet.value?.balance ?? 0;
+  const transactions = wallet.value?.transactions ?? [];
+  const coinName = settings.value?.coinName ?? DEFAULT_COIN_NAME;
 
   async function _loadAll() {
-    setIsLoading(true);
-    await _loadBoth();
+    await Promise.all([wallet.reload(), settings.reload()]);
   }
-
-  useEffect(() => {
-    // The page starts out loading, so the first load only has to end it.
-    void _loadBoth();
-  }, [_loadBoth]);
 
   async function _openWithdraw() {
     // Whatever way the form closes, the page reads itself again.
@@ -78,37 +43,26 @@ export function WalletScreen() {
   }
 
   return (
-    <View style={pageLayout.page}>
-      <AppBar
-        scrolled={scrolled}
-        title="Wallet"
-        right={<RefreshAction refreshing={isLoading} onRefresh={_loadAll} />}
-      />
-      {isLoading ? (
-        <PageSpinner testID="wallet-loading" />
+    <Page
+      title="Wallet"
+      loading={isLoading}
+      spinnerTestID="wallet-loading"
+      refresh={{ refreshing: isLoading, onRefresh: _loadAll }}
+      contentStyle={styles.listContent}
+    >
+      <BalanceCard balance={balance} coinName={coinName} onWithdraw={_openWithdraw} />
+      <Text accessibilityRole="header" style={styles.heading}>
+        Transactions
+      </Text>
+      {transactions.length === 0 ? (
+        <View style={styles.empty}>
+          <Icon name="receipt-long" size={48} color={withOpacity(Palette.muted, 0.3)} />
+          <Text style={styles.emptyText}>No transactions yet</Text>
+        </View>
       ) : (
-        <ScrollView
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          style={pageLayout.list}
-          contentContainerStyle={[pageLayout.column, styles.listContent]}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={_loadAll} colors={[Palette.brandIndigo]} />}
-        >
-          <BalanceCard balance={balance} coinName={coinName} onWithdraw={_openWithdraw} />
-          <Text accessibilityRole="header" style={styles.heading}>
-            Transactions
-          </Text>
-          {transactions.length === 0 ? (
-            <View style={styles.empty}>
-              <Icon name="receipt-long" size={48} color={withOpacity(Palette.muted, 0.3)} />
-              <Text style={styles.emptyText}>No transactions yet</Text>
-            </View>
-          ) : (
-            transactions.map((transaction, index) => _txTile(transaction, transaction.isCredit, index))
-          )}
-        </ScrollView>
+        transactions.map((transaction, index) => _txTile(transaction, transaction.isCredit, index))
       )}
-    </View>
+    </Page>
   );
 }
 

@@ -42,9 +42,9 @@ it('shows each notice in the order received, with its date as sent and its body 
 it('shows the spinner until the answer arrives', async () => {
   const held = heldReply<JsonValue>();
   await openMessages(() => held.promise);
-  expect(screen.getByLabelText('Loading notifications')).toBeTruthy();
+  expect(screen.getByTestId('messages-loading')).toBeTruthy();
   await act(async () => held.release({ success: true, data: { messages: null } }));
-  expect(screen.queryByLabelText('Loading notifications')).toBeNull();
+  expect(screen.queryByTestId('messages-loading')).toBeNull();
   expect(screen.getByText('No notifications')).toBeTruthy();
 });
 

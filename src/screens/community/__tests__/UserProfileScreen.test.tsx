@@ -72,7 +72,7 @@ describe('the page', () => {
     const held = heldReply<JsonValue>();
     await openProfile(() => held.promise);
     expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
-    expect(screen.getByLabelText('Loading profile')).toBeTruthy();
+    expect(screen.getByTestId('member-loading')).toBeTruthy();
     await act(async () => held.release(profile()));
     expect(screen.getByRole('header', { name: 'ann' })).toBeTruthy();
   });
