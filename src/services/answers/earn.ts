@@ -87,16 +87,27 @@ function readOptionalNumber(data: JsonObject, key: string): number | undefined {
   return data[key] === undefined || data[key] === null ? undefined : readNumber(data, key, 0);
 }
 
-/** `data.new_balance` of an accepted captcha answer; absent when the answer has none. */
-export function readNewBalance(map: ResponseMap): number | undefined {
-  return readOptionalNumber(dataOf(map), 'new_balance');
+// An accepted answer has paid whatever its figures look like: one of the wrong type counts as not sent,
+// so the screen still reports the success and the balance is re-read.
+function numberOrAbsent(data: JsonObject, key: string): number | undefined {
+  const value = data[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-export type DailyClaim = { reward: number; newBalance?: number };
+/** `data.new_balance` of an accepted captcha answer; absent when the answer has none that is a number. */
+export function readNewBalance(map: ResponseMap): number | undefined {
+  return numberOrAbsent(dataOf(map), 'new_balance');
+}
+
+export type DailyClaim = {
+  /** 0 when not sent as a number. */
+  reward: number;
+  newBalance?: number;
+};
 
 export function readDailyClaim(map: ResponseMap): DailyClaim {
   const data = dataOf(map);
-  return { reward: readNumber(data, 'reward', 0), newBalance: readOptionalNumber(data, 'new_balance') };
+  return { reward: numberOrAbsent(data, 'reward') ?? 0, newBalance: numberOrAbsent(data, 'new_balance') };
 }
 
 /** A refused claim whose message says the day's reward was taken; the case must match. */

@@ -95,8 +95,12 @@ describe('solving a code', () => {
     expect(field().props.value).toBe('');
   });
 
-  it('an answer without the new balance re-reads the profile rather than show 0', async () => {
-    captchaBackend([code('AAAAAA')], () => ({ success: true }), {
+  it.each<[string, JsonValue]>([
+    ['without data', { success: true }],
+    ['with the new balance as text', { success: true, data: { new_balance: '140' } }],
+    ['with the new balance as true', { success: true, data: { new_balance: true } }],
+  ])('an accepted answer %s is a success that re-reads the profile rather than show 0', async (_name, reply) => {
+    captchaBackend([code('AAAAAA'), code('BBBBBB')], () => reply, {
       '/api/user/profile.php': profileAnswer(memberJson({ balance: 100.5 })),
     });
     const { auth } = await openTask('Captcha');
@@ -104,6 +108,8 @@ describe('solving a code', () => {
     fireEvent(field(), 'submitEditing');
     await passTime();
     expect(auth.user?.balance).toBe(100.5);
+    expect(messageBar()).toEqual({ text: 'Correct! +0.50 Dovra Coin', color: BAR_COLOURS.green });
+    expect(shownCode()).toBe('BBBBBB');
   });
 
   it('names the reward of the code it loaded, not the figures of the answer', async () => {

@@ -149,18 +149,37 @@ describe('claiming', () => {
     }
   });
 
-  it('a granted claim without the new balance re-reads the profile rather than show 0', async () => {
-    scriptBackend({
-      [SETTINGS]: { success: true, data: {} },
-      [CLAIM]: { success: true, data: { reward: 20 } },
-      '/api/user/profile.php': profileAnswer(memberJson({ balance: 120 })),
-    });
-    const { auth } = await openTask('DailyClaim');
-    fireEvent.press(claimButton()!);
-    await passTime();
-    expect(auth.user?.balance).toBe(120);
-    expect(text('daily-claimed-amount')).toBe('+20.00 Dovra Coin');
-  });
+  it.each<{ name: string; data: JsonValue; balance: number; pill: string }>([
+    { name: 'without the new balance', data: { reward: 20 }, balance: 120, pill: '+20.00 Dovra Coin' },
+    {
+      name: 'with the new balance as text',
+      data: { reward: 20, new_balance: '140' },
+      balance: 120,
+      pill: '+20.00 Dovra Coin',
+    },
+    {
+      name: 'with the reward as text',
+      data: { reward: 'twenty', new_balance: 140 },
+      balance: 140,
+      pill: '+0.00 Dovra Coin',
+    },
+  ])(
+    'a granted claim $name is still granted; a balance that is no number is re-read',
+    async ({ data, balance, pill }) => {
+      scriptBackend({
+        [SETTINGS]: { success: true, data: {} },
+        [CLAIM]: { success: true, data },
+        '/api/user/profile.php': profileAnswer(memberJson({ balance: 120 })),
+      });
+      const { auth } = await openTask('DailyClaim');
+      fireEvent.press(claimButton()!);
+      await passTime();
+      expect(auth.user?.balance).toBe(balance);
+      expect(text('daily-claimed-amount')).toBe(pill);
+      expect(messageBar()).toBeNull();
+      expect(claimButton()).toBeNull();
+    },
+  );
 
   it('sends one claim for two quick taps', async () => {
     const held = heldReply<JsonValue>();
@@ -191,14 +210,5 @@ describe('claiming', () => {
     expect(auth.user?.balance).toBe(140);
     expect(ads.client.count('show', INTERSTITIAL)).toBe(0);
     expect(messageBar()).toBeNull();
-  });
-
-  it('a granted claim whose answer cannot be read is reported as a failure and can be tried again', async () => {
-    scriptBackend({ [SETTINGS]: { success: true, data: {} }, [CLAIM]: { success: true, data: { reward: 'twenty' } } });
-    await openTask('DailyClaim');
-    fireEvent.press(claimButton()!);
-    await passTime();
-    expect(messageBar()).toEqual({ text: 'Claim failed', color: BAR_COLOURS.red });
-    expect(claimButton()).toBeOnTheScreen();
   });
 });
