@@ -56,6 +56,7 @@ export async function startServer(settingsOverride?: object): Promise<RunningSer
     WEB_DIR: webDir,
     // Journeys sign in and seed posts often; the limits are the backend's own business and are tested there.
     AUTH_ATTEMPTS_PER_MINUTE: '1000',
+    SIGNUPS_PER_ADDRESS_PER_DAY: '1000',
     POSTS_PER_MINUTE: '1000',
     WORKERS: '1',
   };

@@ -52,7 +52,10 @@ export interface App {
  * the database, makes the secrets and, on a new database, the demo content.
  */
 export async function openWriterStorage(config: Config): Promise<Storage> {
-  const storage = await openStorage(config.dataDir, config.clock(), { databaseUrl: config.databaseUrl });
+  const storage = await openStorage(config.dataDir, config.clock(), {
+    databaseUrl: config.databaseUrl,
+    referralRule: config.referralRule,
+  });
   try {
     fs.mkdirSync(path.join(config.dataDir, 'uploads'), { recursive: true });
     await loadCaptchaKey(storage, config.dataDir);
@@ -73,7 +76,7 @@ export interface BuildOptions {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<App> {
   const settings = loadSettings(config.settingsFile);
   const storage = options.forward
-    ? await openStorage(config.dataDir, config.clock(), { forward: options.forward })
+    ? await openStorage(config.dataDir, config.clock(), { forward: options.forward, referralRule: config.referralRule })
     : await openWriterStorage(config);
   const uploadsDir = path.join(config.dataDir, 'uploads');
   const captchaKey = await loadCaptchaKey(storage, config.dataDir);

@@ -2,6 +2,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { hasAtMostTwoDecimals, toCents } from './domain/money.js';
+import { DEFAULT_REFERRAL_RULE, type ReferralRule } from './domain/referral.js';
+
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = path.resolve(serverRoot, '..');
 
@@ -15,6 +18,10 @@ export interface Config {
   webDir: string;
   /** Sign-in and sign-up attempts allowed per address and minute. */
   authAttemptsPerMinute: number;
+  /** Accounts one client address may create within a day. */
+  signupsPerAddressPerDay: number;
+  /** When a referral completes: the referred member's own earnings and active days. */
+  referralRule: ReferralRule;
   /** New posts per member within any minute: more is flooding, rewarded or not. */
   postsPerMinute: number;
   /**
@@ -70,6 +77,15 @@ function wholeNumber(name: string, raw: string | undefined, fallback: number, mi
   return value;
 }
 
+/** An amount written in coins, kept in hundredths. */
+function coins(name: string, raw: string | undefined, fallbackCents: number): number {
+  if (raw === undefined || raw === '') return fallbackCents;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0 || !hasAtMostTwoDecimals(value))
+    throw new Error(`${name} must be an amount of coins of at least 0 with at most two decimals, got "${raw}"`);
+  return toCents(value);
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
   // PORT=0 picks a free port; the address printed at start tells which.
   const port = wholeNumber('PORT', env.PORT, 8080, 0);
@@ -87,6 +103,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     settingsFile: env.SETTINGS_FILE || undefined,
     webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, 'dist')),
     authAttemptsPerMinute: wholeNumber('AUTH_ATTEMPTS_PER_MINUTE', env.AUTH_ATTEMPTS_PER_MINUTE, 10, 1),
+    signupsPerAddressPerDay: wholeNumber('SIGNUPS_PER_ADDRESS_PER_DAY', env.SIGNUPS_PER_ADDRESS_PER_DAY, 5, 1),
+    referralRule: {
+      ...DEFAULT_REFERRAL_RULE,
+      minEarned: coins('REFERRAL_MIN_EARNED', env.REFERRAL_MIN_EARNED, DEFAULT_REFERRAL_RULE.minEarned),
+      minDays: wholeNumber('REFERRAL_MIN_DAYS', env.REFERRAL_MIN_DAYS, DEFAULT_REFERRAL_RULE.minDays, 1),
+    },
     trustProxy: trustProxyFrom(env.TRUST_PROXY),
     postsPerMinute: wholeNumber('POSTS_PER_MINUTE', env.POSTS_PER_MINUTE, 3, 1),
     databaseUrl: databaseUrlFrom(env.DATABASE_URL),

@@ -47,6 +47,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     logger: false,
     demoContent: false,
     authAttemptsPerMinute: 10_000,
+    signupsPerAddressPerDay: 10_000,
     ...overrides,
   };
 }
@@ -193,6 +194,7 @@ export class SpawnedServer extends ServiceClient {
         DEMO_CONTENT: 'off',
         LOG: 'off',
         AUTH_ATTEMPTS_PER_MINUTE: '100000',
+        SIGNUPS_PER_ADDRESS_PER_DAY: '100000',
         ...database,
         ...settings,
       },

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { ServicePair } from './helpers.js';
 import { freshPostgresDatabase } from './postgres.js';
 
@@ -42,5 +44,31 @@ describe('two services on one PostgreSQL database serve the same members', () =>
     const first = await services.post('/api/earn/captcha.php', { answer: code, code, code_hash }, member.token);
     const again = await services.post('/api/earn/captcha.php', { answer: code, code, code_hash }, member.token);
     assert.deepEqual([first.status, again.status], [200, 409]);
+  });
+
+  it('pay a referral exactly once when the referred member earns on both at the same moment', async () => {
+    const quick = await ServicePair.start(1, await freshPostgresDatabase(), {
+      REFERRAL_MIN_EARNED: '2',
+      REFERRAL_MIN_DAYS: '1',
+    });
+    try {
+      const referrer = await quick.signup();
+      const code = (await quick.get('/api/user/profile.php', referrer.token)).body.data.referral_code;
+      const friend = await quick.signup({ referral_code: code });
+      // Each ad pays 1.2: from the second on, every one of them finds the threshold reached.
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, () => quick.post('/api/earn/watch-ads.php', { type: 'rewarded' }, friend.token)),
+      );
+      assert.ok(answers.every((a) => a.status === 200));
+      assert.equal(
+        await quick.scalar(
+          sql`SELECT count(*) FROM transactions WHERE user_id = ${referrer.id} AND type = 'referral_earn'`,
+        ),
+        1,
+      );
+      assert.equal(await quick.balance(referrer), 10);
+    } finally {
+      await quick.stop();
+    }
   });
 });

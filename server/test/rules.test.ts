@@ -66,9 +66,11 @@ describe('accounts', () => {
   it('allows 10 attempts a minute per address, then asks to wait', async () => {
     now += 61_000;
     const statuses: number[] = [];
+    // Each for another account, so that only the address's count is at work.
     for (let i = 0; i < 11; i++)
       statuses.push(
-        (await server.post('/api/auth/login.php', { email: existing.email, password: 'wrong password' })).status,
+        (await server.post('/api/auth/login.php', { email: `nobody${i}@example.test`, password: 'wrong password' }))
+          .status,
       );
     assert.deepEqual(statuses, [...Array(10).fill(401), 429]);
     const limited = await server.post('/api/auth/register.php', {
@@ -237,7 +239,7 @@ describe('rewards and limits', () => {
     assert.equal(await server.balance(member), 125);
   });
 
-  it("a referral completes with the referred member's first daily claim and pays the referrer 10", async () => {
+  it("a referral completes with the referred member's daily claims on two days and pays the referrer 10", async () => {
     const code = (await server.get('/api/user/profile.php', alice.token)).body.data.referral_code;
     const friend = await server.signup({ referral_code: code.toLowerCase() });
     const pending = (await server.get('/api/user/referral.php', alice.token)).body.data;

@@ -11,7 +11,10 @@ if (!config.databaseUrl && !fs.existsSync(path.join(config.dataDir, 'vantora.db'
   console.error(`No database in ${config.dataDir}: start the service once first, or set DATA_DIR.`);
   process.exit(1);
 }
-const storage = await openStorage(config.dataDir, Date.now(), { databaseUrl: config.databaseUrl });
+const storage = await openStorage(config.dataDir, Date.now(), {
+  databaseUrl: config.databaseUrl,
+  referralRule: config.referralRule,
+});
 try {
   process.exitCode = await runAdmin(storage, process.argv.slice(2), Date.now(), (line) => console.log(line));
 } finally {

@@ -23,7 +23,6 @@ export const SPINS_PER_DAY = 3;
 export const BONUSES_PER_DAY = 5;
 
 export const MIN_WITHDRAWAL: Cents = 100_000;
-export const REFERRAL_REWARD: Cents = 1_000;
 
 export const FEED_MAX_LIMIT = 50;
 /** Deeper than any member scrolls; bounds the work one feed request can ask for. */

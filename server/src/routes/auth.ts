@@ -48,8 +48,11 @@ export function authRoutes(ctx: RouteContext) {
           message: `Hi ${username}, welcome aboard. Claim your daily reward, spin the wheel and join the conversation in the feed to earn ${ctx.settings.coin_name}.`,
         },
         now: config.clock(),
+        limit: { address: request.ip, perDay: config.signupsPerAddressPerDay },
       });
       if (!outcome.ok) {
+        if (outcome.reason === 'too_many_signups')
+          throw new ApiError(429, 'Too many accounts were created from this address today. Please try again tomorrow.');
         if (outcome.reason === 'username_taken') throw new ApiError(409, 'This username is already taken');
         if (outcome.reason === 'email_taken') throw new ApiError(409, 'An account with this email already exists');
         throw new ApiError(422, 'Invalid referral code');

@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { Engine, Queries } from './engine.js';
 import { randomCode } from '../domain/codes.js';
 
@@ -18,10 +20,15 @@ export interface NewAccount {
   referralCode: string | undefined;
   welcome: { subject: string; message: string };
   now: number;
+  /** The client address a member's sign-up came from, and how many accounts it may create in a day. */
+  limit?: { address: string; perDay: number };
 }
 
 export type RegisterOutcome =
-  { ok: true; user: UserRow } | { ok: false; reason: 'username_taken' | 'email_taken' | 'bad_referral' };
+  | { ok: true; user: UserRow }
+  | { ok: false; reason: 'username_taken' | 'email_taken' | 'bad_referral' | 'too_many_signups' };
+
+const SIGNUP_WINDOW_MS = 24 * 60 * 60 * 1000;
 
 const userColumns = ['id', 'username', 'email', 'avatar_file', 'balance', 'referral_code', 'created_at'] as const;
 
@@ -34,6 +41,31 @@ export class AccountStore {
       const taken = await tx.get(this.db.q.selectFrom('users').select('id').where('referral_code', '=', code));
       if (!taken) return code;
     }
+  }
+
+  /**
+   * Counts a sign-up from the address in its day-long window, in the sign-up's own
+   * transaction, so only accounts really created count and no burst gets past the limit.
+   */
+  private async countSignup(tx: Queries, address: string, perDay: number, now: number): Promise<boolean> {
+    const { db } = this;
+    const key = `signup:${address}`;
+    await tx.run(
+      db.q
+        .deleteFrom('auth_attempts')
+        .where('address', '=', key)
+        .where('window_start', '<=', now - SIGNUP_WINDOW_MS),
+    );
+    const count =
+      (await tx.get(db.q.selectFrom('auth_attempts').select('count').where('address', '=', key)))?.count ?? 0;
+    if (count >= perDay) return false;
+    await tx.run(
+      db.q
+        .insertInto('auth_attempts')
+        .values({ address: key, window_start: now, count: 1 })
+        .onConflict((oc) => oc.column('address').doUpdateSet({ count: sql<number>`auth_attempts.count + 1` })),
+    );
+    return true;
   }
 
   register(account: NewAccount): Promise<RegisterOutcome> {
@@ -54,6 +86,8 @@ export class AccountStore {
         )?.id;
         if (referrerId === undefined) return { ok: false, reason: 'bad_referral' };
       }
+      if (account.limit && !(await this.countSignup(tx, account.limit.address, account.limit.perDay, account.now)))
+        return { ok: false, reason: 'too_many_signups' };
       const user = (await tx.get(
         db.q
           .insertInto('users')

@@ -1,13 +1,7 @@
 import type { Engine, Queries } from './engine.js';
 import type { Ledger } from './ledger.js';
 import type { Cents } from '../domain/money.js';
-import {
-  BONUSES_PER_DAY,
-  CAPTCHAS_PER_DAY,
-  REFERRAL_REWARD,
-  REWARDED_ADS_PER_DAY,
-  SPINS_PER_DAY,
-} from '../domain/rules.js';
+import { BONUSES_PER_DAY, CAPTCHAS_PER_DAY, REWARDED_ADS_PER_DAY, SPINS_PER_DAY } from '../domain/rules.js';
 
 export type BonusKind = 'spin' | 'captcha';
 
@@ -23,10 +17,9 @@ export class EarningStore {
     private readonly ledger: Ledger,
   ) {}
 
-  /** The first claim of a referred member also completes the referral and pays the referrer. */
   claimDaily(userId: number, reward: Cents, day: string, now: number): Promise<ClaimOutcome> {
-    const { db, ledger } = this;
-    return db.write('earnings.claimDaily', [userId, reward, day, now], async (tx): Promise<ClaimOutcome> => {
+    const { ledger } = this;
+    return this.db.write('earnings.claimDaily', [userId, reward, day, now], async (tx): Promise<ClaimOutcome> => {
       await tx.lockMember(userId);
       if ((await ledger.dailyCount(tx, userId, day, 'daily_claim')) > 0)
         return { ok: false, reason: 'already_claimed' };
@@ -35,30 +28,6 @@ export class EarningStore {
         reward > 0
           ? (await ledger.book(tx, userId, 'daily_claim', reward, 'Daily reward', now)).balance
           : await ledger.balanceOf(tx, userId);
-      const referral = await tx.get(
-        db.q
-          .selectFrom('referrals')
-          .select('referrer_id')
-          .where('referred_id', '=', userId)
-          .where('status', '=', 'pending'),
-      );
-      if (referral) {
-        const username = (await tx.get(db.q.selectFrom('users').select('username').where('id', '=', userId)))!.username;
-        await tx.run(
-          db.q
-            .updateTable('referrals')
-            .set({ status: 'completed', reward: REFERRAL_REWARD, completed_at: now })
-            .where('referred_id', '=', userId),
-        );
-        await ledger.book(
-          tx,
-          referral.referrer_id,
-          'referral_earn',
-          REFERRAL_REWARD,
-          `Referral bonus: ${username} joined`,
-          now,
-        );
-      }
       return { ok: true, reward, balance };
     });
   }

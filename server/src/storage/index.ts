@@ -14,6 +14,7 @@ import { SessionStore } from './sessions.js';
 import { SignInFailureStore } from './sign-in-failures.js';
 import { SqliteEngine } from './sqlite.js';
 import { WalletStore } from './wallet.js';
+import { DEFAULT_REFERRAL_RULE, type ReferralRule } from '../domain/referral.js';
 
 /** Everything the routes may ask of the database, whichever engine holds it. */
 export class Storage {
@@ -31,8 +32,9 @@ export class Storage {
   constructor(
     readonly db: Engine,
     readonly fresh: boolean,
+    referralRule: ReferralRule = DEFAULT_REFERRAL_RULE,
   ) {
-    const ledger = new Ledger(db);
+    const ledger = new Ledger(db, referralRule);
     this.accounts = new AccountStore(db);
     this.sessions = new SessionStore(db);
     this.posts = new PostStore(db, ledger);
@@ -66,13 +68,15 @@ export interface OpenOptions {
   databaseUrl?: string;
   /** SQLite in a worker process: writes go to the process that owns the writer, which has migrated. */
   forward?: WriteForwarder;
+  /** When a referral completes and what it pays. */
+  referralRule?: ReferralRule;
 }
 
 export async function openStorage(dataDir: string, now: number, options: OpenOptions = {}): Promise<Storage> {
   if (options.databaseUrl) {
     const engine = new PostgresEngine(options.databaseUrl);
     try {
-      return new Storage(engine, (await engine.migrate(now)).fresh);
+      return new Storage(engine, (await engine.migrate(now)).fresh, options.referralRule);
     } catch (error) {
       await engine.close();
       throw error;
@@ -81,5 +85,5 @@ export async function openStorage(dataDir: string, now: number, options: OpenOpt
   fs.mkdirSync(dataDir, { recursive: true });
   const engine = new SqliteEngine(path.join(dataDir, 'vantora.db'), options.forward);
   const fresh = options.forward ? false : (await engine.migrate(now)).fresh;
-  return new Storage(engine, fresh);
+  return new Storage(engine, fresh, options.referralRule);
 }

@@ -1,11 +1,14 @@
 import { sql } from 'kysely';
 
 import type { Engine, Queries } from './engine.js';
+import { ReferralProgress } from './referral-progress.js';
 import type { Cents } from '../domain/money.js';
+import { countsTowardReferral, type ReferralRule } from '../domain/referral.js';
 
 /**
  * The only way a balance changes: one transaction row and the balance move together,
  * so a member's balance is always the sum of its rows. Used inside a store's write.
+ * What a referred member earns by their own activity also moves their referral on.
  */
 export class Ledger {
   private readonly insertTransaction;
@@ -13,8 +16,10 @@ export class Ledger {
   private readonly balanceQuery;
   private readonly dailyQuery;
   private readonly incrementQuery;
+  private readonly referrals: ReferralProgress;
 
-  constructor(db: Engine) {
+  constructor(db: Engine, referralRule: ReferralRule) {
+    this.referrals = new ReferralProgress(db, referralRule);
     this.insertTransaction = db.template(
       (userId: number, type: string, amount: number, description: string, now: number) =>
         db.q
@@ -69,6 +74,10 @@ export class Ledger {
   ): Promise<{ transactionId: number; balance: Cents }> {
     const row = (await tx.get(this.insertTransaction(userId, type, amount, description, now)))!;
     const user = (await tx.get(this.moveBalance(userId, amount)))!;
+    if (countsTowardReferral(type, amount))
+      await this.referrals.earned(tx, userId, amount, now, async (q, referrerId, reward, line) => {
+        await this.book(q, referrerId, 'referral_earn', reward, line, now);
+      });
     return { transactionId: row.id, balance: user.balance };
   }
 

@@ -187,4 +187,12 @@ CREATE TABLE sign_in_failures (
 CREATE INDEX sign_in_failures_last ON sign_in_failures(last_at);
 `,
   },
+  {
+    version: 6,
+    sql: `
+ALTER TABLE referrals ADD COLUMN earned BIGINT NOT NULL DEFAULT 0;
+ALTER TABLE referrals ADD COLUMN active_days INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE referrals ADD COLUMN last_active_day TEXT;
+`,
+  },
 ];

@@ -72,6 +72,10 @@ export interface Schema {
     reward: Generated<number>;
     created_at: number;
     completed_at: number | null;
+    /** The referred member's own earnings and active days while pending. */
+    earned: Generated<number>;
+    active_days: Generated<number>;
+    last_active_day: string | null;
   };
   notifications: {
     id: Generated<number>;
