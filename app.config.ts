@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest } from 'expo/config-plugins';
 
 type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
 
@@ -27,6 +28,17 @@ const config: ExpoConfig = {
   android: {
     package: 'com.vantora.app',
     intentFilters: referralLinkFilters(),
+    // The picture picker's camera option asks for the camera at run time, which needs it declared.
+    permissions: ['android.permission.CAMERA'],
+    // Asked for by the template and the libraries, used by nothing here: the store wants each one justified.
+    // The gallery goes through the system's photo picker, which needs no storage permission.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -37,4 +49,13 @@ const config: ExpoConfig = {
   plugins: ['expo-secure-store', 'expo-image', 'expo-status-bar', 'expo-image-picker'],
 };
 
-export default config;
+// A release build talks to the service over https only; the debug manifest turns plain http back on
+// for the development build's local backend.
+function withoutCleartextTraffic(expoConfig: ExpoConfig): ExpoConfig {
+  return withAndroidManifest(expoConfig, (modded) => {
+    AndroidConfig.Manifest.getMainApplicationOrThrow(modded.modResults).$['android:usesCleartextTraffic'] = 'false';
+    return modded;
+  });
+}
+
+export default withoutCleartextTraffic(config);

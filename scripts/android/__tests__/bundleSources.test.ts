@@ -1,0 +1,45 @@
+/**
+ * @jest-environment node
+ */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { androidBundleSources, webOnlySources } from '../bundleSources';
+
+describe('webOnlySources', () => {
+  it.each([
+    ['/node_modules/react-dom/cjs/react-dom-client.production.js', true],
+    ['/node_modules/react-native-web/dist/exports/View/index.js', true],
+    ['/src/platform/clipboard.web.ts', true],
+    ['/src/screens/Feed/FeedList.web.tsx', true],
+    ['/node_modules/expo-image/build/ExpoImage.web.js', true],
+    ['/src/platform/clipboard.native.ts', false],
+    ['/src/screens/web/WebLinks.ts', false],
+    ['/node_modules/react-native/Libraries/Components/View/View.js', false],
+    ['/node_modules/react-dom-shim/index.js', false],
+  ])('%s is web-only: %s', (source, webOnly) => {
+    expect(webOnlySources([source])).toEqual(webOnly ? [source] : []);
+  });
+});
+
+describe('androidBundleSources', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'vantora-export-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('reads the sources of every map beside the bundles', () => {
+    const bundles = join(dir, '_expo/static/js/android');
+    mkdirSync(bundles, { recursive: true });
+    writeFileSync(join(bundles, 'index-1.hbc'), '');
+    writeFileSync(join(bundles, 'index-1.hbc.map'), JSON.stringify({ sources: ['/index.ts', '/src/App.tsx'] }));
+    writeFileSync(join(bundles, 'chunk-2.hbc.map'), JSON.stringify({ sources: ['/src/platform/share.web.ts'] }));
+    expect(androidBundleSources(dir).sort()).toEqual(['/index.ts', '/src/App.tsx', '/src/platform/share.web.ts']);
+  });
+
+  it('finds nothing in a folder without an Android export', () => {
+    expect(androidBundleSources(dir)).toEqual([]);
+  });
+});

@@ -1,0 +1,19 @@
+// Which source files went into an exported Android bundle, read from the bundle's source map.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Code that only a browser build may hold: React DOM, React Native for web, and any `.web` variant. */
+const WEB_ONLY = [/\/node_modules\/react-dom\//, /\/node_modules\/react-native-web\//, /\.web\.[cm]?[jt]sx?$/];
+
+export function webOnlySources(sources: string[]): string[] {
+  return sources.filter((source) => WEB_ONLY.some((pattern) => pattern.test(source)));
+}
+
+/** The sources of every bundle in an `expo export --platform android --source-maps` folder; none when it holds no map. */
+export function androidBundleSources(exportDir: string): string[] {
+  const bundles = join(exportDir, '_expo/static/js/android');
+  if (!existsSync(bundles)) return [];
+  return readdirSync(bundles)
+    .filter((name) => name.endsWith('.map'))
+    .flatMap((name) => (JSON.parse(readFileSync(join(bundles, name), 'utf8')) as { sources: string[] }).sources);
+}
