@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 
 import type { Engine, Queries } from './engine.js';
 import { randomCode } from '../domain/codes.js';
+import { identityKey, skeleton } from '../domain/identity.js';
 
 export interface UserRow {
   id: number;
@@ -26,7 +27,10 @@ export interface NewAccount {
 
 export type RegisterOutcome =
   | { ok: true; user: UserRow }
-  | { ok: false; reason: 'username_taken' | 'email_taken' | 'bad_referral' | 'too_many_signups' };
+  | {
+      ok: false;
+      reason: 'username_taken' | 'username_confusable' | 'email_taken' | 'bad_referral' | 'too_many_signups';
+    };
 
 const SIGNUP_WINDOW_MS = 24 * 60 * 60 * 1000;
 
@@ -71,10 +75,13 @@ export class AccountStore {
   register(account: NewAccount): Promise<RegisterOutcome> {
     const { db } = this;
     return db.write('accounts.register', [account], async (tx): Promise<RegisterOutcome> => {
-      const usernameKey = account.username.toLowerCase();
-      const emailKey = account.email.toLowerCase();
+      const usernameKey = identityKey(account.username);
+      const usernameSkeleton = skeleton(account.username);
+      const emailKey = identityKey(account.email);
       if (await tx.get(db.q.selectFrom('users').select('id').where('username_key', '=', usernameKey)))
         return { ok: false, reason: 'username_taken' };
+      if (await tx.get(db.q.selectFrom('users').select('id').where('username_skeleton', '=', usernameSkeleton)))
+        return { ok: false, reason: 'username_confusable' };
       if (await tx.get(db.q.selectFrom('users').select('id').where('email_key', '=', emailKey)))
         return { ok: false, reason: 'email_taken' };
       let referrerId: number | undefined;
@@ -94,6 +101,7 @@ export class AccountStore {
           .values({
             username: account.username,
             username_key: usernameKey,
+            username_skeleton: usernameSkeleton,
             email: account.email,
             email_key: emailKey,
             password_hash: account.passwordHash,
@@ -126,10 +134,19 @@ export class AccountStore {
     });
   }
 
-  async credentialsByEmail(email: string): Promise<{ id: number; password_hash: string } | undefined> {
-    return this.db.get(
-      this.db.q.selectFrom('users').select(['id', 'password_hash']).where('email_key', '=', email.toLowerCase()),
+  /**
+   * The accounts the e-mail may name, the most exact first: one that kept its key from before
+   * e-mails were compared in NFKC with case folding (where two older accounts now compare
+   * equal), then the one it names today.
+   */
+  async credentialsByEmail(email: string): Promise<{ id: number; password_hash: string }[]> {
+    const keys = [...new Set([email.toLowerCase(), identityKey(email)])];
+    const rows = await this.db.all(
+      this.db.q.selectFrom('users').select(['id', 'password_hash', 'email_key']).where('email_key', 'in', keys),
     );
+    return keys
+      .flatMap((key) => rows.filter((r) => r.email_key === key))
+      .map(({ id, password_hash }) => ({ id, password_hash }));
   }
 
   async userById(id: number): Promise<UserRow | undefined> {
@@ -137,7 +154,7 @@ export class AccountStore {
   }
 
   async userByEmail(email: string): Promise<UserRow | undefined> {
-    return this.db.get(this.db.q.selectFrom('users').select(userColumns).where('email_key', '=', email.toLowerCase()));
+    return this.db.get(this.db.q.selectFrom('users').select(userColumns).where('email_key', '=', identityKey(email)));
   }
 
   /** Returns the file name of the picture it replaced, so the caller can remove it. */

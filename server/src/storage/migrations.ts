@@ -1,9 +1,22 @@
+import type { Kysely } from 'kysely';
+
+import type { Queries } from './engine.js';
+import { recomputeIdentities } from './identities.js';
+import type { Schema } from './schema.js';
+
+/** What a migration's data step runs on: its own transaction, on either engine. */
+export interface MigrationDb extends Queries {
+  q: Kysely<Schema>;
+}
+
 export interface Migration {
   version: number;
   /** Written for both engines; {{serial}} is a generated whole-number primary key. */
   sql: string;
   /** Where PostgreSQL needs something else (or nothing: ""). */
   postgres?: string;
+  /** Rows rewritten in code after the SQL, in the same transaction. */
+  data?: (db: MigrationDb) => Promise<void>;
 }
 
 const serial = {
@@ -193,6 +206,19 @@ CREATE INDEX sign_in_failures_last ON sign_in_failures(last_at);
 ALTER TABLE referrals ADD COLUMN earned BIGINT NOT NULL DEFAULT 0;
 ALTER TABLE referrals ADD COLUMN active_days INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE referrals ADD COLUMN last_active_day TEXT;
+`,
+  },
+  {
+    version: 7,
+    sql: `
+ALTER TABLE users ADD COLUMN username_skeleton TEXT;
+`,
+    data: recomputeIdentities,
+  },
+  {
+    version: 8,
+    sql: `
+CREATE UNIQUE INDEX users_username_skeleton ON users(username_skeleton);
 `,
   },
 ];
