@@ -21,11 +21,13 @@ import { commentRoutes } from './routes/comments.js';
 import { communityRoutes } from './routes/community.js';
 import { earnRoutes } from './routes/earn.js';
 import { feedRoutes } from './routes/feed.js';
+import { pageRoutes } from './routes/pages.js';
 import { profileRoutes } from './routes/profile.js';
+import { safetyRoutes } from './routes/safety.js';
 import { settingsRoutes } from './routes/settings.js';
 import { walletRoutes } from './routes/wallet.js';
 import { captchaKey as loadCaptchaKey } from './secrets.js';
-import { loadSettings } from './settings.js';
+import { loadSettings, withLegalPages } from './settings.js';
 import type { WriteForwarder } from './storage/engine.js';
 import { openStorage, type Storage } from './storage/index.js';
 
@@ -55,6 +57,7 @@ export async function openWriterStorage(config: Config): Promise<Storage> {
   const storage = await openStorage(config.dataDir, config.clock(), {
     databaseUrl: config.databaseUrl,
     referralRule: config.referralRule,
+    reportsToHide: config.reportsToHide,
   });
   try {
     fs.mkdirSync(path.join(config.dataDir, 'uploads'), { recursive: true });
@@ -74,9 +77,13 @@ export interface BuildOptions {
 
 /** Builds the whole service for a configuration without listening. */
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<App> {
-  const settings = loadSettings(config.settingsFile);
+  const settings = withLegalPages(loadSettings(config.settingsFile), config.publicUrl);
   const storage = options.forward
-    ? await openStorage(config.dataDir, config.clock(), { forward: options.forward, referralRule: config.referralRule })
+    ? await openStorage(config.dataDir, config.clock(), {
+        forward: options.forward,
+        referralRule: config.referralRule,
+        reportsToHide: config.reportsToHide,
+      })
     : await openWriterStorage(config);
   const uploadsDir = path.join(config.dataDir, 'uploads');
   const captchaKey = await loadCaptchaKey(storage, config.dataDir);
@@ -136,9 +143,18 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   await app.register(settingsRoutes(ctx));
   await app.register(authRoutes(ctx));
+  await app.register(pageRoutes(ctx));
   await app.register(async (members) => {
     members.addHook('onRequest', requireMember(storage, config.clock));
-    for (const routes of [profileRoutes, feedRoutes, commentRoutes, walletRoutes, earnRoutes, communityRoutes]) {
+    for (const routes of [
+      profileRoutes,
+      feedRoutes,
+      commentRoutes,
+      walletRoutes,
+      earnRoutes,
+      communityRoutes,
+      safetyRoutes,
+    ]) {
       await members.register(routes(ctx));
     }
   });

@@ -24,6 +24,8 @@ export interface Config {
   referralRule: ReferralRule;
   /** New posts per member within any minute: more is flooding, rewarded or not. */
   postsPerMinute: number;
+  /** Distinct members' reports that hide a post or comment from everyone until an operator decides. */
+  reportsToHide: number;
   /**
    * Which proxies' X-Forwarded-For to believe for the client's address: false (none, the
    * default: the header is ignored), true (every hop), a number of hops, or their addresses.
@@ -111,6 +113,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     },
     trustProxy: trustProxyFrom(env.TRUST_PROXY),
     postsPerMinute: wholeNumber('POSTS_PER_MINUTE', env.POSTS_PER_MINUTE, 3, 1),
+    reportsToHide: wholeNumber('REPORTS_TO_HIDE', env.REPORTS_TO_HIDE, 3, 1),
     databaseUrl: databaseUrlFrom(env.DATABASE_URL),
     demoContent: env.DEMO_CONTENT !== 'off',
     clock: Date.now,

@@ -17,6 +17,9 @@ export interface SettingsDocument {
   version: { min_version: string; current: string; force_update: boolean; app_url: string };
   rewards: Rewards;
   coin_to_lkr_rate: number;
+  /** Addresses of the privacy policy and the terms; empty means the pages this service serves. */
+  privacy_url: string;
+  terms_url: string;
   [extra: string]: unknown;
 }
 
@@ -28,7 +31,18 @@ export const defaultSettings: SettingsDocument = {
   version: { min_version: '1.0.0', current: '1.0.0', force_update: false, app_url: '' },
   rewards: { daily_claim: 20, watch_ads: 1.2, post: 0.34, like: 0.1, comment: 0.05, captcha: 0.5 },
   coin_to_lkr_rate: 0.5,
+  privacy_url: '',
+  terms_url: '',
 };
+
+/** Fills in the service's own /privacy and /terms pages where the operator named none. */
+export function withLegalPages(settings: SettingsDocument, publicUrl: string): SettingsDocument {
+  return {
+    ...settings,
+    privacy_url: settings.privacy_url || `${publicUrl}/privacy`,
+    terms_url: settings.terms_url || `${publicUrl}/terms`,
+  };
+}
 
 type Json = Record<string, unknown>;
 
@@ -68,5 +82,7 @@ export function loadSettings(file: string | undefined): SettingsDocument {
   const merged = deepMerge(defaultSettings, parsed) as SettingsDocument;
   checkRewards(merged.rewards);
   if (typeof merged.coin_name !== 'string') throw new Error('settings: coin_name must be a text');
+  for (const key of ['privacy_url', 'terms_url'] as const)
+    if (typeof merged[key] !== 'string') throw new Error(`settings: ${key} must be a text`);
   return merged;
 }

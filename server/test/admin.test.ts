@@ -131,7 +131,10 @@ describe('admin command', () => {
   });
 
   it('checks the books and refuses unknown or incomplete commands', async () => {
-    assert.deepEqual(await admin('check'), { code: 0, lines: ['Every balance equals the sum of its transactions.'] });
+    assert.deepEqual(await admin('check'), {
+      code: 0,
+      lines: ['Every balance equals the sum of its transactions.', 'Every moderation decision is in the audit table.'],
+    });
     assert.equal((await admin('approve')).code, 2);
     assert.equal((await admin('notify', 'only a subject')).code, 2);
     assert.equal((await admin('approve', '9999')).code, 1);

@@ -353,7 +353,10 @@ const suite = (engine: EngineName) => () => {
         balance: 99_999,
         referral_code: 'LEAKED',
       };
-      t.mock.method(server.storage.posts, 'totals', async (id: number) => ({ ...(await totals(id)), ...extra }));
+      t.mock.method(server.storage.posts, 'totals', async (viewerId: number, id: number) => ({
+        ...(await totals(viewerId, id)),
+        ...extra,
+      }));
       const { body } = await server.get(url(), viewer().token);
       assert.equal(body.success, true, JSON.stringify(body));
       for (const key of kept) assert.ok(key in body.data, `${key} kept`);

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, type TextProps, type ViewProps } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, type TextProps, type TextStyle, type ViewProps } from 'react-native';
 
-import type { TextOverflowModule } from './textOverflow';
+import type { TextOverflow } from './textOverflow';
 
 type Measurement = { text: string; width: number; overflows: boolean };
 
@@ -10,7 +10,7 @@ type Measurement = { text: string; width: number; overflows: boolean };
  * view's width, reports the height that the raw text needs; it is drawn only
  * until that width and text have been measured.
  */
-export const useTextOverflow: TextOverflowModule['useTextOverflow'] = (text, maxLines, lineHeight, style) => {
+export function useTextOverflow(text: string, maxLines: number, lineHeight: number, style: TextStyle): TextOverflow {
   const [width, setWidth] = useState<number | null>(null);
   const [measurement, setMeasurement] = useState<Measurement | null>(null);
   const measured =
@@ -36,7 +36,7 @@ export const useTextOverflow: TextOverflowModule['useTextOverflow'] = (text, max
   );
   const textProps: TextProps = {};
   return { overflows: measured ? measurement.overflows : null, containerProps, textProps, measuringCopy };
-};
+}
 
 const styles = StyleSheet.create({
   measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0, pointerEvents: 'none' },

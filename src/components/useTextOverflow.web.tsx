@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { Text } from 'react-native';
+import type { Text, TextStyle } from 'react-native';
 
-import type { TextOverflowModule } from './textOverflow';
+import type { TextOverflow } from './textOverflow';
 
 type Report = (scrollHeight: number) => void;
 
@@ -31,7 +31,7 @@ function watchHeight(node: HTMLElement, report: Report): () => void {
  * height of the whole text, also while the element is clamped to fewer lines, so no second copy has to be
  * laid out.
  */
-export const useTextOverflow: TextOverflowModule['useTextOverflow'] = (text, maxLines, lineHeight) => {
+export function useTextOverflow(text: string, maxLines: number, lineHeight: number, _style: TextStyle): TextOverflow {
   const element = useRef<Text>(null);
   const [overflows, setOverflows] = useState<boolean | null>(null);
 
@@ -43,4 +43,4 @@ export const useTextOverflow: TextOverflowModule['useTextOverflow'] = (text, max
   }, [lineHeight, maxLines, text]);
 
   return { overflows, containerProps: {}, textProps: { ref: element }, measuringCopy: null };
-};
+}

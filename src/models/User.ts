@@ -1,5 +1,6 @@
 import { JsonObject, readInt, readNumber, readText } from './json';
-import { DEFAULT_SERVICE_NAMES } from '../config/serviceNames';
+
+export const DEFAULT_COIN_NAME = 'Dovra Coin';
 
 /** The signed-in member; immutable, built only from JSON or by copyWith. */
 export class User {
@@ -22,7 +23,7 @@ export class User {
       readText(json, 'avatar', ''),
       readNumber(json, 'balance', 0),
       readText(json, 'referral_code', ''),
-      readText(json, 'coin_name', DEFAULT_SERVICE_NAMES.coinName),
+      readText(json, 'coin_name', DEFAULT_COIN_NAME),
     );
   }
 

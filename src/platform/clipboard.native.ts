@@ -1,7 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
 
-import type { ClipboardModule } from './clipboard.types';
-
-export const copyText: ClipboardModule['copyText'] = async (text) => {
+export async function copyText(text: string): Promise<void> {
   await Clipboard.setStringAsync(text);
-};
+}

@@ -1,6 +1,4 @@
-import type { ClipboardModule } from './clipboard.types';
-
 /** Throws when the browser refuses (no permission, or a page that is not in front). */
-export const copyText: ClipboardModule['copyText'] = async (text) => {
+export async function copyText(text: string): Promise<void> {
   await navigator.clipboard.writeText(text);
-};
+}

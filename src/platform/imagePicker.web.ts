@@ -1,6 +1,7 @@
-import type { ImagePickerModule } from './imagePicker.types';
+export type PictureSource = 'library' | 'camera';
 
-export type { PictureSource } from './imagePicker.types';
+/** One picked picture; width and height are 0 when the file could not be read as a picture. */
+export type PickedPicture = { uri: string; width: number; height: number; fileName?: string | null; file?: Blob };
 
 function pictureSize(uri: string): Promise<{ width: number; height: number }> {
   return new Promise((resolve) => {
@@ -16,8 +17,8 @@ function pictureSize(uri: string): Promise<{ width: number; height: number }> {
  * desktop browsers answer with the same chooser. Null when cancelled. Whatever
  * file is chosen goes on, so that the service, not the browser, judges it.
  */
-export const pickPicture: ImagePickerModule['pickPicture'] = (source) =>
-  new Promise((resolve) => {
+export function pickPicture(source: PictureSource): Promise<PickedPicture | null> {
+  return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
@@ -38,3 +39,4 @@ export const pickPicture: ImagePickerModule['pickPicture'] = (source) =>
     document.body.appendChild(input);
     input.click();
   });
+}

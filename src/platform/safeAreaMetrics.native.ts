@@ -1,5 +1,1 @@
-import { initialWindowMetrics } from 'react-native-safe-area-context';
-
-import type { SafeAreaMetricsModule } from './safeAreaMetrics.types';
-
-export const initialSafeAreaMetrics: SafeAreaMetricsModule['initialSafeAreaMetrics'] = initialWindowMetrics;
+export { initialWindowMetrics as initialSafeAreaMetrics } from 'react-native-safe-area-context';

@@ -1,9 +1,9 @@
 import { Share } from 'react-native';
 
-import type { ShareSheetModule } from './shareSheet.types';
+export type ShareOutcome = 'shared' | 'copied';
 
-// Android's sheet tells nothing of the member's choice, and closing it is an answer too.
-export const shareText: ShareSheetModule['shareText'] = async (text) => {
+/** Opens the phone's share sheet; what the member picks there is not followed up. */
+export async function shareText(text: string): Promise<ShareOutcome> {
   await Share.share({ message: text });
   return 'shared';
-};
+}

@@ -1,11 +1,12 @@
 import { copyText } from './clipboard';
-import type { ShareSheetModule } from './shareSheet.types';
+
+export type ShareOutcome = 'shared' | 'copied';
 
 /**
  * The browser's share sheet where it has one; elsewhere the closest thing,
  * the text on the clipboard, and the caller tells the member so.
  */
-export const shareText: ShareSheetModule['shareText'] = async (text) => {
+export async function shareText(text: string): Promise<ShareOutcome> {
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ text });
@@ -17,4 +18,4 @@ export const shareText: ShareSheetModule['shareText'] = async (text) => {
   }
   await copyText(text);
   return 'copied';
-};
+}

@@ -1,17 +1,18 @@
 import { Linking } from 'react-native';
 
-import type { StartPathModule } from './startPath.types';
-
 /** A phone always starts at the initial route; nothing to reset. */
-export const resetToStartPath: StartPathModule['resetToStartPath'] = () => {};
+export function resetToStartPath(): void {}
 
-export const startLink: StartPathModule['startLink'] = async () => {
+/** The link that started the app, such as a referral link; null for a plain start. */
+export async function startLink(): Promise<string | null> {
   try {
     return await Linking.getInitialURL();
   } catch {
     return null;
   }
-};
+}
 
 /** Phone addresses carry no start-up settings. */
-export const withStartQuery: StartPathModule['withStartQuery'] = (path) => path;
+export function withStartQuery(path: string): string {
+  return path;
+}

@@ -1,4 +1,3 @@
-import type { StartPathModule } from './startPath.types';
 import { SIMULATED_AD_QUERY_KEYS } from '../services/ads/simulated/simulatedAdSettings';
 
 let openedAt: string | null = null;
@@ -9,7 +8,7 @@ let startQuery = new URLSearchParams();
  * opened or reloaded at; the query string stays for the start-up settings.
  * The address itself is kept for the splash to read.
  */
-export const resetToStartPath: StartPathModule['resetToStartPath'] = () => {
+export function resetToStartPath(): void {
   openedAt = window.location.href;
   // In the order the address gave them, so that the address reads back as it was written.
   const kept = new Set<string>(SIMULATED_AD_QUERY_KEYS);
@@ -20,13 +19,15 @@ export const resetToStartPath: StartPathModule['resetToStartPath'] = () => {
   if (window.location.pathname !== '/') {
     window.history.replaceState(null, '', `/${window.location.search}`);
   }
-};
+}
 
 /** The address the page was opened at, before the reset. */
-export const startLink: StartPathModule['startLink'] = async () => openedAt;
+export async function startLink(): Promise<string | null> {
+  return openedAt;
+}
 
 /** An address of the app with the start-up settings of the page's query added to it. */
-export const withStartQuery: StartPathModule['withStartQuery'] = (path) => {
+export function withStartQuery(path: string): string {
   const [pathname, query = ''] = path.split('?');
   const params = new URLSearchParams(query);
   startQuery.forEach((value, key) => {
@@ -34,4 +35,4 @@ export const withStartQuery: StartPathModule['withStartQuery'] = (path) => {
   });
   const joined = params.toString();
   return joined === '' ? pathname : `${pathname}?${joined}`;
-};
+}

@@ -1,5 +1,3 @@
-import type { SystemBackModule } from './systemBack.types';
-
 /**
  * While held, the browser's back and forward buttons and the Escape key do
  * not reach the app: a history move is undone before the router hears of it,
@@ -34,12 +32,12 @@ function onKeyDown(event: KeyboardEvent): void {
  * Puts the listeners in place. Called once at start, before the router adds its own: the browser calls a
  * page's listeners in the order they were added, so these must come first to be heard first.
  */
-export const installSystemBackGuard: SystemBackModule['installSystemBackGuard'] = () => {
+export function installSystemBackGuard(): void {
   window.addEventListener('popstate', onPopState, true);
   window.addEventListener('keydown', onKeyDown, true);
-};
+}
 
-export const holdSystemBack: SystemBackModule['holdSystemBack'] = () => {
+export function holdSystemBack(): () => void {
   holds += 1;
   let released = false;
   return () => {
@@ -47,4 +45,4 @@ export const holdSystemBack: SystemBackModule['holdSystemBack'] = () => {
     released = true;
     holds -= 1;
   };
-};
+}

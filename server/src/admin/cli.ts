@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { configFromEnv } from '../config.js';
@@ -14,9 +15,16 @@ if (!config.databaseUrl && !fs.existsSync(path.join(config.dataDir, 'vantora.db'
 const storage = await openStorage(config.dataDir, Date.now(), {
   databaseUrl: config.databaseUrl,
   referralRule: config.referralRule,
+  reportsToHide: config.reportsToHide,
 });
 try {
-  process.exitCode = await runAdmin(storage, process.argv.slice(2), Date.now(), (line) => console.log(line));
+  process.exitCode = await runAdmin(
+    storage,
+    process.argv.slice(2),
+    Date.now(),
+    (line) => console.log(line),
+    process.env.SUDO_USER || os.userInfo().username,
+  );
 } finally {
   await storage.close();
 }

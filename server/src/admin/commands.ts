@@ -1,3 +1,4 @@
+import { moderationCommand, moderationCommands } from './moderation.js';
 import { printable } from './printable.js';
 import { timestamp } from '../domain/calendar.js';
 import { toCents, toCoins } from '../domain/money.js';
@@ -10,7 +11,18 @@ export const usage = `Usage: npm run admin -- <command>
   credit <email or member id> <coins> <reason>
                                 credit a member; the reason is the line the member sees
   notify <subject> <message>    send a notification to every member
-  check                         verify that every balance equals the sum of its transactions`;
+  check                         verify that every balance equals the sum of its transactions
+                                and that every moderation decision is in the audit table
+  reports                       open reports, grouped by post or comment, newest first
+  hide post|comment <id> <reason>
+                                hide a post or comment from everyone
+  restore post|comment <id> [reason]
+                                show a hidden post or comment again; its open reports are dismissed
+  dismiss <report id> [reason]  close a report without action
+  suspend <email or member id> <reason>
+                                end the member's sessions, refuse sign-in and withdrawals, hide their content
+  unsuspend <email or member id> [reason]
+                                lift a suspension`;
 
 const COIN_AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
 /** Only plain decimal digits: Number() would also take 0x4, 1e1 or " 4 " for an id. */
@@ -22,8 +34,12 @@ export async function runAdmin(
   args: string[],
   now: number,
   print: (line: string) => void,
+  /** Who runs the command, written beside every moderation decision. */
+  operator = 'operator',
 ): Promise<number> {
   const [command, ...rest] = args;
+  if (command && moderationCommands.has(command))
+    return moderationCommand(storage, command, rest, now, print, operator);
   switch (command) {
     case 'withdrawals': {
       const pending = await storage.wallet.pending();
@@ -51,7 +67,13 @@ export async function runAdmin(
       const id = Number(rest[0]);
       const outcome = await storage.wallet.decide(id, command === 'approve', now);
       if (!outcome.ok) {
-        print(outcome.reason === 'not_found' ? `No withdrawal #${id}` : `Withdrawal #${id} was already decided`);
+        print(
+          outcome.reason === 'not_found'
+            ? `No withdrawal #${id}`
+            : outcome.reason === 'suspended'
+              ? `Withdrawal #${id} belongs to a suspended member: reject it, or unsuspend the member first`
+              : `Withdrawal #${id} was already decided`,
+        );
         return 1;
       }
       print(
@@ -103,7 +125,14 @@ export async function runAdmin(
           ? 'Every balance equals the sum of its transactions.'
           : `${wrong.length} members out of balance.`,
       );
-      return wrong.length === 0 ? 0 : 1;
+      const problems = await storage.moderation.auditProblems();
+      for (const problem of problems) print(problem);
+      print(
+        problems.length === 0
+          ? 'Every moderation decision is in the audit table.'
+          : `${problems.length} moderation states without their decision on record.`,
+      );
+      return wrong.length === 0 && problems.length === 0 ? 0 : 1;
     }
     default:
       print(usage);

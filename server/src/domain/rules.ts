@@ -1,7 +1,6 @@
 import type { Cents } from './money.js';
 
-/** Letters of any alphabet (with their accents and vowel signs), digits, _ and .; never a mark first. */
-export const USERNAME_PATTERN = /^(?!\p{M})[\p{L}\p{M}\p{Nd}_.]{3,20}$/u;
+export const USERNAME_PATTERN = /^[A-Za-z0-9_.]{3,20}$/;
 export const MIN_PASSWORD_LENGTH = 8;
 export const MAX_PASSWORD_LENGTH = 200;
 
@@ -37,3 +36,18 @@ export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 export function countWords(text: string): number {
   return text.split(/\s+/).filter(Boolean).length;
 }
+
+/** The reasons a member may give for a report, by the key the client sends. */
+export const REPORT_REASONS = {
+  spam: 'Spam',
+  harassment: 'Harassment or bullying',
+  hate_speech: 'Hate speech',
+  sexual_content: 'Sexual content',
+  violence: 'Violence or threats',
+  scam: 'Scam or fraud',
+  other: 'Something else',
+} as const;
+export type ReportReason = keyof typeof REPORT_REASONS;
+export const MAX_REPORT_DETAILS_LENGTH = 500;
+export const REPORTS_PER_HOUR = 20;
+export const BLOCKS_PER_HOUR = 30;

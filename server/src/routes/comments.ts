@@ -35,6 +35,7 @@ export function commentRoutes(ctx: RouteContext) {
         now,
       );
       if (!outcome.ok) {
+        if (outcome.reason === 'blocked') throw new ApiError(403, "You can't comment on this member's posts.");
         throw outcome.reason === 'not_found'
           ? new ApiError(404, 'Post not found')
           : new ApiError(422, 'Replies can only answer a top-level comment of this post');
@@ -52,7 +53,11 @@ export function commentRoutes(ctx: RouteContext) {
 
     app.post('/api/feed/like_comment.php', { schema: schemas.likeComment }, async (request) => {
       const outcome = await storage.comments.toggleLike(request.memberId, request.body.comment_id);
-      if (!outcome.ok) throw new ApiError(404, 'Comment not found');
+      if (!outcome.ok) {
+        throw outcome.reason === 'blocked'
+          ? new ApiError(403, "You can't interact with this member's comments.")
+          : new ApiError(404, 'Comment not found');
+      }
       return ok({ liked: outcome.liked, like_count: outcome.likeCount });
     });
 

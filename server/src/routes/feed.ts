@@ -8,6 +8,13 @@ import type { RouteContext } from '../http/context.js';
 import { ApiError, ok } from '../http/envelope.js';
 import * as schemas from '../http/schemas/feed.js';
 
+/** A post that is gone or hidden, or one between members who blocked one another. */
+export function refusal(reason: 'not_found' | 'blocked'): ApiError {
+  return reason === 'blocked'
+    ? new ApiError(403, "You can't interact with this member's posts.")
+    : new ApiError(404, 'Post not found');
+}
+
 export function feedRoutes(ctx: RouteContext) {
   const { storage, present, config, settings } = ctx;
 
@@ -48,7 +55,7 @@ export function feedRoutes(ctx: RouteContext) {
         dayKey(now),
         now,
       );
-      if (!outcome.ok) throw new ApiError(404, 'Post not found');
+      if (!outcome.ok) throw refusal(outcome.reason);
       return ok(
         { liked: outcome.liked, like_count: outcome.likeCount, reward: toCoins(outcome.reward) },
         outcome.liked ? 'Liked' : 'Like removed',
@@ -57,7 +64,7 @@ export function feedRoutes(ctx: RouteContext) {
 
     app.post('/api/feed/save.php', { schema: schemas.savePost }, async (request) => {
       const outcome = await storage.posts.toggleSave(request.memberId, request.body.post_id, config.clock());
-      if (!outcome.ok) throw new ApiError(404, 'Post not found');
+      if (!outcome.ok) throw refusal(outcome.reason);
       return ok({ saved: outcome.saved }, outcome.saved ? 'Post saved' : 'Post removed from saved');
     });
 

@@ -36,9 +36,13 @@ export function profileRoutes(ctx: RouteContext) {
     app.get('/api/user/profile.php', { schema: schemas.profile }, async (request, reply) => {
       const viewerId = request.memberId;
       const memberId = request.query.id ?? viewerId;
-      const member = await storage.accounts.userById(memberId);
+      // Between blocked members, and for suspended or deleted ones, there is no profile to show.
+      const member =
+        memberId === viewerId
+          ? await storage.accounts.userById(memberId)
+          : await storage.accounts.memberVisibleTo(viewerId, memberId);
       if (!member) throw new ApiError(404, 'User not found');
-      const totals = await storage.posts.totals(memberId);
+      const totals = await storage.posts.totals(viewerId, memberId);
       const posts = (await storage.posts.postsBy(viewerId, memberId, PROFILE_POSTS_SHOWN)).map((p) => present.post(p));
       const own = memberId === viewerId;
       reply.serializer(reply.compileSerializationSchema(own ? schemas.ownProfileAnswer : schemas.memberProfileAnswer));

@@ -40,6 +40,8 @@ export function walletRoutes(ctx: RouteContext) {
       if (!/^\d+$/.test(bank.account_number)) throw new ApiError(422, 'The account number must contain digits only');
       const outcome = await storage.wallet.requestWithdrawal(request.memberId, toCents(amount), bank, config.clock());
       if (!outcome.ok) {
+        if (outcome.reason === 'suspended')
+          throw new ApiError(403, 'Withdrawals are not available while this account is suspended.');
         if (outcome.reason === 'below_minimum')
           throw new ApiError(422, `The minimum withdrawal is ${toCoins(MIN_WITHDRAWAL)} ${settings.coin_name}`);
         throw new ApiError(409, 'Insufficient balance for this withdrawal');

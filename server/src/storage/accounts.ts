@@ -1,8 +1,9 @@
 import { sql } from 'kysely';
 
 import type { Engine, Queries } from './engine.js';
+import { referralLine } from './referral-progress.js';
+import { unblocked } from './visibility.js';
 import { randomCode } from '../domain/codes.js';
-import { identityKey, skeleton } from '../domain/identity.js';
 
 export interface UserRow {
   id: number;
@@ -25,12 +26,15 @@ export interface NewAccount {
   limit?: { address: string; perDay: number };
 }
 
+export type DeleteOutcome =
+  { ok: false; reason: 'not_found' | 'pending_withdrawal' } | { ok: true; avatarFile: string | null };
+
+/** What stays of a deleted member in the rows the books keep. */
+export const DELETED_NAME = 'Deleted member';
+
 export type RegisterOutcome =
   | { ok: true; user: UserRow }
-  | {
-      ok: false;
-      reason: 'username_taken' | 'username_confusable' | 'email_taken' | 'bad_referral' | 'too_many_signups';
-    };
+  | { ok: false; reason: 'username_taken' | 'email_taken' | 'bad_referral' | 'too_many_signups' };
 
 const SIGNUP_WINDOW_MS = 24 * 60 * 60 * 1000;
 
@@ -75,13 +79,10 @@ export class AccountStore {
   register(account: NewAccount): Promise<RegisterOutcome> {
     const { db } = this;
     return db.write('accounts.register', [account], async (tx): Promise<RegisterOutcome> => {
-      const usernameKey = identityKey(account.username);
-      const usernameSkeleton = skeleton(account.username);
-      const emailKey = identityKey(account.email);
+      const usernameKey = account.username.toLowerCase();
+      const emailKey = account.email.toLowerCase();
       if (await tx.get(db.q.selectFrom('users').select('id').where('username_key', '=', usernameKey)))
         return { ok: false, reason: 'username_taken' };
-      if (await tx.get(db.q.selectFrom('users').select('id').where('username_skeleton', '=', usernameSkeleton)))
-        return { ok: false, reason: 'username_confusable' };
       if (await tx.get(db.q.selectFrom('users').select('id').where('email_key', '=', emailKey)))
         return { ok: false, reason: 'email_taken' };
       let referrerId: number | undefined;
@@ -101,7 +102,6 @@ export class AccountStore {
           .values({
             username: account.username,
             username_key: usernameKey,
-            username_skeleton: usernameSkeleton,
             email: account.email,
             email_key: emailKey,
             password_hash: account.passwordHash,
@@ -134,27 +134,56 @@ export class AccountStore {
     });
   }
 
-  /**
-   * The accounts the e-mail may name, the most exact first: one that kept its key from before
-   * e-mails were compared in NFKC with case folding (where two older accounts now compare
-   * equal), then the one it names today.
-   */
-  async credentialsByEmail(email: string): Promise<{ id: number; password_hash: string }[]> {
-    const keys = [...new Set([email.toLowerCase(), identityKey(email)])];
-    const rows = await this.db.all(
-      this.db.q.selectFrom('users').select(['id', 'password_hash', 'email_key']).where('email_key', 'in', keys),
+  async credentialsByEmail(
+    email: string,
+  ): Promise<{ id: number; password_hash: string; suspended_at: number | null } | undefined> {
+    return this.db.get(
+      this.db.q
+        .selectFrom('users')
+        .select(['id', 'password_hash', 'suspended_at'])
+        .where('email_key', '=', email.toLowerCase())
+        .where('deleted_at', 'is', null),
     );
-    return keys
-      .flatMap((key) => rows.filter((r) => r.email_key === key))
-      .map(({ id, password_hash }) => ({ id, password_hash }));
   }
 
+  async passwordHashOf(id: number): Promise<{ email: string; password_hash: string } | undefined> {
+    return this.db.get(
+      this.db.q
+        .selectFrom('users')
+        .select(['email', 'password_hash'])
+        .where('id', '=', id)
+        .where('deleted_at', 'is', null),
+    );
+  }
+
+  /** Deleted accounts are found by no one; suspended ones only by the operator's commands and their own sessions' end. */
   async userById(id: number): Promise<UserRow | undefined> {
-    return this.db.get(this.db.q.selectFrom('users').select(userColumns).where('id', '=', id));
+    return this.db.get(
+      this.db.q.selectFrom('users').select(userColumns).where('id', '=', id).where('deleted_at', 'is', null),
+    );
+  }
+
+  /** A member another member may look at: not deleted, not suspended, no block either way. */
+  async memberVisibleTo(viewerId: number, id: number): Promise<UserRow | undefined> {
+    return this.db.get(
+      this.db.q
+        .selectFrom('users')
+        .select(userColumns)
+        .where('id', '=', id)
+        .where('deleted_at', 'is', null)
+        .where('suspended_at', 'is', null)
+        .where(unblocked(viewerId, 'users.id')),
+    );
   }
 
   async userByEmail(email: string): Promise<UserRow | undefined> {
-    return this.db.get(this.db.q.selectFrom('users').select(userColumns).where('email_key', '=', identityKey(email)));
+    return this.db.get(
+      this.db.q
+        .selectFrom('users')
+        .select(userColumns)
+        .where('email_key', '=', email.toLowerCase())
+        .where('deleted_at', 'is', null),
+    );
   }
 
   /** Returns the file name of the picture it replaced, so the caller can remove it. */
@@ -166,6 +195,112 @@ export class AccountStore {
         (await tx.get(db.q.selectFrom('users').select('avatar_file').where('id', '=', userId)))?.avatar_file ?? null;
       await tx.run(db.q.updateTable('users').set({ avatar_file: file }).where('id', '=', userId));
       return previous;
+    });
+  }
+
+  /**
+   * Removes everything of the member that others could read (posts, comments, likes, saves,
+   * blocks, reports, notices, sessions) and keeps the account row, with neither name, address,
+   * password nor picture, so that its transactions still add up in the operator's books.
+   * One transaction: a failure anywhere leaves the account as it was. The picture file is
+   * the caller's to remove, after the commit.
+   */
+  deleteAccount(userId: number, now: number): Promise<DeleteOutcome> {
+    const { db } = this;
+    return db.write('accounts.deleteAccount', [userId, now], async (tx): Promise<DeleteOutcome> => {
+      await tx.lockMember(userId);
+      const user = await tx.get(
+        db.q
+          .selectFrom('users')
+          .select(['username', 'avatar_file'])
+          .where('id', '=', userId)
+          .where('deleted_at', 'is', null),
+      );
+      if (!user) return { ok: false, reason: 'not_found' };
+      const pending = await tx.get(
+        db.q.selectFrom('withdrawals').select('id').where('user_id', '=', userId).where('status', '=', 'pending'),
+      );
+      if (pending) return { ok: false, reason: 'pending_withdrawal' };
+
+      // Counters of other members' posts and comments lose this member's likes and comments.
+      await tx.run(
+        db.q
+          .updateTable('posts')
+          .set({ like_count: sql<number>`like_count - 1` })
+          .where('id', 'in', (eb) => eb.selectFrom('post_likes').select('post_id').where('user_id', '=', userId)),
+      );
+      await tx.run(
+        db.q
+          .updateTable('comments')
+          .set({ like_count: sql<number>`like_count - 1` })
+          .where('id', 'in', (eb) => eb.selectFrom('comment_likes').select('comment_id').where('user_id', '=', userId)),
+      );
+      const commented = (
+        await tx.all(db.q.selectFrom('comments').select('post_id').distinct().where('user_id', '=', userId))
+      ).map((row) => row.post_id);
+      await tx.run(db.q.deleteFrom('post_likes').where('user_id', '=', userId));
+      await tx.run(db.q.deleteFrom('comment_likes').where('user_id', '=', userId));
+      await tx.run(db.q.deleteFrom('saved_posts').where('user_id', '=', userId));
+      await tx.run(db.q.deleteFrom('comments').where('user_id', '=', userId));
+      for (const postId of commented) {
+        await tx.run(
+          db.q
+            .updateTable('posts')
+            .set((eb) => ({
+              comment_count: eb
+                .selectFrom('comments')
+                .select(eb.fn.countAll<number>().as('n'))
+                .where('comments.post_id', '=', postId),
+            }))
+            .where('id', '=', postId),
+        );
+      }
+      await tx.run(db.q.deleteFrom('posts').where('user_id', '=', userId));
+      await tx.run(
+        db.q.deleteFrom('blocks').where((eb) => eb.or([eb('blocker_id', '=', userId), eb('blocked_id', '=', userId)])),
+      );
+      await tx.run(db.q.deleteFrom('reports').where('reporter_id', '=', userId));
+      await tx.run(
+        db.q
+          .deleteFrom('notifications')
+          .where((eb) => eb.or([eb('user_id', '=', userId), eb('actor_id', '=', userId)])),
+      );
+      await tx.run(db.q.deleteFrom('sessions').where('user_id', '=', userId));
+      // The referrer's bonus line named this member.
+      const referral = await tx.get(
+        db.q.selectFrom('referrals').select('referrer_id').where('referred_id', '=', userId),
+      );
+      if (referral) {
+        await tx.run(
+          db.q
+            .updateTable('transactions')
+            .set({ description: referralLine('a member') })
+            .where('user_id', '=', referral.referrer_id)
+            .where('type', '=', 'referral_earn')
+            .where('description', '=', referralLine(user.username)),
+        );
+      }
+      await tx.run(db.q.updateTable('withdrawals').set({ account_name: DELETED_NAME }).where('user_id', '=', userId));
+      const tombstone = `deleted:${userId}`;
+      await tx.run(
+        db.q
+          .updateTable('users')
+          .set({
+            username: DELETED_NAME,
+            username_key: tombstone,
+            email: '',
+            email_key: tombstone,
+            // No password hashes to this: the account can never be signed into again.
+            password_hash: '!',
+            avatar_file: null,
+            // Lower case: codes are looked up in upper case, so this one is never found.
+            referral_code: tombstone,
+            suspended_at: null,
+            deleted_at: now,
+          })
+          .where('id', '=', userId),
+      );
+      return { ok: true, avatarFile: user.avatar_file };
     });
   }
 }

@@ -1,5 +1,4 @@
 import type { Engine } from './engine.js';
-import { skeleton } from '../domain/identity.js';
 
 /** Fills an empty database with many members and posts at once, for load measurements. */
 export async function seedBulk(
@@ -14,7 +13,6 @@ export async function seedBulk(
         rows.push({
           username: `bench${i}`,
           username_key: `bench${i}`,
-          username_skeleton: skeleton(`bench${i}`),
           email: `bench${i}@bench.invalid`,
           email_key: `bench${i}@bench.invalid`,
           password_hash: options.passwordHash,

@@ -1,8 +1,10 @@
-import { sql } from 'kysely';
+import { sql, type SqlBool } from 'kysely';
 
 import type { Engine } from './engine.js';
 import type { Ledger } from './ledger.js';
-import type { Forbidden, Missing } from './posts.js';
+import type { Notices } from './notices.js';
+import type { Blocked, Forbidden, Missing } from './posts.js';
+import { commentVisibleTo, reachPost, unblocked } from './visibility.js';
 import type { Cents } from '../domain/money.js';
 import { REWARDED_COMMENTS_PER_DAY } from '../domain/rules.js';
 
@@ -22,11 +24,11 @@ export interface CommentRow {
 
 export type AddCommentOutcome =
   | Missing
+  | Blocked
   | { ok: false; reason: 'bad_parent' }
   | { ok: true; comment: CommentRow; commentCount: number; reward: Cents };
 
 export class CommentStore {
-  private readonly postAuthor;
   private readonly insertComment;
   private readonly countComment;
   private readonly rewardComment;
@@ -39,11 +41,8 @@ export class CommentStore {
   constructor(
     private readonly db: Engine,
     private readonly ledger: Ledger,
+    private readonly notices: Notices,
   ) {
-    this.postAuthor = db.template(
-      (postId: number) => db.q.selectFrom('posts').select('user_id').where('id', '=', postId),
-      1,
-    );
     this.insertComment = db.template(
       (postId: number, userId: number, parentId: number | null, body: string, now: number) =>
         db.q
@@ -73,9 +72,26 @@ export class CommentStore {
       (viewerId: number, commentId: number) => this.selectComments(viewerId).where('comments.id', '=', commentId),
       2,
     );
+    // A comment may be liked where it may be seen: not hidden, its author not suspended, no block
+    // with its author or with the post's.
     this.commentExists = db.template(
-      (commentId: number) => db.q.selectFrom('comments').select('id').where('id', '=', commentId),
-      1,
+      (viewerId: number, commentId: number) =>
+        db.q
+          .selectFrom('comments')
+          .innerJoin('posts', 'posts.id', 'comments.post_id')
+          .select([
+            'comments.id',
+            sql<number>`case when ${unblocked(viewerId, 'comments.user_id')} and ${unblocked(viewerId, 'posts.user_id')} then 0 else 1 end`.as(
+              'blocked',
+            ),
+          ])
+          .where('comments.id', '=', commentId)
+          .where('comments.hidden', 'is', null)
+          .where('posts.hidden', 'is', null)
+          .where(
+            sql<SqlBool>`not exists (select 1 from users where users.id = comments.user_id and users.suspended_at is not null)`,
+          ),
+      2,
     );
     this.unlike = db.template(
       (commentId: number, userId: number) =>
@@ -103,6 +119,7 @@ export class CommentStore {
       .selectFrom('comments')
       .innerJoin('users', 'users.id', 'comments.user_id')
       .innerJoin('posts', 'posts.id', 'comments.post_id')
+      .where(commentVisibleTo(viewerId))
       .select((eb) => [
         'comments.id',
         'comments.post_id',
@@ -123,8 +140,7 @@ export class CommentStore {
   /** Oldest first, so a thread reads in the order it was written. */
   async list(viewerId: number, postId: number): Promise<Missing | { ok: true; comments: CommentRow[] }> {
     const { db } = this;
-    if (!(await db.get(db.q.selectFrom('posts').select('id').where('id', '=', postId))))
-      return { ok: false, reason: 'not_found' };
+    if (typeof (await reachPost(db, db, viewerId, postId)) === 'string') return { ok: false, reason: 'not_found' };
     return {
       ok: true,
       comments: await db.all(
@@ -149,44 +165,60 @@ export class CommentStore {
       [userId, postId, body, parentId, reward, day, now],
       async (tx): Promise<AddCommentOutcome> => {
         await tx.lockMember(userId);
-        const post = await tx.get(this.postAuthor(postId));
-        if (!post) return { ok: false, reason: 'not_found' };
+        const post = await reachPost(db, tx, userId, postId);
+        if (typeof post === 'string') return { ok: false, reason: post };
+        let parentAuthor: number | null = null;
         if (parentId !== null) {
           const parent = await tx.get(
-            db.q.selectFrom('comments').select(['post_id', 'parent_id']).where('id', '=', parentId),
+            db.q
+              .selectFrom('comments')
+              .select([
+                'post_id',
+                'parent_id',
+                'user_id',
+                sql<number>`case when ${commentVisibleTo(userId)} then 1 else 0 end`.as('visible'),
+              ])
+              .where('id', '=', parentId),
           );
-          if (!parent || parent.post_id !== postId || parent.parent_id !== null)
+          if (!parent || parent.post_id !== postId || parent.parent_id !== null || Number(parent.visible) !== 1)
             return { ok: false, reason: 'bad_parent' };
+          parentAuthor = parent.user_id;
         }
         const inserted = (await tx.get(this.insertComment(postId, userId, parentId, body, now)))!;
         const commentCount = (await tx.get(this.countComment(postId)))!.comment_count;
-        const paid =
+        let paid = 0;
+        if (
           reward > 0 &&
           post.user_id !== userId &&
-          (
-            await ledger.payWithinDailyCap(tx, {
-              userId,
-              day,
-              counter: 'comment_reward',
-              cap: REWARDED_COMMENTS_PER_DAY,
-              type: 'comment',
-              amount: reward,
-              description: 'Reward for a comment',
-              now,
-              claim: async () => (await tx.run(this.rewardComment(userId, postId, day))) === 1,
-            })
-          ).ok;
+          (await ledger.dailyCount(tx, userId, day, 'comment_reward')) < REWARDED_COMMENTS_PER_DAY
+        ) {
+          if ((await tx.run(this.rewardComment(userId, postId, day))) === 1) {
+            await ledger.incrementDaily(tx, userId, day, 'comment_reward');
+            await ledger.book(tx, userId, 'comment', reward, 'Reward for a comment', now);
+            paid = reward;
+          }
+        }
         const comment = (await tx.get(this.commentById(userId, inserted.id)))!;
-        return { ok: true, comment, commentCount, reward: paid ? reward : 0 };
+        const notice = { actorId: userId, actorName: comment.username, postId, text: body };
+        if (parentAuthor !== null && parentAuthor !== userId)
+          await this.notices.commented(tx, { ...notice, ownerId: parentAuthor, reply: true }, now);
+        if (post.user_id !== userId && post.user_id !== parentAuthor)
+          await this.notices.commented(tx, { ...notice, ownerId: post.user_id, reply: false }, now);
+        return { ok: true, comment, commentCount, reward: paid };
       },
     );
   }
 
-  toggleLike(userId: number, commentId: number): Promise<Missing | { ok: true; liked: boolean; likeCount: number }> {
+  toggleLike(
+    userId: number,
+    commentId: number,
+  ): Promise<Missing | Blocked | { ok: true; liked: boolean; likeCount: number }> {
     const { db } = this;
     return db.write('comments.toggleLike', [userId, commentId], async (tx) => {
       await tx.lockMember(userId);
-      if (!(await tx.get(this.commentExists(commentId)))) return { ok: false, reason: 'not_found' } as const;
+      const comment = await tx.get(this.commentExists(userId, commentId));
+      if (!comment) return { ok: false, reason: 'not_found' } as const;
+      if (Number(comment.blocked) === 1) return { ok: false, reason: 'blocked' } as const;
       const liked = (await tx.run(this.unlike(commentId, userId))) === 0;
       if (liked) await tx.run(this.like(commentId, userId));
       const likeCount = (await tx.get(this.countLike(commentId, liked ? 1 : -1)))!.like_count;

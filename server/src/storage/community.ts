@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import type { Engine } from './engine.js';
+import { unblocked } from './visibility.js';
 
 export interface ReferralRow {
   username: string;
@@ -54,7 +55,7 @@ export class CommunityStore {
     return { total: Number(row?.total ?? 0), completed: Number(row?.completed ?? 0), earned: Number(row?.earned ?? 0) };
   }
 
-  /** A member's own notices and those sent to everyone, newest first. */
+  /** A member's own notices and those sent to everyone, newest first; none about a member blocked either way. */
   async notificationsFor(userId: number, limit: number): Promise<NotificationRow[]> {
     const { db } = this;
     return db.all(
@@ -62,6 +63,7 @@ export class CommunityStore {
         .selectFrom('notifications')
         .select(['id', 'subject', 'message', 'created_at'])
         .where((eb) => eb.or([eb('user_id', '=', userId), eb('user_id', 'is', null)]))
+        .where(unblocked(userId, 'notifications.actor_id'))
         .orderBy('id', 'desc')
         .limit(limit),
     );

@@ -7,6 +7,8 @@ import { CommunityStore } from './community.js';
 import { EarningStore } from './earnings.js';
 import type { Engine, WriteForwarder } from './engine.js';
 import { Ledger } from './ledger.js';
+import { ModerationStore } from './moderation.js';
+import { Notices } from './notices.js';
 import { PostgresEngine } from './postgres.js';
 import { PostStore } from './posts.js';
 import { SecretStore } from './secrets.js';
@@ -27,20 +29,23 @@ export class Storage {
   readonly community: CommunityStore;
   readonly secrets: SecretStore;
   readonly signInFailures: SignInFailureStore;
+  readonly moderation: ModerationStore;
 
   /** fresh: this start created the schema, i.e. the data directory or database was new. */
   constructor(
     readonly db: Engine,
     readonly fresh: boolean,
-    referralRule: ReferralRule = DEFAULT_REFERRAL_RULE,
+    rules: { referralRule?: ReferralRule; reportsToHide?: number } = {},
   ) {
-    const ledger = new Ledger(db, referralRule);
+    const notices = new Notices(db);
+    const ledger = new Ledger(db, rules.referralRule ?? DEFAULT_REFERRAL_RULE, notices);
     this.accounts = new AccountStore(db);
     this.sessions = new SessionStore(db);
-    this.posts = new PostStore(db, ledger);
-    this.comments = new CommentStore(db, ledger);
-    this.wallet = new WalletStore(db, ledger);
+    this.posts = new PostStore(db, ledger, notices);
+    this.comments = new CommentStore(db, ledger, notices);
+    this.wallet = new WalletStore(db, ledger, notices);
     this.earnings = new EarningStore(db, ledger);
+    this.moderation = new ModerationStore(db, rules.reportsToHide ?? DEFAULT_REPORTS_TO_HIDE);
     this.community = new CommunityStore(db);
     this.secrets = new SecretStore(db);
     this.signInFailures = new SignInFailureStore(db);
@@ -70,13 +75,17 @@ export interface OpenOptions {
   forward?: WriteForwarder;
   /** When a referral completes and what it pays. */
   referralRule?: ReferralRule;
+  /** Distinct members' reports that hide a post or comment until an operator decides. */
+  reportsToHide?: number;
 }
+
+export const DEFAULT_REPORTS_TO_HIDE = 3;
 
 export async function openStorage(dataDir: string, now: number, options: OpenOptions = {}): Promise<Storage> {
   if (options.databaseUrl) {
     const engine = new PostgresEngine(options.databaseUrl);
     try {
-      return new Storage(engine, (await engine.migrate(now)).fresh, options.referralRule);
+      return new Storage(engine, (await engine.migrate(now)).fresh, options);
     } catch (error) {
       await engine.close();
       throw error;
@@ -85,5 +94,5 @@ export async function openStorage(dataDir: string, now: number, options: OpenOpt
   fs.mkdirSync(dataDir, { recursive: true });
   const engine = new SqliteEngine(path.join(dataDir, 'vantora.db'), options.forward);
   const fresh = options.forward ? false : (await engine.migrate(now)).fresh;
-  return new Storage(engine, fresh, options.referralRule);
+  return new Storage(engine, fresh, options);
 }

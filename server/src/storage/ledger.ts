@@ -1,26 +1,10 @@
 import { sql } from 'kysely';
 
 import type { Engine, Queries } from './engine.js';
+import type { Notices } from './notices.js';
 import { ReferralProgress } from './referral-progress.js';
 import type { Cents } from '../domain/money.js';
 import { countsTowardReferral, type ReferralRule } from '../domain/referral.js';
-
-export type CappedPayment = {
-  userId: number;
-  day: string;
-  /** The daily counter that the cap applies to. */
-  counter: string;
-  cap: number;
-  type: string;
-  amount: Cents;
-  description: string;
-  now: number;
-  /** Runs once the cap allows the payment (a once-per-thing mark, say); false refuses it uncounted. */
-  claim?: () => Promise<boolean>;
-};
-
-export type CappedPaymentOutcome =
-  { ok: false; reason: 'cap_reached' | 'refused' } | { ok: true; count: number; balance: Cents };
 
 /**
  * The only way a balance changes: one transaction row and the balance move together,
@@ -35,7 +19,11 @@ export class Ledger {
   private readonly incrementQuery;
   private readonly referrals: ReferralProgress;
 
-  constructor(db: Engine, referralRule: ReferralRule) {
+  constructor(
+    db: Engine,
+    referralRule: ReferralRule,
+    private readonly notices: Notices,
+  ) {
     this.referrals = new ReferralProgress(db, referralRule);
     this.insertTransaction = db.template(
       (userId: number, type: string, amount: number, description: string, now: number) =>
@@ -92,26 +80,11 @@ export class Ledger {
     const row = (await tx.get(this.insertTransaction(userId, type, amount, description, now)))!;
     const user = (await tx.get(this.moveBalance(userId, amount)))!;
     if (countsTowardReferral(type, amount))
-      await this.referrals.earned(tx, userId, amount, now, async (q, referrerId, reward, line) => {
+      await this.referrals.earned(tx, userId, amount, now, async (q, referrerId, reward, line, referred) => {
         await this.book(q, referrerId, 'referral_earn', reward, line, now);
+        await this.notices.referralCompleted(q, referrerId, referred, reward, now);
       });
     return { transactionId: row.id, balance: user.balance };
-  }
-
-  /**
-   * A daily-capped earning: refused once the day's counter has reached the cap; otherwise the
-   * counter goes up by one and the amount, when above zero, is booked. `count` is the counter after.
-   */
-  async payWithinDailyCap(tx: Queries, payment: CappedPayment): Promise<CappedPaymentOutcome> {
-    const { userId, day, counter, cap, type, amount, description, now, claim } = payment;
-    if ((await this.dailyCount(tx, userId, day, counter)) >= cap) return { ok: false, reason: 'cap_reached' };
-    if (claim && !(await claim())) return { ok: false, reason: 'refused' };
-    const count = await this.incrementDaily(tx, userId, day, counter);
-    const balance =
-      amount > 0
-        ? (await this.book(tx, userId, type, amount, description, now)).balance
-        : await this.balanceOf(tx, userId);
-    return { ok: true, count, balance };
   }
 
   async balanceOf(tx: Queries, userId: number): Promise<Cents> {

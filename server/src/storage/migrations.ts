@@ -1,22 +1,9 @@
-import type { Kysely } from 'kysely';
-
-import type { Queries } from './engine.js';
-import { recomputeIdentities } from './identities.js';
-import type { Schema } from './schema.js';
-
-/** What a migration's data step runs on: its own transaction, on either engine. */
-export interface MigrationDb extends Queries {
-  q: Kysely<Schema>;
-}
-
 export interface Migration {
   version: number;
   /** Written for both engines; {{serial}} is a generated whole-number primary key. */
   sql: string;
   /** Where PostgreSQL needs something else (or nothing: ""). */
   postgres?: string;
-  /** Rows rewritten in code after the SQL, in the same transaction. */
-  data?: (db: MigrationDb) => Promise<void>;
 }
 
 const serial = {
@@ -211,14 +198,50 @@ ALTER TABLE referrals ADD COLUMN last_active_day TEXT;
   {
     version: 7,
     sql: `
-ALTER TABLE users ADD COLUMN username_skeleton TEXT;
-`,
-    data: recomputeIdentities,
-  },
-  {
-    version: 8,
-    sql: `
-CREATE UNIQUE INDEX users_username_skeleton ON users(username_skeleton);
+ALTER TABLE users ADD COLUMN suspended_at BIGINT;
+ALTER TABLE users ADD COLUMN deleted_at BIGINT;
+ALTER TABLE posts ADD COLUMN hidden TEXT;
+ALTER TABLE comments ADD COLUMN hidden TEXT;
+ALTER TABLE notifications ADD COLUMN actor_id INTEGER REFERENCES users(id) ON DELETE CASCADE;
+ALTER TABLE notifications ADD COLUMN post_id INTEGER REFERENCES posts(id) ON DELETE CASCADE;
+ALTER TABLE notifications ADD COLUMN kind TEXT;
+ALTER TABLE notifications ADD COLUMN count INTEGER NOT NULL DEFAULT 1;
+CREATE INDEX notifications_post ON notifications(post_id, kind, id);
+CREATE INDEX notifications_actor ON notifications(actor_id);
+CREATE TABLE blocks (
+  blocker_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  blocked_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at BIGINT NOT NULL,
+  PRIMARY KEY (blocker_id, blocked_id),
+  CHECK (blocker_id <> blocked_id)
+);
+CREATE INDEX blocks_blocked ON blocks(blocked_id, blocker_id);
+CREATE TABLE reports (
+  id {{serial}},
+  reporter_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  post_id INTEGER REFERENCES posts(id) ON DELETE CASCADE,
+  comment_id INTEGER REFERENCES comments(id) ON DELETE CASCADE,
+  reason TEXT NOT NULL,
+  details TEXT NOT NULL,
+  status TEXT NOT NULL,
+  created_at BIGINT NOT NULL,
+  CHECK ((post_id IS NULL) <> (comment_id IS NULL))
+);
+CREATE UNIQUE INDEX reports_post ON reports(reporter_id, post_id);
+CREATE UNIQUE INDEX reports_comment ON reports(reporter_id, comment_id);
+CREATE INDEX reports_open_post ON reports(post_id, status);
+CREATE INDEX reports_open_comment ON reports(comment_id, status);
+CREATE INDEX reports_recent ON reports(reporter_id, created_at);
+CREATE TABLE moderation_log (
+  id {{serial}},
+  actor TEXT NOT NULL,
+  action TEXT NOT NULL,
+  target_type TEXT NOT NULL,
+  target_id INTEGER NOT NULL,
+  reason TEXT NOT NULL,
+  created_at BIGINT NOT NULL
+);
+CREATE INDEX moderation_log_target ON moderation_log(target_type, target_id, id);
 `,
   },
 ];

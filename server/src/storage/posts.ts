@@ -2,6 +2,8 @@ import { sql } from 'kysely';
 
 import type { Engine } from './engine.js';
 import type { Ledger } from './ledger.js';
+import type { Notices } from './notices.js';
+import { postVisibleTo, reachPost } from './visibility.js';
 import type { Cents } from '../domain/money.js';
 import { REWARDED_LIKES_PER_DAY, REWARDED_POSTS_PER_DAY } from '../domain/rules.js';
 
@@ -21,10 +23,11 @@ export interface PostRow {
 
 export type Missing = { ok: false; reason: 'not_found' };
 export type Forbidden = { ok: false; reason: 'forbidden' };
+/** The author and the member have blocked one another, one way or the other. */
+export type Blocked = { ok: false; reason: 'blocked' };
 
 export class PostStore {
   private readonly feedQuery;
-  private readonly postAuthor;
   private readonly unlike;
   private readonly like;
   private readonly countLike;
@@ -37,6 +40,7 @@ export class PostStore {
   constructor(
     private readonly db: Engine,
     private readonly ledger: Ledger,
+    private readonly notices: Notices,
   ) {
     // Skipping rows of the joined page would read every skipped post and its author; the
     // page's first id comes from the id index alone, and the page is then read from that id.
@@ -47,6 +51,8 @@ export class PostStore {
             eb
               .selectFrom('posts as skipped')
               .select('skipped.id')
+              // The offset counts the posts this member was shown, so it skips only those.
+              .where(postVisibleTo(viewerId, 'skipped'))
               .orderBy('skipped.id', 'desc')
               .limit(1)
               .offset(offset),
@@ -54,10 +60,6 @@ export class PostStore {
           .orderBy('posts.id', 'desc')
           .limit(limit),
       3,
-    );
-    this.postAuthor = db.template(
-      (postId: number) => db.q.selectFrom('posts').select(['id', 'user_id']).where('id', '=', postId),
-      1,
     );
     this.unlike = db.template(
       (postId: number, userId: number) =>
@@ -118,6 +120,7 @@ export class PostStore {
     return this.db.q
       .selectFrom('posts')
       .innerJoin('users', 'users.id', 'posts.user_id')
+      .where(postVisibleTo(viewerId))
       .select((eb) => [
         'posts.id',
         'posts.user_id',
@@ -160,12 +163,14 @@ export class PostStore {
     );
   }
 
-  async totals(authorId: number): Promise<{ total_posts: number; total_likes: number }> {
+  /** Counts only what the viewer may see, so hidden posts leave no trace in the figures. */
+  async totals(viewerId: number, authorId: number): Promise<{ total_posts: number; total_likes: number }> {
     const row = await this.db.get(
       this.db.q
         .selectFrom('posts')
         .select([sql<number>`count(*)`.as('total_posts'), sql<number>`coalesce(sum(like_count), 0)`.as('total_likes')])
-        .where('user_id', '=', authorId),
+        .where('user_id', '=', authorId)
+        .where(postVisibleTo(viewerId)),
     );
     return { total_posts: Number(row?.total_posts ?? 0), total_likes: Number(row?.total_likes ?? 0) };
   }
@@ -188,21 +193,13 @@ export class PostStore {
         if (oldestInLimit && oldestInLimit.created_at > now - 60_000) return { ok: false, reason: 'too_fast' } as const;
       }
       const post = (await tx.get(this.insertPost(userId, caption, now)))!;
-      const paid =
-        reward > 0 &&
-        (
-          await ledger.payWithinDailyCap(tx, {
-            userId,
-            day,
-            counter: 'post_reward',
-            cap: REWARDED_POSTS_PER_DAY,
-            type: 'post',
-            amount: reward,
-            description: 'Reward for a new post',
-            now,
-          })
-        ).ok;
-      return { ok: true, postId: post.id, reward: paid ? reward : 0 } as const;
+      let paid = 0;
+      if (reward > 0 && (await ledger.dailyCount(tx, userId, day, 'post_reward')) < REWARDED_POSTS_PER_DAY) {
+        await ledger.incrementDaily(tx, userId, day, 'post_reward');
+        await ledger.book(tx, userId, 'post', reward, 'Reward for a new post', now);
+        paid = reward;
+      }
+      return { ok: true, postId: post.id, reward: paid } as const;
     });
   }
 
@@ -213,41 +210,37 @@ export class PostStore {
     reward: Cents,
     day: string,
     now: number,
-  ): Promise<Missing | { ok: true; liked: boolean; likeCount: number; reward: Cents }> {
-    const { ledger } = this;
+  ): Promise<Missing | Blocked | { ok: true; liked: boolean; likeCount: number; reward: Cents }> {
+    const { db, ledger } = this;
     return this.db.write('posts.toggleLike', [userId, postId, reward, day, now], async (tx) => {
       await tx.lockMember(userId);
-      const post = await tx.get(this.postAuthor(postId));
-      if (!post) return { ok: false, reason: 'not_found' } as const;
+      const post = await reachPost(db, tx, userId, postId);
+      if (typeof post === 'string') return { ok: false, reason: post } as const;
       const liked = (await tx.run(this.unlike(postId, userId))) === 0;
       if (liked) await tx.run(this.like(postId, userId, now));
       const likeCount = (await tx.get(this.countLike(postId, liked ? 1 : -1)))!.like_count;
-      const paid =
+      let paid = 0;
+      const rewarded =
         liked &&
         reward > 0 &&
         post.user_id !== userId &&
-        (
-          await ledger.payWithinDailyCap(tx, {
-            userId,
-            day,
-            counter: 'like_reward',
-            cap: REWARDED_LIKES_PER_DAY,
-            type: 'like',
-            amount: reward,
-            description: 'Reward for liking a post',
-            now,
-            claim: async () => (await tx.run(this.rewardLike(postId, userId))) === 1,
-          })
-        ).ok;
-      return { ok: true, liked, likeCount, reward: paid ? reward : 0 } as const;
+        (await ledger.dailyCount(tx, userId, day, 'like_reward')) < REWARDED_LIKES_PER_DAY;
+      if (rewarded && (await tx.run(this.rewardLike(postId, userId))) === 1) {
+        await ledger.incrementDaily(tx, userId, day, 'like_reward');
+        await ledger.book(tx, userId, 'like', reward, 'Reward for liking a post', now);
+        paid = reward;
+      }
+      if (liked && post.user_id !== userId) await this.notices.liked(tx, post.user_id, postId, now);
+      return { ok: true, liked, likeCount, reward: paid } as const;
     });
   }
 
-  toggleSave(userId: number, postId: number, now: number): Promise<Missing | { ok: true; saved: boolean }> {
+  toggleSave(userId: number, postId: number, now: number): Promise<Missing | Blocked | { ok: true; saved: boolean }> {
     const { db } = this;
     return db.write('posts.toggleSave', [userId, postId, now], async (tx) => {
       await tx.lockMember(userId);
-      if (!(await tx.get(this.postAuthor(postId)))) return { ok: false, reason: 'not_found' } as const;
+      const post = await reachPost(db, tx, userId, postId);
+      if (typeof post === 'string') return { ok: false, reason: post } as const;
       const removed = await tx.run(this.unsave(postId, userId));
       if (removed === 0) await tx.run(this.save(postId, userId, now));
       return { ok: true, saved: removed === 0 } as const;

@@ -5,7 +5,17 @@ import { dayKey } from '../domain/calendar.js';
 import type { Cents } from '../domain/money.js';
 import { referralEarned, type ReferralRule } from '../domain/referral.js';
 
-export type PayReferrer = (tx: Queries, referrerId: number, reward: Cents, description: string) => Promise<void>;
+export type PayReferrer = (
+  tx: Queries,
+  referrerId: number,
+  reward: Cents,
+  description: string,
+  referred: { id: number; username: string },
+) => Promise<void>;
+
+export function referralLine(username: string): string {
+  return `Referral bonus: ${username} is taking part`;
+}
 
 /** Moves a pending referral on with each of the referred member's own earnings, and completes it once. */
 export class ReferralProgress {
@@ -50,6 +60,6 @@ export class ReferralProgress {
     if (!referralEarned({ earned: Number(progress.earned), days: Number(progress.active_days) }, this.rule)) return;
     if ((await tx.run(this.complete(referredId, this.rule.reward, now))) !== 1) return;
     const { username } = (await tx.get(this.db.q.selectFrom('users').select('username').where('id', '=', referredId)))!;
-    await pay(tx, progress.referrer_id, this.rule.reward, `Referral bonus: ${username} is taking part`);
+    await pay(tx, progress.referrer_id, this.rule.reward, referralLine(username), { id: referredId, username });
   }
 }

@@ -7,8 +7,6 @@ export interface Schema {
     id: Generated<number>;
     username: string;
     username_key: string;
-    /** The confusable skeleton of the user name: two names that look alike share it. */
-    username_skeleton: string | null;
     email: string;
     email_key: string;
     password_hash: string;
@@ -16,6 +14,10 @@ export interface Schema {
     balance: Generated<number>;
     referral_code: string;
     created_at: number;
+    /** Set while an operator has suspended the member. */
+    suspended_at: Generated<number | null>;
+    /** Set once the member deleted the account: the row stays, without name or address, for the books. */
+    deleted_at: Generated<number | null>;
   };
   auth_attempts: { address: string; window_start: number; count: number };
   sign_in_failures: { key: string; count: number; last_at: number };
@@ -37,6 +39,7 @@ export interface Schema {
     like_count: Generated<number>;
     comment_count: Generated<number>;
     created_at: number;
+    hidden: Generated<Hidden | null>;
   };
   post_likes: { post_id: number; user_id: number; created_at: number };
   like_rewards: { post_id: number; user_id: number };
@@ -49,6 +52,7 @@ export interface Schema {
     body: string;
     like_count: Generated<number>;
     created_at: number;
+    hidden: Generated<Hidden | null>;
   };
   comment_likes: { comment_id: number; user_id: number };
   comment_rewards: { user_id: number; post_id: number; day: string };
@@ -85,5 +89,36 @@ export interface Schema {
     subject: string;
     message: string;
     created_at: number;
+    /** The member whose action it tells of: never shown to someone who blocked them, or whom they blocked. */
+    actor_id: Generated<number | null>;
+    post_id: Generated<number | null>;
+    kind: Generated<string | null>;
+    count: Generated<number>;
+  };
+  blocks: { blocker_id: number; blocked_id: number; created_at: number };
+  reports: {
+    id: Generated<number>;
+    reporter_id: number;
+    post_id: number | null;
+    comment_id: number | null;
+    reason: string;
+    details: string;
+    status: ReportStatus;
+    created_at: number;
+  };
+  moderation_log: {
+    id: Generated<number>;
+    actor: string;
+    action: ModerationAction;
+    target_type: 'post' | 'comment' | 'report' | 'member';
+    target_id: number;
+    reason: string;
+    created_at: number;
   };
 }
+
+/** Why a post or comment is hidden from everyone: enough reports, or an operator's decision. */
+export type Hidden = 'reports' | 'operator';
+/** open: waiting for a decision; actioned: its target was hidden; dismissed: nothing was wrong. */
+export type ReportStatus = 'open' | 'actioned' | 'dismissed';
+export type ModerationAction = 'auto_hide' | 'hide' | 'restore' | 'dismiss' | 'suspend' | 'unsuspend';

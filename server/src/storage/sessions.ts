@@ -57,9 +57,25 @@ export class SessionStore {
     );
   }
 
-  create(tokenHash: string, userId: number, now: number): Promise<void> {
-    return this.db.write('sessions.create', [tokenHash, userId, now], async (tx) => {
+  /**
+   * False for a member who may not sign in (suspended or deleted): checked in the same
+   * write, so a suspension between the password check and this leaves no session behind.
+   */
+  create(tokenHash: string, userId: number, now: number): Promise<boolean> {
+    const { db } = this;
+    return db.write('sessions.create', [tokenHash, userId, now], async (tx) => {
+      await tx.lockMember(userId);
+      const member = await tx.get(
+        db.q
+          .selectFrom('users')
+          .select('id')
+          .where('id', '=', userId)
+          .where('suspended_at', 'is', null)
+          .where('deleted_at', 'is', null),
+      );
+      if (!member) return false;
       await tx.run(this.insert(tokenHash, userId, now + SESSION_TTL_MS, now));
+      return true;
     });
   }
 

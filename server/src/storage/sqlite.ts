@@ -208,19 +208,15 @@ export class SqliteEngine implements Engine, Tx {
     );
     for (const migration of migrations) {
       if (applied.has(migration.version)) continue;
-      this.control.begin.run();
-      try {
-        const sql = migrationSql(migration, 'sqlite');
-        if (sql) this.sqlite.exec(sql);
-        await migration.data?.(this);
-        this.sqlite
-          .prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)')
-          .run(migration.version, now);
-        this.control.commit.run();
-      } catch (error) {
-        if (this.sqlite.inTransaction) this.control.rollback.run();
-        throw error;
-      }
+      this.sqlite
+        .transaction(() => {
+          const sql = migrationSql(migration, 'sqlite');
+          if (sql) this.sqlite.exec(sql);
+          this.sqlite
+            .prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)')
+            .run(migration.version, now);
+        })
+        .immediate();
     }
     return { fresh: applied.size === 0 };
   }

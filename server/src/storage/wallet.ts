@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 
-import type { Engine } from './engine.js';
+import type { Engine, Queries } from './engine.js';
 import type { Ledger } from './ledger.js';
+import type { Notices } from './notices.js';
 import type { Cents } from '../domain/money.js';
 import { MIN_WITHDRAWAL } from '../domain/rules.js';
 
@@ -29,15 +30,22 @@ export interface WithdrawalRow extends BankDetails {
 }
 
 export type WithdrawOutcome =
-  { ok: false; reason: 'below_minimum' | 'insufficient' } | { ok: true; withdrawalId: number; balance: Cents };
+  | { ok: false; reason: 'below_minimum' | 'insufficient' | 'suspended' }
+  | { ok: true; withdrawalId: number; balance: Cents };
 
-export type DecideOutcome = { ok: false; reason: 'not_found' | 'already_decided' } | { ok: true };
+export type DecideOutcome = { ok: false; reason: 'not_found' | 'already_decided' | 'suspended' } | { ok: true };
 
 export class WalletStore {
   constructor(
     private readonly db: Engine,
     private readonly ledger: Ledger,
+    private readonly notices: Notices,
   ) {}
+
+  private async suspended(tx: Queries, userId: number): Promise<boolean> {
+    const row = await tx.get(this.db.q.selectFrom('users').select('suspended_at').where('id', '=', userId));
+    return row?.suspended_at != null;
+  }
 
   async summary(userId: number, limit: number): Promise<{ balance: Cents; transactions: TransactionRow[] }> {
     const { db } = this;
@@ -59,6 +67,7 @@ export class WalletStore {
     const { db, ledger } = this;
     return db.write('wallet.requestWithdrawal', [userId, amount, bank, now], async (tx): Promise<WithdrawOutcome> => {
       await tx.lockMember(userId);
+      if (await this.suspended(tx, userId)) return { ok: false, reason: 'suspended' };
       if (amount < MIN_WITHDRAWAL) return { ok: false, reason: 'below_minimum' };
       if (amount > (await ledger.balanceOf(tx, userId))) return { ok: false, reason: 'insufficient' };
       const booked = await ledger.book(
@@ -124,6 +133,8 @@ export class WalletStore {
       );
       if (!withdrawal) return { ok: false, reason: 'not_found' };
       if (withdrawal.status !== 'pending') return { ok: false, reason: 'already_decided' };
+      // A suspended member is not paid; a rejection still refunds, as the coins stay booked.
+      if (approve && (await this.suspended(tx, withdrawal.user_id))) return { ok: false, reason: 'suspended' };
       await tx.run(
         db.q
           .updateTable('withdrawals')
@@ -150,6 +161,7 @@ export class WalletStore {
           'Refund of a rejected withdrawal',
           now,
         );
+      await this.notices.withdrawalDecided(tx, withdrawal.user_id, withdrawal.amount, approve, now);
       return { ok: true };
     });
   }

@@ -1,18 +1,17 @@
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import type { ConfettiBurstModule } from './ConfettiBurst.types';
 import { burstLengthMs, confettiBurst, FADE_MS, type ConfettiParticle } from './confettiParticles';
 import { useAnimatedValue } from '../../lib/useAnimatedValue';
 
-export type { ConfettiHandle } from './ConfettiBurst.types';
+export type ConfettiHandle = { play: () => void };
 
 /**
  * Confetti bursting from the point where it is placed. Every path is worked
  * out when the burst starts; one clock on the native driver moves them all.
  * (The browser form hands the same paths to the browser's own animations.)
  */
-export const ConfettiBurst: ConfettiBurstModule['ConfettiBurst'] = ({ ref }) => {
+export function ConfettiBurst({ ref }: { ref?: Ref<ConfettiHandle> }) {
   const clock = useAnimatedValue(0);
   const [particles, setParticles] = useState<ConfettiParticle[]>([]);
   const running = useRef<Animated.CompositeAnimation | null>(null);
@@ -49,7 +48,7 @@ export const ConfettiBurst: ConfettiBurstModule['ConfettiBurst'] = ({ ref }) => 
       ))}
     </View>
   );
-};
+}
 
 function Piece({ particle, clock }: { particle: ConfettiParticle; clock: Animated.Value }) {
   const end = particle.times[particle.times.length - 1];

@@ -1,4 +1,7 @@
-// The earning tasks write coin amounts with exactly 2 decimals, followed by the coin's name.
+// The earning tasks write coin amounts with exactly 2 decimals; the coin name in
+// the captcha and wheel lines is fixed, while the daily reward follows the settings.
+
+const FIXED_COIN = 'Dovra Coin';
 
 export function coins(amount: number): string {
   return amount.toFixed(2);
@@ -7,8 +10,8 @@ export function coins(amount: number): string {
 export const captchaTexts = {
   pill: (count: number, limit: number) => `${count} / ${limit} solved`,
   limit: (count: number, limit: number) => `You solved ${count}/${limit} captchas today.\nCome back tomorrow!`,
-  perAnswer: (reward: number, coinName: string) => `${coins(reward)} ${coinName} per correct answer`,
-  correct: (reward: number, coinName: string) => `Correct! +${coins(reward)} ${coinName}`,
+  perAnswer: (reward: number) => `${coins(reward)} ${FIXED_COIN} per correct answer`,
+  correct: (reward: number) => `Correct! +${coins(reward)} ${FIXED_COIN}`,
 };
 
 export const dailyTexts = {
@@ -20,5 +23,5 @@ export const dailyTexts = {
 export const wheelTexts = {
   spinsLeft: (spinsLeft: number) => `${spinsLeft} spins remaining`,
   won: (label: string) => `You won ${label}!`,
-  added: (reward: number, coinName: string) => `+${coins(reward)} ${coinName} added`,
+  added: (reward: number) => `+${coins(reward)} ${FIXED_COIN} added`,
 };

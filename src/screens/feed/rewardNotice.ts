@@ -1,10 +1,9 @@
 import { showMessageBar } from '../../components/MessageBar';
-import { serviceNames } from '../../config/serviceNames';
 
 /** The short green bar after a rewarded like or comment; `amount` is already written out. */
 export function showRewardNotice(amount: string): void {
   showMessageBar({
-    text: `+${amount} ${serviceNames().coinName} earned!`,
+    text: `+${amount} Dovra Coin earned!`,
     kind: 'success',
     durationMs: 2000,
     floating: true,

@@ -33,6 +33,8 @@ const SettingsDocument = Type.Object(
     version: Version,
     rewards: Rewards,
     coin_to_lkr_rate: Type.Number(),
+    privacy_url: Type.String(),
+    terms_url: Type.String(),
   },
   passOn,
 );

@@ -1,4 +1,0 @@
-export type ClipboardModule = {
-  /** Puts the text on the clipboard; throws when the platform refuses. */
-  copyText(text: string): Promise<void>;
-};
