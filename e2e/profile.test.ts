@@ -3,10 +3,11 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { checkScreen } from './support/checks';
+import { checkScreen, settle } from './support/checks';
 import { captionOf } from './support/feed';
 import { journeySetup } from './support/journey';
 import { signUpInApp, storedToken } from './support/member';
+import { colourAt, isNear, type Rgb } from './support/pixels';
 import { pngPicture } from './support/png';
 import type { RunningServer } from './support/server';
 
@@ -115,6 +116,53 @@ describe('the own profile', () => {
     await refreshShownPage(page);
     const card = page.locator('[data-testid^="post-card-"]').filter({ hasText: 'PhotoPost' });
     await card.locator(`img[src="${avatar}"]`).waitFor();
+  });
+
+  it('a photo changed elsewhere shows the initials, never the old picture, while the new one loads and when it fails', async () => {
+    const server = journey.server;
+    const page = await journey.newPage();
+    const member = await newMemberOnMain(page, server, 'repic');
+    await openTab(page, 'Profile');
+    const header = page.getByTestId('main-page-4');
+    const picture = header.getByTestId('avatar-picture');
+    const initials = header.getByText(member.username.slice(0, 2).toUpperCase(), { exact: true });
+    const YELLOW: Rgb = [250, 220, 0];
+    // Above the initials' letters, inside the circle.
+    const shown = async () => colourAt(page, picture, 0.5, 0.2);
+
+    // As from another phone: the page learns of each new address when it is refreshed.
+    async function uploadElsewhere(colour: Rgb) {
+      const form = new FormData();
+      form.append('avatar', new Blob([new Uint8Array(pngPicture(600, 600, colour))], { type: 'image/png' }), 'me.png');
+      const answer = await fetch(`${server.url}/api/user/profile.php`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${member.token}` },
+        body: form,
+      });
+      assert.equal(answer.status, 200);
+      await refreshShownPage(page);
+    }
+
+    await uploadElsewhere(YELLOW);
+    await initials.waitFor({ state: 'detached' });
+    await settle(page, 400);
+    assert.ok(isNear(await shown(), YELLOW), 'the loaded picture is what shows');
+
+    // Every later picture is held, then refused.
+    const held: { abort: () => Promise<void> }[] = [];
+    await page.route('**/uploads/**', (route) => {
+      held.push(route);
+    });
+    await uploadElsewhere([0, 160, 255]);
+    await initials.waitFor();
+    await settle(page, 400);
+    assert.ok(held.length > 0, 'the new picture was asked for');
+    assert.ok(!isNear(await shown(), YELLOW), 'the old picture is not shown while the new one loads');
+
+    for (const route of held.splice(0)) await route.abort();
+    await settle(page, 400);
+    await initials.waitFor();
+    assert.ok(!isNear(await shown(), YELLOW), 'nor once the new one has failed');
   });
 
   it('"Logout" leads to the sign-in screen, a reload stays there, and the old token is refused', async () => {

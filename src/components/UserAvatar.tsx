@@ -74,14 +74,17 @@ export function UserAvatar({ avatar, username, radius }: Props) {
   );
   if (!_hasValidUrl(avatar)) return fallback;
 
-  // The initials stay underneath until the picture has loaded, and remain if it fails.
+  // The initials are what shows until this address's picture has loaded, and if it fails. The picture
+  // is keyed by its address, since the image view would otherwise keep drawing the previous one.
+  const loaded = loadedAvatar === avatar;
   return (
     <View style={circle}>
-      {loadedAvatar === avatar ? null : fallback}
+      {loaded ? null : fallback}
       <AppImage
+        key={avatar}
         testID="avatar-picture"
         source={{ uri: avatar }}
-        style={[StyleSheet.absoluteFill, circle]}
+        style={[StyleSheet.absoluteFill, circle, loaded ? null : styles.notYetShown]}
         onLoad={() => setLoadedAvatar(avatar)}
         onError={() => setLoadedAvatar(null)}
       />
@@ -92,4 +95,5 @@ export function UserAvatar({ avatar, username, radius }: Props) {
 const styles = StyleSheet.create({
   fallback: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   initials: { color: Palette.white, fontWeight: '700' },
+  notYetShown: { opacity: 0 },
 });
