@@ -12,6 +12,7 @@ const memberEndpoints: [method: 'GET' | 'POST', url: string, body?: unknown][] =
   ['POST', '/api/feed/like.php', { post_id: 1 }],
   ['POST', '/api/feed/save.php', { post_id: 1 }],
   ['POST', '/api/feed/delete.php', { post_id: 1 }],
+  ['GET', '/api/feed/post.php?post_id=1'],
   ['GET', '/api/feed/comment.php?post_id=1'],
   ['POST', '/api/feed/comment.php', { post_id: 1, comment: 'hi' }],
   ['POST', '/api/feed/like_comment.php', { comment_id: 1 }],

@@ -155,6 +155,11 @@ const suite = (engine: EngineName) => () => {
       shape: { ...envelope, 'data.has_more': 'boolean', ...post('data.posts[0]') },
     },
     {
+      name: 'one post',
+      call: () => server.get(`/api/feed/post.php?post_id=${postId}`, reader.token),
+      shape: { ...envelope, ...post('data.post') },
+    },
+    {
       name: 'new post',
       call: () => server.post('/api/feed/posts.php', { caption: twelveWords() }, reader.token),
       shape: { ...envelope, 'data.reward': 'number' },

@@ -391,6 +391,23 @@ describe('rewards and limits', () => {
     assert.deepEqual([pending!.type, pending!.amount], ['withdrawal_pending', 1000.5]);
   });
 
+  it('one post reads as that viewer finds it in the feed, until it is deleted', async () => {
+    const postId = await server.createPost(alice);
+    await server.post('/api/feed/like.php', { post_id: postId }, bob.token);
+    await server.post('/api/feed/save.php', { post_id: postId }, bob.token);
+    const feed = (await server.get('/api/feed/posts.php?offset=0&limit=1', bob.token)).body.data.posts[0];
+    for (const [viewer, liked] of [
+      [bob, true],
+      [alice, false],
+    ] as const) {
+      const { body } = await server.get(`/api/feed/post.php?post_id=${postId}`, viewer.token);
+      assert.deepEqual(body.data.post, { ...feed, user_liked: liked, is_saved: liked });
+    }
+    await server.post('/api/feed/delete.php', { post_id: postId }, alice.token);
+    const gone = await server.get(`/api/feed/post.php?post_id=${postId}`, bob.token);
+    assert.deepEqual([gone.status, gone.body.success, gone.body.message], [404, false, 'Post not found']);
+  });
+
   it("deleting a post is the author's alone and takes its comments and likes with it", async () => {
     const postId = await server.createPost(bob);
     await server.post('/api/feed/comment.php', { post_id: postId, comment: 'bye' }, alice.token);

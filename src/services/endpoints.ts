@@ -13,6 +13,7 @@ export const Endpoints = {
   memberProfile: (id: number): string => `/api/user/profile.php?id=${id}`,
   posts: '/api/feed/posts.php',
   feedPage: (offset: number): string => `/api/feed/posts.php?offset=${offset}&limit=${FEED_PAGE_SIZE}`,
+  post: (postId: number): string => `/api/feed/post.php?post_id=${postId}`,
   like: '/api/feed/like.php',
   save: '/api/feed/save.php',
   deletePost: '/api/feed/delete.php',

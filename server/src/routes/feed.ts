@@ -26,6 +26,12 @@ export function feedRoutes(ctx: RouteContext) {
       return ok({ posts: rows.slice(0, limit).map((p) => present.post(p)), has_more: rows.length > limit });
     });
 
+    app.get('/api/feed/post.php', { schema: schemas.onePost }, async (request) => {
+      const row = await storage.posts.postById(request.memberId, request.query.post_id);
+      if (!row) throw new ApiError(404, 'Post not found');
+      return ok({ post: present.post(row) });
+    });
+
     app.post('/api/feed/posts.php', { schema: schemas.newPost }, async (request) => {
       const caption = request.body.caption.trim();
       if (countWords(caption) < MIN_POST_WORDS)

@@ -145,6 +145,11 @@ export class PostStore {
     return this.db.all(this.feedQuery(viewerId, limit, offset));
   }
 
+  /** One post as the viewer sees it; undefined once it is gone. */
+  async postById(viewerId: number, postId: number): Promise<PostRow | undefined> {
+    return this.db.get(this.selectPosts(viewerId).where('posts.id', '=', postId));
+  }
+
   async postsBy(viewerId: number, authorId: number, limit: number): Promise<PostRow[]> {
     return this.db.all(
       this.selectPosts(viewerId).where('posts.user_id', '=', authorId).orderBy('posts.id', 'desc').limit(limit),

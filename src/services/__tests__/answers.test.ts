@@ -17,6 +17,7 @@ import {
   readNewCommentAnswer,
   readNewPostReward,
   readNotifications,
+  readOnePost,
   readOwnProfile,
   readReferralSummary,
   readSavedPosts,
@@ -225,6 +226,26 @@ describe('feed answers', () => {
     ['has_more 1', ok({ posts: [], has_more: 1 })],
   ])('fails a feed page with %s', (_case, map) => {
     expect(() => readFeedPage(map)).toThrow(DecodeError);
+  });
+
+  it('reads one post with the defaults of a feed post', () => {
+    expect(readOnePost(ok({ post: { id: 7, user_id: 2, username: 'ana' } }))).toMatchObject({
+      id: 7,
+      userId: 2,
+      username: 'ana',
+      likeCount: 0,
+      commentCount: 0,
+      isSaved: false,
+    });
+  });
+
+  it.each<[string, JsonObject]>([
+    ['no data', ok()],
+    ['no post', ok({ posts: [{ id: 7 }] })],
+    ['a post that is not an object', ok({ post: 7 })],
+    ['a bad key', ok({ post: { id: '7' } })],
+  ])('fails one post with %s', (_case, map) => {
+    expect(() => readOnePost(map)).toThrow(DecodeError);
   });
 
   it.each<[string, JsonObject, string]>([

@@ -2,6 +2,7 @@ import {
   isJsonObject,
   readBool,
   readNumber,
+  readObject,
   readOptionalInt,
   readRequiredObjectList,
   readShownText,
@@ -24,6 +25,11 @@ export function readFeedPage(map: ResponseMap): FeedPage {
     posts: readRequiredObjectList(data, 'posts', Post.fromJson),
     hasMore: readBool(data, 'has_more', false),
   };
+}
+
+/** One post read by its id; `data.post` is required. */
+export function readOnePost(map: ResponseMap): Post {
+  return Post.fromJson(readObject(requiredData(map), 'post'));
 }
 
 /** The reward for a new post, written as the server sent it; "0" when missing. */

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../models/json';
-import type { Comment } from '../../models/Post';
+import type { Comment, Post } from '../../models/Post';
 import {
   readCommentDeleteAnswer,
   readComments,
@@ -7,6 +7,7 @@ import {
   readLiked,
   readNewCommentAnswer,
   readNewPostReward,
+  readOnePost,
   readSavedPosts,
   type CommentDeleteAnswer,
   type FeedPage,
@@ -19,6 +20,11 @@ import { call, nothing, type ApiResult } from './result';
 
 export function fetchFeedPage(offset: number): Promise<ApiResult<FeedPage>> {
   return call(ApiService.get(apiUrl(Endpoints.feedPage(offset))), readFeedPage);
+}
+
+/** A refusal means the post is gone or not to be shown. */
+export function fetchPost(postId: number): Promise<ApiResult<Post>> {
+  return call(ApiService.get(apiUrl(Endpoints.post(postId))), readOnePost);
 }
 
 /** The value is the reward as the server wrote it. */

@@ -18,6 +18,11 @@ export const feedPage = {
   response: answers(Type.Object({ posts: Type.Array(PostObject), has_more: Type.Boolean() })),
 };
 
+export const onePost = {
+  querystring: PostId,
+  response: answers(Type.Object({ post: PostObject })),
+};
+
 export const newPost = {
   body: Type.Object({ caption: MultiLine() }, { additionalProperties: false }),
   response: answers(Type.Object({ post_id: Type.Integer(), reward: Type.Number() })),
