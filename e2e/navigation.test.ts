@@ -75,18 +75,19 @@ describe('reloads and links', () => {
     assert.equal(await page.getByText('WATCH', { exact: true }).count(), 0);
   });
 
-  it('signed out: sign-in and sign-up survive a reload; the main screen and unknown paths end on sign-in', async () => {
+  it('signed out: sign-in and sign-up survive a reload; the main screen and unknown paths end on sign-in, pages of a member keeping where to return', async () => {
     const page = await journey.newPage();
     const cases: [asked: string, endsAt: string, shows: string][] = [
       ['/signup', '/signup', 'Create an account and start earning'],
       ['/login', '/login', 'Sign in to your account to continue'],
-      ['/main/earn', '/login', 'Sign in to your account to continue'],
-      ['/withdraw', '/login', 'Sign in to your account to continue'],
+      ['/main/earn', '/login?next=%2Fmain%2Fearn', 'Sign in to your account to continue'],
+      ['/withdraw', '/login?next=%2Fwithdraw', 'Sign in to your account to continue'],
       ['/no/such/page', '/login', 'Sign in to your account to continue'],
     ];
     for (const [asked, endsAt, shows] of cases) {
       await page.goto(journey.server.url + asked + AD_QUERY);
-      assert.equal(await pathAfterSplash(page), endsAt + AD_QUERY, `a link to ${asked}`);
+      const expected = endsAt.includes('?') ? `${endsAt}&${AD_QUERY.slice(1)}` : endsAt + AD_QUERY;
+      assert.equal(await pathAfterSplash(page), expected, `a link to ${asked}`);
       await page.getByText(shows).waitFor();
     }
     await page.getByText('Sign Up', { exact: true }).click();

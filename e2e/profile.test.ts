@@ -247,13 +247,14 @@ describe('referrals', () => {
     await checkScreen(page, 'referral-list');
   });
 
-  it('the link opened by a member already signed in leads to the main screen', async () => {
+  it('the link opened by a member already signed in leads to the main screen and says so', async () => {
     const server = journey.server;
     const page = await journey.newPage();
     const member = await newMemberOnMain(page, server, 'already');
     const code = (await server.api('/api/user/referral.php', { token: member.token })).data?.referral_code as string;
     await page.goto(`${server.url}/signup?ref=${code}`);
     await page.waitForURL('**/main**');
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    await page.getByText("You're already signed in", { exact: true }).waitFor();
   });
 });

@@ -1,4 +1,4 @@
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Post } from '../models/Post';
@@ -14,9 +14,10 @@ export type MainTab = (typeof MAIN_TABS)[number];
  */
 export type RootStackParamList = {
   '/': undefined;
-  '/login': undefined;
+  /** `next`: the address a signed-out visit asked for, opened once the member has signed in. */
+  '/login': { next?: string } | undefined;
   /** Opened from a referral link with the code in `ref`; from the sign-in screen without. */
-  '/signup': { ref?: string } | undefined;
+  '/signup': { ref?: string; next?: string } | undefined;
   /** The page shown, so that a reload or a link comes back to it; the feed when absent. */
   '/main': { tab?: MainTab } | undefined;
   '/wallet': undefined;
@@ -29,8 +30,11 @@ export type RootStackParamList = {
   DailyClaim: undefined;
   SpinWheel: undefined;
   CreatePost: undefined;
-  /** The detail screen changes this very record; its opener redraws it on return. */
-  PostDetail: { post: Post };
+  /**
+   * The detail screen changes the opener's record in place and the opener redraws it on return; opened
+   * by its address alone, the screen reads the post itself.
+   */
+  PostDetail: { id: number; post?: Post };
   UserProfile: { userId: number };
 };
 
@@ -38,8 +42,11 @@ export type RouteName = keyof RootStackParamList;
 
 export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
 
-/** Browser paths of the named routes; other screens keep the path of the screen below. */
-const paths: { [Name in RouteName]?: string } = {
+/**
+ * Addresses of the named routes, the posts and the members; other screens keep the address of the screen
+ * below.
+ */
+const screens: PathConfigMap<RootStackParamList> = {
   '/': '',
   '/login': 'login',
   '/signup': 'signup',
@@ -48,11 +55,29 @@ const paths: { [Name in RouteName]?: string } = {
   '/withdraw': 'withdraw',
   '/referral': 'referral',
   '/messages': 'messages',
+  PostDetail: { path: 'post/:id', parse: { id: Number } },
+  UserProfile: { path: 'member/:userId', parse: { userId: Number } },
 };
+
+type NavigationState = Parameters<typeof getPathFromState>[0];
+
+/** Records handed to a screen stay in memory: the address carries only the plain values of its route. */
+function withoutRecords(state: NavigationState): NavigationState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: route.params
+        ? Object.fromEntries(Object.entries(route.params).filter(([, value]) => typeof value !== 'object'))
+        : undefined,
+      state: route.state ? withoutRecords(route.state as NavigationState) : undefined,
+    })),
+  } as NavigationState;
+}
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { initialRouteName: '/', screens: paths },
+  config: { initialRouteName: '/', screens },
   // Every address keeps the page's start-up settings (the simulated ads' query), so a reload keeps them too.
-  getPathFromState: (state, options) => withStartQuery(getPathFromState(state, options)),
+  getPathFromState: (state, options) => withStartQuery(getPathFromState(withoutRecords(state), options)),
 };

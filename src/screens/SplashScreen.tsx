@@ -3,13 +3,14 @@ import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-nativ
 
 import { BrandLogo } from '../components/BrandLogo';
 import { FadeIn } from '../components/FadeIn';
+import { showMessageBar } from '../components/MessageBar';
 import { Palette, withOpacity } from '../config/theme';
 import { delay } from '../lib/delay';
 import { useGrowIn } from '../lib/useGrowIn';
 import { useStillShown } from '../lib/useStillShown';
 import { MainScreen } from '../navigation/lazyScreens';
 import type { ScreenProps } from '../navigation/routes';
-import { startRoutes } from '../navigation/startRoute';
+import { ALREADY_SIGNED_IN, asksToSignIn, startRoutes } from '../navigation/startRoute';
 import { getInstalledVersion } from '../platform/appVersion';
 import { startLink } from '../platform/startPath';
 import { useAuthProvider } from '../providers/AuthProvider';
@@ -67,9 +68,12 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       const signedIn = await auth.tryAutoLogin();
       if (!stillShown()) return;
       // The address the member asked for survives the splash when they may see it.
-      const routes = startRoutes(await startLink(), signedIn, navigation.getState().routeNames);
+      const link = await startLink();
       if (!stillShown()) return;
+      const known = navigation.getState().routeNames;
+      const routes = startRoutes(link, signedIn, known);
       navigation.reset({ index: routes.length - 1, routes });
+      if (signedIn && asksToSignIn(link, known)) showMessageBar({ text: ALREADY_SIGNED_IN, kind: 'info' });
     }
     _loadSettingsAndAuth();
   }, [auth, navigation, stillShown]);

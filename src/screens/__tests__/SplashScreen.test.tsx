@@ -172,12 +172,21 @@ describe('a referral link', () => {
     expect(referralField()?.props.value).toBe('ANA123');
   });
 
-  it('leads a signed-in member to the main screen', async () => {
+  it('leads a signed-in member to the main screen and says why', async () => {
     jest.mocked(startLink).mockResolvedValue(SIGNUP_LINK);
     storedValues().set('jwt_token', 'stored');
     scriptBackend({ [SETTINGS]: settingsWith({}), [PROFILE]: ACCEPTED });
     await startApp();
     expect(onMain()).toBe(true);
+    expect(screen.getByText("You're already signed in")).toBeOnTheScreen();
+  });
+
+  it('a plain start of a signed-in member shows no such notice', async () => {
+    storedValues().set('jwt_token', 'stored');
+    scriptBackend({ [SETTINGS]: settingsWith({}), [PROFILE]: ACCEPTED });
+    await startApp();
+    expect(onMain()).toBe(true);
+    expect(screen.queryByText("You're already signed in")).toBeNull();
   });
 
   it('a sign-up link without a code still ends on the sign-up screen, its referral field empty', async () => {

@@ -7,12 +7,14 @@ import { FadeIn } from '../../components/FadeIn';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
+import { openAfterSignIn } from '../../navigation/afterSignIn';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
 import { fetchSignInSettings } from '../../services/api/settings';
 import { useSettingsOnOpen } from '../../services/settings';
 
-export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
+export function LoginScreen({ navigation, route }: ScreenProps<'/login'>) {
+  const next = route.params?.next;
   const auth = useAuthProvider();
   const { isLoading, error } = useAuthState();
   const stillShown = useStillShown();
@@ -26,7 +28,7 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
     return submitGuard(async () => {
       if (email === '' || password === '') return;
       const signedIn = await auth.login(email.trim(), password);
-      if (signedIn && stillShown()) navigation.replace('/main');
+      if (signedIn && stillShown()) openAfterSignIn(navigation, next);
     });
   }
 
@@ -65,7 +67,11 @@ export function LoginScreen({ navigation }: ScreenProps<'/login'>) {
       <FadeIn delayMs={400}>
         <PrimaryButton text="Sign In" isLoading={isLoading} onPressed={_signIn} />
       </FadeIn>
-      <LinkRow prompt="Don't have an account? " link="Sign Up" onPress={() => navigation.replace('/signup')} />
+      <LinkRow
+        prompt="Don't have an account? "
+        link="Sign Up"
+        onPress={() => navigation.replace('/signup', next ? { next } : undefined)}
+      />
     </ScrollView>
   );
 }

@@ -8,12 +8,14 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { Palette } from '../../config/theme';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
+import { openAfterSignIn } from '../../navigation/afterSignIn';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
 import { fetchSignInSettings } from '../../services/api/settings';
 import { useSettingsOnOpen } from '../../services/settings';
 
 export function SignupScreen({ navigation, route }: ScreenProps<'/signup'>) {
+  const next = route.params?.next;
   const auth = useAuthProvider();
   const { isLoading, error } = useAuthState();
   const stillShown = useStillShown();
@@ -31,7 +33,7 @@ export function SignupScreen({ navigation, route }: ScreenProps<'/signup'>) {
     return submitGuard(async () => {
       if (username === '' || email === '' || password === '') return;
       const signedUp = await auth.register(username.trim(), email.trim(), password, referralCode.trim());
-      if (signedUp && stillShown()) navigation.replace('/main');
+      if (signedUp && stillShown()) openAfterSignIn(navigation, next);
     });
   }
 
@@ -99,7 +101,11 @@ export function SignupScreen({ navigation, route }: ScreenProps<'/signup'>) {
       <FadeIn delayMs={500}>
         <PrimaryButton text="Create Account" isLoading={isLoading} onPressed={_signUp} />
       </FadeIn>
-      <LinkRow prompt="Already have an account? " link="Sign In" onPress={() => navigation.replace('/login')} />
+      <LinkRow
+        prompt="Already have an account? "
+        link="Sign In"
+        onPress={() => navigation.replace('/login', next ? { next } : undefined)}
+      />
     </ScrollView>
   );
 }

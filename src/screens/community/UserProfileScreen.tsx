@@ -27,7 +27,7 @@ export function UserProfileScreen({ route, navigation }: ScreenProps<'UserProfil
 
   const _openPost = (item: ProfilePost) => {
     const post = profile ? memberPostRecord(profile, item) : undefined;
-    if (post) navigation.push('PostDetail', { post });
+    if (post) navigation.push('PostDetail', { id: post.id, post });
   };
 
   return (

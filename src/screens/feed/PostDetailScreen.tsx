@@ -15,15 +15,17 @@ import { CommentRowView } from './CommentRowView';
 import { replyTargetOf, threadComments, type CommentRow, type ReplyTarget } from './commentThread';
 import { DetailPostBlock } from './DetailPostBlock';
 import { showRewardNotice, writeShortestAmount } from './rewardNotice';
+import { useOpenedPost } from './useOpenedPost';
 import { AppBar } from '../../components/AppBar';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { showMessageBar } from '../../components/MessageBar';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { Palette } from '../../config/theme';
 import { flipLike, flipSave, useOptimisticToggle } from '../../lib/useOptimisticToggle';
 import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
-import type { Comment } from '../../models/Post';
+import type { Comment, Post } from '../../models/Post';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import {
@@ -37,13 +39,32 @@ import {
 import { failureText, type ApiResult } from '../../services/api/result';
 import { fetchBalance } from '../../services/api/wallet';
 
-/**
- * One post with its comments. The post is the opener's own record: likes,
- * saves and the comment count change it in place, and the opener redraws
- * when this screen closes.
- */
+/** One post with its comments, from the opener's record or read by the post's id. */
 export function PostDetailScreen({ route, navigation }: ScreenProps<'PostDetail'>) {
-  const post = route.params.post;
+  const { opened, retry } = useOpenedPost(route.params.id, route.params.post);
+  if (opened.state === 'shown') return <PostThread post={opened.post} navigation={navigation} />;
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Post" onBack={() => navigation.goBack()} />
+      {opened.state === 'loading' ? (
+        <ActivityIndicator style={styles.loading} color={Palette.brandIndigo} accessibilityLabel="Loading" />
+      ) : opened.state === 'gone' ? (
+        <Text style={styles.empty}>This post is no longer available.</Text>
+      ) : (
+        <View style={styles.failed}>
+          <Text style={styles.empty}>Could not load the post.</Text>
+          <PrimaryButton text="Try Again" isLoading={false} onPressed={retry} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/**
+ * The post and its comments. Likes, saves and the comment count change the
+ * record in place; an opener that handed it over redraws when this screen closes.
+ */
+function PostThread({ post, navigation }: { post: Post; navigation: ScreenProps<'PostDetail'>['navigation'] }) {
   const auth = useAuthProvider();
   const stillShown = useStillShown();
   const { scrolled, onScroll } = useScrolledBeneath();
@@ -238,5 +259,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   header: { marginBottom: 8 },
   loading: { marginTop: 32 },
+  failed: { paddingHorizontal: 24, gap: 16 },
   empty: { marginTop: 32, paddingHorizontal: 24, textAlign: 'center', color: Palette.muted, fontSize: 14 },
 });

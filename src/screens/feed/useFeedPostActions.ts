@@ -55,11 +55,11 @@ export function useFeedPostActions(redraw: () => void, reload: () => void): Post
     function _openPostDetail(post: Post) {
       detailOpenCount.current += 1;
       if (detailOpenCount.current % OPENS_PER_INTERSTITIAL !== 0) {
-        navigation.push('PostDetail', { post });
+        navigation.push('PostDetail', { id: post.id, post });
         return;
       }
       AdHelper.showInterstitial(() => {
-        if (stillShown()) navigation.push('PostDetail', { post });
+        if (stillShown()) navigation.push('PostDetail', { id: post.id, post });
       });
     }
 

@@ -116,7 +116,7 @@ export function ProfileScreen() {
   function _openPost(map: ProfilePost) {
     const post = postFromProfileMap(map, profile, user, savedTabRef.current);
     if (!post) return;
-    navigation.push('PostDetail', { post });
+    navigation.push('PostDetail', { id: post.id, post });
     // The screen under the detail comes back into focus when the detail closes, by any way back.
     const unsubscribe = navigation.addListener('focus', () => {
       unsubscribe();

@@ -19,11 +19,17 @@ setUpScreenTests();
 async function renderAuth(
   initial: '/login' | '/signup',
   replies: Record<string, JsonValue | (() => Promise<JsonValue>)>,
+  initialParams?: { next: string },
 ) {
   const backend = scriptBackend({ [SETTINGS]: settingsAnswer({ app_name: 'Dovra Social' }), ...replies });
   const { navigation } = renderScreens(
-    { '/login': LoginScreen, '/signup': SignupScreen, '/main': standIn('main screen') },
-    { initial },
+    {
+      '/login': LoginScreen,
+      '/signup': SignupScreen,
+      '/main': standIn('main screen'),
+      PostDetail: standIn('the post'),
+    },
+    { initial, initialParams },
   );
   await passTime();
   const sent = () => backend.requests.filter((request) => request.method === 'POST');
@@ -144,6 +150,41 @@ describe('sign-up', () => {
     fireEvent.press(screen.getByText('Create Account'));
     await passTime();
     expect(sent()).toHaveLength(2);
+  });
+});
+
+describe('a signed-out visit to a page that needs a member', () => {
+  async function signIn() {
+    type('login-email', 'ana@x.test');
+    type('login-password', 'secret');
+    fireEvent.press(screen.getByText('Sign In'));
+  }
+  async function signUp() {
+    fireEvent.press(screen.getByText('Sign Up'));
+    await passTime();
+    type('signup-username', 'ana');
+    type('signup-email', 'ana@x.test');
+    type('signup-password', 'secret');
+    fireEvent.press(screen.getByText('Create Account'));
+  }
+
+  it.each([
+    ['signing in', signIn],
+    ['signing up from the sign-in screen', signUp],
+  ])('returns there after %s, on top of the main screen', async (_, enter) => {
+    const { navigation } = await renderAuth(
+      '/login',
+      { [LOGIN]: SIGNED_IN, [REGISTER]: SIGNED_IN },
+      { next: '/post/12' },
+    );
+    await enter();
+    await passTime();
+    expect(screen.getByText('the post')).toBeOnTheScreen();
+    const routes = navigation.getRootState()?.routes ?? [];
+    expect(routes.map((route) => [route.name, route.params])).toEqual([
+      ['/main', undefined],
+      ['PostDetail', { id: 12 }],
+    ]);
   });
 });
 

@@ -65,7 +65,7 @@ async function openDetail(replies: Record<string, Reply>, post = makePost()) {
   const auth = await signedInAs(memberJson({ id: 1, balance: 10 }));
   const backend = scriptBackend({ [COMMENTS]: ok({ comments: THREAD }), ...replies });
   const { navigation } = renderScreens({ PostDetail: PostDetailScreen, UserProfile: UserProfileScreen }, { auth });
-  await openScreen(navigation, 'PostDetail', { post });
+  await openScreen(navigation, 'PostDetail', { id: post.id, post });
   return { backend, navigation, post, auth };
 }
 
@@ -80,6 +80,56 @@ const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send' }))
 const posted = (backend: { requests: ScriptedRequest[] }) =>
   backend.requests.filter((request) => request.method === 'POST' && request.path === COMMENT);
 const bar = () => screen.queryByTestId('message-bar');
+
+describe('opened by its address alone', () => {
+  const POST = '/api/feed/post.php?post_id=7';
+  const postJson = { id: 7, user_id: 42, username: 'writer', caption: 'Read by its id', like_count: 3 };
+
+  async function openById(reply: Reply) {
+    const auth = await signedInAs(memberJson({ id: 1 }));
+    const backend = scriptBackend({ [POST]: reply, [COMMENTS]: ok({ comments: THREAD }) });
+    const { navigation } = renderScreens({ PostDetail: PostDetailScreen }, { auth });
+    await openScreen(navigation, 'PostDetail', { id: 7 });
+    return backend;
+  }
+
+  it('reads the post, then its comments', async () => {
+    const backend = await openById(ok({ post: postJson }));
+    expect(screen.getByText('Read by its id')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(shownComments()).toContain('text of 1');
+    expect(backend.paths()).toEqual([`GET ${POST}`, `GET ${COMMENTS}`]);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a deleted or hidden post', refused('Post not found'), 'This post is no longer available.'],
+    ['a success without the post', ok({}), 'Could not load the post.'],
+    [
+      'no connection',
+      () => {
+        throw new TypeError('connect ECONNREFUSED');
+      },
+      'Could not load the post.',
+    ],
+  ])('%s: says so instead of a spinner, and asks for no comments', async (_, reply, text) => {
+    const backend = await openById(reply);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(backend.paths()).toEqual([`GET ${POST}`]);
+  });
+
+  it('tries again when asked after a failed read', async () => {
+    let calls = 0;
+    await openById(() => {
+      calls += 1;
+      if (calls === 1) throw new TypeError('connect ECONNREFUSED');
+      return ok({ post: postJson });
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await passTime();
+    expect(screen.getByText('Read by its id')).toBeTruthy();
+  });
+});
 
 describe('the comment list', () => {
   it('threads replies under their top-level comment and leaves out a reply to a reply', async () => {

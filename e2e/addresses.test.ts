@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { AD_QUERY } from './support/browser';
+import { cardOf, openFeedAsNewMember, seedThread } from './support/feed';
+import { journeySetup } from './support/journey';
+import { registerMember } from './support/member';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function signInAs(page: Page, member: { email: string; password: string }) {
+  await page.getByTestId('login-email').fill(member.email);
+  await page.getByTestId('login-password').fill(member.password);
+  await page.getByTestId('login-password').press('Enter');
+}
+
+describe('posts and members have addresses', () => {
+  const journey = journeySetup();
+
+  it("a post opened from the feed has its own address, which a reload and the browser's back honour", async () => {
+    const { author, postId } = await seedThread(journey.server, 'Addressed');
+    const page = await journey.newPage();
+    await openFeedAsNewMember(page, journey.server.url, 'reader');
+
+    await cardOf(page, 'Addressed').getByRole('button', { name: 'Comments, 2' }).click();
+    await heading(page, 'Post').waitFor();
+    await page.waitForURL(`**/post/${postId}?**`);
+    assert.ok(!page.url().includes('object'), page.url());
+
+    await page.reload();
+    await heading(page, 'Post').waitFor({ timeout: 15_000 });
+    await page
+      .getByText(/^Addressed about the quiet/)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    await page.getByText('A reply from the replier', { exact: true }).waitFor();
+    assert.equal(pathOf(page), `/post/${postId}`);
+
+    // From the post to its author, then back twice to the feed.
+    await page
+      .getByRole('button', { name: `${author.username}, open profile` })
+      .first()
+      .click();
+    await heading(page, author.username).waitFor();
+    assert.match(pathOf(page), /^\/member\/\d+$/);
+    const memberPath = pathOf(page);
+    await page.reload();
+    await heading(page, author.username).waitFor({ timeout: 15_000 });
+    assert.equal(pathOf(page), memberPath);
+
+    await page.goBack();
+    await heading(page, 'Post').waitFor();
+    assert.equal(pathOf(page), `/post/${postId}`);
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    assert.equal(pathOf(page), '/main');
+  });
+
+  it('the address of a deleted post says it is gone', async () => {
+    const author = await registerMember(journey.server, 'remover');
+    await journey.server.api('/api/feed/posts.php', {
+      body: { caption: 'one two three four five six seven eight nine ten eleven twelve' },
+      token: author.token,
+    });
+    const feed = await journey.server.api('/api/feed/posts.php?offset=0', { token: author.token });
+    const postId = (feed.data?.posts as { id: number }[])[0].id;
+    await journey.server.api('/api/feed/delete.php', { body: { post_id: postId }, token: author.token });
+
+    const page = await journey.newPage();
+    await page.addInitScript((token) => window.localStorage.setItem('jwt_token', token), author.token);
+    await page.goto(`${journey.server.url}/post/${postId}${AD_QUERY}`);
+    await page.getByText('This post is no longer available.', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  });
+
+  it('a signed-out visit to a page that needs a member returns there after signing in', async () => {
+    const { postId } = await seedThread(journey.server, 'Waiting');
+    const cases: [asked: string, shows: (page: Page) => Promise<void>][] = [
+      [
+        `/post/${postId}`,
+        (page) =>
+          page
+            .getByText(/^Waiting about the quiet/)
+            .filter({ visible: true })
+            .first()
+            .waitFor(),
+      ],
+      ['/main/wallet', (page) => page.getByRole('tab', { name: 'Wallet', selected: true }).waitFor()],
+    ];
+    for (const [asked, shows] of cases) {
+      const member = await registerMember(journey.server, 'returner');
+      const page = await journey.newPage();
+      await page.goto(journey.server.url + asked + AD_QUERY);
+      await page.getByText('Sign in to your account to continue').waitFor({ timeout: 15_000 });
+      assert.equal(pathOf(page), '/login');
+      // A reload of the sign-in page keeps where it leads.
+      await page.reload();
+      await page.getByText('Sign in to your account to continue').waitFor({ timeout: 15_000 });
+      await signInAs(page, member);
+      await shows(page);
+      assert.equal(pathOf(page), asked, `after signing in for ${asked}`);
+      await page.close();
+    }
+  });
+});
