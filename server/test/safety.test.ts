@@ -98,6 +98,10 @@ const suite = (engine: EngineName) => () => {
         },
       ],
       [
+        'their post read by its id',
+        async () => (await server.get(`/api/feed/post.php?post_id=${theirPost}`, blocker.token)).body.success === true,
+      ],
+      [
         'the comments of their post',
         async () =>
           (await server.get(`/api/feed/comment.php?post_id=${theirPost}`, blocker.token)).body.success === true,
@@ -318,6 +322,7 @@ const suite = (engine: EngineName) => () => {
       await report(reporters[2]!, postId);
       for (const viewer of [bystander, author]) assert.ok(!(await feedIds(viewer)).includes(postId));
       assert.equal((await server.get(`/api/feed/comment.php?post_id=${postId}`, bystander.token)).status, 404);
+      assert.equal((await server.get(`/api/feed/post.php?post_id=${postId}`, bystander.token)).status, 404);
       assert.equal((await server.post('/api/feed/like.php', { post_id: postId }, bystander.token)).status, 404);
 
       const listed = await admin('reports');
