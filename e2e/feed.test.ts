@@ -241,6 +241,22 @@ describe('captions', () => {
     await longCard.getByRole('button', { name: 'Read More...' }).waitFor();
   });
 
+  it('a caption is measured as written: a long address counts in full although its link is shown shortened', async () => {
+    const author = await seedPosts(journey.server, 0, 'longlink');
+    const address = `https://example.com/${'walks-by-the-river-and-the-old-mill/'.repeat(4)}map`;
+    assert.equal(address.length, 167);
+    // Eleven words and the address: about six lines as written, three with the address cut to 50 characters.
+    const caption = `Here is the whole route we walked along the river today ${address}`;
+    await journey.server.api('/api/feed/posts.php', { body: { caption }, token: author.token });
+    const page = await journey.newPage();
+    await openFeedAsNewMember(page, journey.server.url, 'longlinker');
+
+    const card = page.locator('[data-testid^="post-card-"]').filter({ hasText: 'Here is the whole route' });
+    await card.getByRole('link', { name: `${address.slice(0, 47)}...` }).waitFor();
+    await card.getByRole('button', { name: 'Read More...' }).click();
+    await card.getByRole('button', { name: 'Show Less' }).waitFor();
+  });
+
   it('a caption is measured again at a new window width: "Read More..." comes at 320 px and goes at 430 px', async () => {
     const author = await seedPosts(journey.server, 0, 'resizer');
     // About three and a half lines at 430 px, five at 320 px.

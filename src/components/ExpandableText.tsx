@@ -32,6 +32,8 @@ function enterOpens(target: string): Partial<TextProps> {
   return { onKeyDown } as Partial<TextProps>;
 }
 
+const shownText = (run: TextRun) => (run.kind === 'plain' ? run.text : run.label);
+
 function _renderRun(run: TextRun, index: number) {
   if (run.kind === 'plain') return run.text;
   return (
@@ -56,11 +58,13 @@ function _renderRun(run: TextRun, index: number) {
 export const ExpandableText = memo(function ExpandableText({ text, maxLines, style }: Props) {
   const [isExpanded, setIsExpanded] = useState(false);
   const runs = useMemo(() => (hasLink(text) ? _buildSpans(text) : null), [text]);
+  const shownAsWritten = runs === null || runs.map(shownText).join('') === text;
   const { overflows, containerProps, textProps, measuringCopy } = useTextOverflow(
     text,
     maxLines,
     LINE_HEIGHT,
     styles.plain,
+    shownAsWritten,
   );
   // Collapsed until measured, so a long caption never shows whole for a moment, and also once a text is
   // found to fit: it shows whole in its lines then, and the answer changes nothing that must be laid out.

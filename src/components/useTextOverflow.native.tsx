@@ -10,7 +10,13 @@ type Measurement = { text: string; width: number; overflows: boolean };
  * view's width, reports the height that the raw text needs; it is drawn only
  * until that width and text have been measured.
  */
-export function useTextOverflow(text: string, maxLines: number, lineHeight: number, style: TextStyle): TextOverflow {
+export function useTextOverflow(
+  text: string,
+  maxLines: number,
+  lineHeight: number,
+  style: TextStyle,
+  _shownAsWritten: boolean,
+): TextOverflow {
   const [width, setWidth] = useState<number | null>(null);
   const [measurement, setMeasurement] = useState<Measurement | null>(null);
   const measured =

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { Text, TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { TextOverflow } from './textOverflow';
 
@@ -27,20 +27,37 @@ function watchHeight(node: HTMLElement, report: Report): () => void {
 }
 
 /**
- * Browsers: the shown text element itself is measured, also when its width changes. Its scroll height is the
- * height of the whole text, also while the element is clamped to fewer lines, so no second copy has to be
- * laid out.
+ * Browsers: the element measured is the shown text itself whenever it holds the raw text, also when its
+ * width changes. Its scroll height is the height of the whole text, also while the element is clamped to
+ * fewer lines, so no second copy has to be laid out. Only a text shown otherwise than it is written (long
+ * links drawn shortened) is measured on a hidden raw copy beside it.
  */
-export function useTextOverflow(text: string, maxLines: number, lineHeight: number, _style: TextStyle): TextOverflow {
-  const element = useRef<Text>(null);
+export function useTextOverflow(
+  text: string,
+  maxLines: number,
+  lineHeight: number,
+  style: TextStyle,
+  shownAsWritten: boolean,
+): TextOverflow {
+  const shown = useRef<Text>(null);
+  const copy = useRef<Text>(null);
   const [overflows, setOverflows] = useState<boolean | null>(null);
 
   // Watched anew when the text changes: a new watch is always answered once, even if the size stays the same.
   useLayoutEffect(() => {
-    const node = element.current as unknown as HTMLElement | null;
+    const node = (shownAsWritten ? shown.current : copy.current) as unknown as HTMLElement | null;
     if (!node) return;
     return watchHeight(node, (scrollHeight) => setOverflows(Math.round(scrollHeight / lineHeight) > maxLines));
-  }, [lineHeight, maxLines, text]);
+  }, [lineHeight, maxLines, text, shownAsWritten]);
 
-  return { overflows, containerProps: {}, textProps: { ref: element }, measuringCopy: null };
+  const measuringCopy = shownAsWritten ? null : (
+    <Text ref={copy} testID="expandable-text-measure" style={[style, styles.measure]} aria-hidden>
+      {text}
+    </Text>
+  );
+  return { overflows, containerProps: {}, textProps: { ref: shown }, measuringCopy };
 }
+
+const styles = StyleSheet.create({
+  measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0, pointerEvents: 'none' },
+});
