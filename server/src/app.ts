@@ -3,17 +3,22 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import underPressure from '@fastify/under-pressure';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import type { Config } from './config.js';
 import { seedDemoContent } from './demo.js';
 import { AVATAR_MAX_BYTES } from './domain/rules.js';
 import { requireMember } from './http/auth.js';
+import { clusterMetricsFromPrimary } from './http/cluster-metrics.js';
 import type { RouteContext } from './http/context.js';
 import { installErrorHandling } from './http/errors.js';
 import { clientErrorHandler, frameworkErrors, refuseWhileClosing } from './http/framework-errors.js';
 import { installJsonBody } from './http/json-body.js';
+import { logEachRequest, loggerOptions, newRequestId } from './http/logging.js';
+import { addressList, metricsRoute, ServiceMetrics } from './http/metrics.js';
 import { Presenter } from './http/present.js';
+import { refuseUnderPressure } from './http/pressure.js';
 import { validatorCompiler } from './http/validation.js';
 import { registerStaticFiles, serveWebBuild } from './http/web.js';
 import { authRoutes } from './routes/auth.js';
@@ -22,6 +27,7 @@ import { communityRoutes } from './routes/community.js';
 import { earnRoutes } from './routes/earn.js';
 import { feedRoutes } from './routes/feed.js';
 import { pageRoutes } from './routes/pages.js';
+import { healthRoutes } from './routes/health.js';
 import { profileRoutes } from './routes/profile.js';
 import { safetyRoutes } from './routes/safety.js';
 import { settingsRoutes } from './routes/settings.js';
@@ -73,6 +79,8 @@ export async function openWriterStorage(config: Config): Promise<Storage> {
 export interface BuildOptions {
   /** SQLite in a worker process: the writes go to the process that owns the writer. */
   forward?: WriteForwarder;
+  /** A worker process: /metrics answers with every process's figures, summed by the primary. */
+  clusterMetrics?: boolean;
 }
 
 /** Builds the whole service for a configuration without listening. */
@@ -87,6 +95,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     : await openWriterStorage(config);
   const uploadsDir = path.join(config.dataDir, 'uploads');
   const captchaKey = await loadCaptchaKey(storage, config.dataDir);
+  const metricsAllow = addressList(config.metricsAllow);
+  const metrics = new ServiceMetrics();
+  metrics.observeStorage(storage);
 
   const app = Fastify({
     ...(config.tls
@@ -98,8 +109,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
           },
         }
       : { http: connectionLimits }),
-    // Request lines are logged at info; by default only warnings and failures are.
-    logger: config.logger ? { level: config.logRequests ? 'info' : 'warn' } : false,
+    logger: loggerOptions(config.logger, config.logRequests),
+    // One line per request instead, written once it is answered.
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: newRequestId,
     bodyLimit: JSON_BODY_LIMIT,
     // Refused while closing by refuseWhileClosing instead, with the envelope.
     return503OnClosing: false,
@@ -115,6 +128,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook('onClose', async () => storage.close());
 
   installJsonBody(app);
+  logEachRequest(app);
+  metrics.measureRequests(app);
+  if (config.maxEventLoopDelayMs > 0)
+    await app.register(underPressure, refuseUnderPressure(app, config.maxEventLoopDelayMs));
 
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -141,6 +158,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     uploadsDir,
   };
 
+  await app.register(healthRoutes(ctx));
+  await app.register(
+    metricsRoute(
+      metricsAllow,
+      options.clusterMetrics ? clusterMetricsFromPrimary(metrics.registry) : () => metrics.registry.metrics(),
+    ),
+  );
   await app.register(settingsRoutes(ctx));
   await app.register(authRoutes(ctx));
   await app.register(pageRoutes(ctx));

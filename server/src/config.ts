@@ -42,8 +42,12 @@ export interface Config {
   logger: boolean;
   /** Processes serving requests; with SQLite the primary process owns the writes. */
   workers: number;
-  /** One log line per request; off by default so the log holds warnings and failures only. */
+  /** One JSON log line per request (LOG_REQUESTS=off leaves warnings and failures only). */
   logRequests: boolean;
+  /** New requests are refused with 503 while the event loop lags this much on average; 0: never. */
+  maxEventLoopDelayMs: number;
+  /** Addresses and networks (CIDR) allowed to read /metrics. */
+  metricsAllow: string[];
 }
 
 type TrustProxy = boolean | string | ((address: string, hop: number) => boolean);
@@ -119,6 +123,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     clock: Date.now,
     logger: env.LOG !== 'off',
     workers: wholeNumber('WORKERS', env.WORKERS, Math.min(4, os.availableParallelism()), 1),
-    logRequests: env.LOG_REQUESTS === '1',
+    logRequests: !['0', 'off', 'false'].includes(env.LOG_REQUESTS ?? ''),
+    maxEventLoopDelayMs: wholeNumber('MAX_EVENT_LOOP_DELAY_MS', env.MAX_EVENT_LOOP_DELAY_MS, 1_000, 0),
+    metricsAllow: (env.METRICS_ALLOW || '127.0.0.1,::1')
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter(Boolean),
   };
 }

@@ -2,6 +2,8 @@ import cluster from 'node:cluster';
 
 import { buildApp, openWriterStorage } from './app.js';
 import { configFromEnv } from './config.js';
+import { serveClusterMetrics } from './http/cluster-metrics.js';
+import { ServiceMetrics } from './http/metrics.js';
 import { loadSettings } from './settings.js';
 import { forwardToPrimary, serveForwardedWrites } from './storage/forwarding.js';
 
@@ -13,10 +15,10 @@ function onSignals(handler: (signal: string) => void): void {
 
 async function serve(announce: boolean): Promise<void> {
   // With SQLite the primary owns the one writer; PostgreSQL takes every process's writes itself.
-  const { app } = await buildApp(
-    config,
-    cluster.isWorker && !config.databaseUrl ? { forward: forwardToPrimary() } : {},
-  );
+  const { app } = await buildApp(config, {
+    ...(cluster.isWorker && !config.databaseUrl ? { forward: forwardToPrimary() } : {}),
+    clusterMetrics: cluster.isWorker,
+  });
   let closing = false;
   const shutdown = async () => {
     if (closing) return;
@@ -37,6 +39,10 @@ async function supervise(): Promise<void> {
   // With SQLite the primary owns the one writer; workers read on their own connections and send it their writes.
   const storage = await openWriterStorage(config);
   if (!config.databaseUrl) cluster.on('fork', (worker) => serveForwardedWrites(storage, worker));
+  // The writer's figures (its queue, the coins it books) are this process's; workers ask here for the sum.
+  const metrics = new ServiceMetrics();
+  metrics.observeStorage(storage);
+  serveClusterMetrics(metrics.registry);
   let stopping = false;
   // Announced once every worker listens, so that a caller who waits for it reaches them all.
   let listening = 0;

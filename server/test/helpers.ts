@@ -48,6 +48,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     demoContent: false,
     authAttemptsPerMinute: 10_000,
     signupsPerAddressPerDay: 10_000,
+    // A test machine runs many services at once: its lag is no load of theirs.
+    maxEventLoopDelayMs: 0,
     ...overrides,
   };
 }
@@ -166,12 +168,23 @@ export class TestServer extends ServiceClient {
  * worker processes sharing the port and the database, so requests really interleave.
  */
 export class SpawnedServer extends ServiceClient {
+  private log = '';
   private constructor(
     private readonly child: ChildProcess,
     readonly baseUrl: string,
     readonly storage: Storage,
+    startOutput: string,
   ) {
     super();
+    this.log = startOutput;
+    const keep = (chunk: Buffer) => (this.log += chunk.toString());
+    child.stdout!.on('data', keep);
+    child.stderr!.on('data', keep);
+  }
+
+  /** Everything the service printed so far, standard output and errors together. */
+  get output(): string {
+    return this.log;
   }
 
   /** databaseUrl: PostgreSQL instead of SQLite; several services may share one. */
@@ -195,12 +208,16 @@ export class SpawnedServer extends ServiceClient {
         LOG: 'off',
         AUTH_ATTEMPTS_PER_MINUTE: '100000',
         SIGNUPS_PER_ADDRESS_PER_DAY: '100000',
+        MAX_EVENT_LOOP_DELAY_MS: '0',
         ...database,
         ...settings,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
+    const read = (chunk: Buffer) => (output += chunk.toString());
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
     const baseUrl = await new Promise<string>((resolve, reject) => {
       // Only for a service that never starts: a cold start of several workers on a busy machine takes a while.
       // A child left running would keep this test process, and so the whole run, from ever ending.
@@ -208,19 +225,21 @@ export class SpawnedServer extends ServiceClient {
         child.kill('SIGKILL');
         reject(new Error(`the service did not start:\n${output}`));
       }, 60_000);
-      const read = (chunk: Buffer) => {
-        output += chunk.toString();
+      const look = () => {
         const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);
         if (match) {
           clearTimeout(timer);
           resolve(match[1]!);
         }
       };
-      child.stdout!.on('data', read);
-      child.stderr!.on('data', read);
+      child.stdout!.on('data', look);
+      child.stderr!.on('data', look);
       child.once('exit', (code) => reject(new Error(`the service stopped (${code}):\n${output}`)));
     });
-    return new SpawnedServer(child, baseUrl, await openStorage(dataDir, Date.now(), { databaseUrl }));
+    const storage = await openStorage(dataDir, Date.now(), { databaseUrl });
+    child.stdout!.off('data', read);
+    child.stderr!.off('data', read);
+    return new SpawnedServer(child, baseUrl, storage, output);
   }
 
   async stop(): Promise<void> {

@@ -20,6 +20,16 @@ export interface Tx extends Queries {
   lockMember(userId: number): Promise<void>;
   /** Holds the post's row: a recount of its comments then sees every comment committed before it. */
   lockPost(postId: number): Promise<void>;
+  /** Runs fn once this write has committed; never when it is undone or retried. */
+  onCommit(fn: () => void): void;
+}
+
+/** How busy an engine is right now, for the operator's figures. */
+export interface EngineLoad {
+  /** Writes this process holds that have not committed yet (queued or running). */
+  writesWaiting: number;
+  /** The connection pool, where there is one. */
+  connections?: { total: number; idle: number; waiting: number };
 }
 
 /**
@@ -40,6 +50,7 @@ export interface Engine extends Queries {
   ): (...args: A) => Compilable<R>;
   write<T>(name: string, args: unknown[], fn: (tx: Tx) => Promise<T>): Promise<T>;
   migrate(now: number): Promise<{ fresh: boolean }>;
+  load(): EngineLoad;
   close(): Promise<void>;
 }
 

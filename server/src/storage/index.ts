@@ -6,7 +6,8 @@ import { CommentStore } from './comments.js';
 import { CommunityStore } from './community.js';
 import { EarningStore } from './earnings.js';
 import type { Engine, WriteForwarder } from './engine.js';
-import { Ledger } from './ledger.js';
+import { HealthStore } from './health.js';
+import { Ledger, type BookingObserver } from './ledger.js';
 import { ModerationStore } from './moderation.js';
 import { Notices } from './notices.js';
 import { PostgresEngine } from './postgres.js';
@@ -30,6 +31,8 @@ export class Storage {
   readonly secrets: SecretStore;
   readonly signInFailures: SignInFailureStore;
   readonly moderation: ModerationStore;
+  readonly health: HealthStore;
+  private readonly ledger: Ledger;
 
   /** fresh: this start created the schema, i.e. the data directory or database was new. */
   constructor(
@@ -39,6 +42,8 @@ export class Storage {
   ) {
     const notices = new Notices(db);
     const ledger = new Ledger(db, rules.referralRule ?? DEFAULT_REFERRAL_RULE, notices);
+    this.ledger = ledger;
+    this.health = new HealthStore(db);
     this.accounts = new AccountStore(db);
     this.sessions = new SessionStore(db);
     this.posts = new PostStore(db, ledger, notices);
@@ -61,6 +66,11 @@ export class Storage {
     const fn = store && method ? store[method] : undefined;
     if (typeof fn !== 'function') return Promise.reject(new Error(`unknown write ${name}`));
     return (fn as (...a: unknown[]) => Promise<unknown>).apply(store, args);
+  }
+
+  /** fn hears of every committed booking of coins in this process. */
+  observeBookings(fn: BookingObserver): void {
+    this.ledger.observer = fn;
   }
 
   close(): Promise<void> {

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import type { Engine, Queries } from './engine.js';
+import type { Engine, Queries, Tx } from './engine.js';
 import type { Notices } from './notices.js';
 import { ReferralProgress } from './referral-progress.js';
 import type { Cents } from '../domain/money.js';
@@ -11,7 +11,11 @@ import { countsTowardReferral, type ReferralRule } from '../domain/referral.js';
  * so a member's balance is always the sum of its rows. Used inside a store's write.
  * What a referred member earns by their own activity also moves their referral on.
  */
+export type BookingObserver = (type: string, amount: Cents) => void;
+
 export class Ledger {
+  /** Told of every booking once it has committed. */
+  observer: BookingObserver | undefined;
   private readonly insertTransaction;
   private readonly moveBalance;
   private readonly balanceQuery;
@@ -70,7 +74,7 @@ export class Ledger {
   }
 
   async book(
-    tx: Queries,
+    tx: Tx,
     userId: number,
     type: string,
     amount: Cents,
@@ -81,9 +85,11 @@ export class Ledger {
     const user = (await tx.get(this.moveBalance(userId, amount)))!;
     if (countsTowardReferral(type, amount))
       await this.referrals.earned(tx, userId, amount, now, async (q, referrerId, reward, line, referred) => {
-        await this.book(q, referrerId, 'referral_earn', reward, line, now);
+        await this.book(tx, referrerId, 'referral_earn', reward, line, now);
         await this.notices.referralCompleted(q, referrerId, referred, reward, now);
       });
+    const { observer } = this;
+    if (observer) tx.onCommit(() => observer(type, amount));
     return { transactionId: row.id, balance: user.balance };
   }
 

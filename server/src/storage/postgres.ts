@@ -1,7 +1,7 @@
 import { Kysely, PostgresDialect, sql, type Compilable, type Transaction } from 'kysely';
 import pg from 'pg';
 
-import { compileTemplate, type Engine, type Param, type Queries, type Tx } from './engine.js';
+import { compileTemplate, type Engine, type EngineLoad, type Param, type Queries, type Tx } from './engine.js';
 import { migrationSql, migrations } from './migrations.js';
 import type { Schema } from './schema.js';
 
@@ -26,9 +26,10 @@ function pause(attempt: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(50, 2 ** attempt)));
 }
 
-function txOf(trx: Transaction<Schema>): Tx {
+function txOf(trx: Transaction<Schema>, commitHooks: (() => void)[]): Tx {
   return {
     ...queriesOf(trx),
+    onCommit: (fn) => void commitHooks.push(fn),
     lockMember: async (userId) =>
       void (await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute()),
     lockPost: async (postId) =>
@@ -55,9 +56,12 @@ export class PostgresEngine implements Engine {
   readonly dialect = 'postgres' as const;
   readonly q: Kysely<Schema>;
   private readonly reads: Queries;
+  private readonly pool: pg.Pool;
+  private writesWaiting = 0;
 
   constructor(connectionString: string, poolSize = 10) {
     const pool = new pg.Pool({ connectionString, max: poolSize });
+    this.pool = pool;
     // An idle connection that breaks (the server restarted) is dropped by the pool; without a
     // listener its error would end the process.
     pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
@@ -86,13 +90,27 @@ export class PostgresEngine implements Engine {
 
   async write<T>(_name: string, _args: unknown[], fn: (tx: Tx) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
+      const commitHooks: (() => void)[] = [];
       try {
-        return await this.q.transaction().execute((trx) => fn(txOf(trx)));
+        this.writesWaiting += 1;
+        const value = await this.q.transaction().execute((trx) => fn(txOf(trx, commitHooks)));
+        for (const hook of commitHooks) hook();
+        return value;
       } catch (error) {
         if (!retryable(error) || attempt >= MAX_ATTEMPTS) throw error;
         await pause(attempt);
+      } finally {
+        this.writesWaiting -= 1;
       }
     }
+  }
+
+  load(): EngineLoad {
+    const { totalCount, idleCount, waitingCount } = this.pool;
+    return {
+      writesWaiting: this.writesWaiting,
+      connections: { total: totalCount, idle: idleCount, waiting: waitingCount },
+    };
   }
 
   async migrate(now: number): Promise<{ fresh: boolean }> {

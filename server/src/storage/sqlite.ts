@@ -4,7 +4,7 @@ import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { DummyDriver, Kysely, SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler, type Compilable } from 'kysely';
 
-import { compileTemplate, type Engine, type Param, type Tx, type WriteForwarder } from './engine.js';
+import { compileTemplate, type Engine, type EngineLoad, type Param, type Tx, type WriteForwarder } from './engine.js';
 import { migrationSql, migrations } from './migrations.js';
 import type { Schema } from './schema.js';
 
@@ -59,6 +59,10 @@ export class SqliteEngine implements Engine, Tx {
   readonly q: Kysely<Schema>;
   private readonly statements = new Map<string, Database.Statement>();
   private readonly queue: Pending[] = [];
+  /** The writes of the group being committed now. */
+  private inFlight = 0;
+  /** What the write running now asked to run after its commit. */
+  private commitHooks: (() => void)[] = [];
   private flushing = false;
   private scheduled = false;
   private readonly checkpointer: Worker | undefined;
@@ -146,6 +150,14 @@ export class SqliteEngine implements Engine, Tx {
 
   async lockPost(): Promise<void> {}
 
+  onCommit(fn: () => void): void {
+    this.commitHooks.push(fn);
+  }
+
+  load(): EngineLoad {
+    return { writesWaiting: this.queue.length + this.inFlight };
+  }
+
   write<T>(name: string, args: unknown[], fn: (tx: Tx) => Promise<T>): Promise<T> {
     if (this.forward) return this.forward(name, args) as Promise<T>;
     return new Promise<T>((resolve, reject) => {
@@ -166,14 +178,18 @@ export class SqliteEngine implements Engine, Tx {
   private async flush(): Promise<void> {
     this.flushing = true;
     const group = this.queue.splice(0, MAX_GROUP);
+    this.inFlight = group.length;
     const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+    let committed: (() => void)[] = [];
     try {
       this.control.begin.run();
       for (const write of group) {
         this.control.savepoint.run();
+        this.commitHooks = [];
         try {
           outcomes.push({ ok: true, value: await write.fn(this) });
           this.control.release.run();
+          committed.push(...this.commitHooks);
         } catch (error) {
           // A failure that ended the whole transaction (disk full, I/O) fails the group below.
           if (!this.sqlite.inTransaction) throw error;
@@ -186,10 +202,14 @@ export class SqliteEngine implements Engine, Tx {
     } catch (error) {
       if (this.sqlite.inTransaction) this.control.rollback.run();
       outcomes.length = 0;
+      committed = [];
       for (let i = 0; i < group.length; i++) outcomes.push({ ok: false, error });
     } finally {
       this.flushing = false;
+      this.inFlight = 0;
+      this.commitHooks = [];
     }
+    for (const hook of committed) hook();
     // Answered only now: nothing is acknowledged before its commit.
     group.forEach((write, i) => {
       const outcome = outcomes[i]!;
