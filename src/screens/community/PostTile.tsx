@@ -5,12 +5,15 @@ import { AppImage } from '../../components/AppImage';
 import { Palette } from '../../config/theme';
 import type { ProfilePost } from '../../services/answers';
 
-type Props = { post: ProfilePost; size: number; onOpen: () => void };
+/** `white` on the own profile; a member's profile draws text tiles in the page colour, edged to stand out. */
+type TextTileTone = 'white' | 'page';
+
+type Props = { post: ProfilePost; size: number; onOpen: () => void; textTone: TextTileTone };
 
 const LABEL_CAPTION_LENGTH = 60;
 
 /** A square of the member's grid: the picture, or the caption when there is none or it fails to load. */
-export function PostTile({ post, size, onOpen }: Props) {
+export function PostTile({ post, size, onOpen, textTone }: Props) {
   const [pictureFailed, setPictureFailed] = useState(false);
   const caption = post.caption ?? '';
   const showPicture = !!post.image && !pictureFailed;
@@ -25,15 +28,15 @@ export function PostTile({ post, size, onOpen }: Props) {
       {showPicture ? (
         <AppImage source={{ uri: post.image }} style={styles.picture} onError={() => setPictureFailed(true)} />
       ) : (
-        <_TextTile caption={caption} />
+        <_TextTile caption={caption} tone={textTone} />
       )}
     </Pressable>
   );
 }
 
-function _TextTile({ caption }: { caption: string }) {
+function _TextTile({ caption, tone }: { caption: string; tone: TextTileTone }) {
   return (
-    <View style={styles.textTile}>
+    <View testID="post-text-tile" style={[styles.textTile, tone === 'white' ? styles.white : styles.edged]}>
       <Text style={styles.caption} numberOfLines={4}>
         {caption}
       </Text>
@@ -49,11 +52,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 3,
-    backgroundColor: Palette.pageBackground,
-    borderWidth: 1,
-    borderColor: Palette.border,
     borderRadius: 8,
   },
+  white: { backgroundColor: Palette.white },
+  edged: { backgroundColor: Palette.pageBackground, borderWidth: 1, borderColor: Palette.border },
   // Half the inner margin sits inside the text, where the space that ends a wrapped line can hang without overflowing.
   caption: { width: '100%', paddingHorizontal: 3, color: Palette.slate, fontSize: 10, textAlign: 'center' },
 });

@@ -83,7 +83,13 @@ function PostGrid({ posts, onOpen }: { posts: ProfilePost[]; onOpen: (post: Prof
     <View testID="post-grid" style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       {size > 0
         ? posts.map((post, index) => (
-            <PostTile key={`${post.id ?? 'none'}:${index}`} post={post} size={size} onOpen={() => onOpen(post)} />
+            <PostTile
+              key={`${post.id ?? 'none'}:${index}`}
+              post={post}
+              size={size}
+              onOpen={() => onOpen(post)}
+              textTone="page"
+            />
           ))
         : null}
     </View>

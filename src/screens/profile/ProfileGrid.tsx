@@ -16,7 +16,7 @@ export function ProfileGrid({ posts, onOpen }: Props) {
   return (
     <View style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       {posts.map((post, index) => (
-        <PostTile key={post.id ?? `at-${index}`} post={post} size={side} onOpen={() => onOpen(post)} />
+        <PostTile key={post.id ?? `at-${index}`} post={post} size={side} onOpen={() => onOpen(post)} textTone="white" />
       ))}
     </View>
   );

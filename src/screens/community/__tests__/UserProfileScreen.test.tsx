@@ -52,6 +52,7 @@ describe('the page', () => {
     expect(tiles[0]).toHaveStyle({ width: 100, height: 100 });
     // An empty picture address is a text tile.
     expect(screen.getByText('empty picture')).toBeTruthy();
+    expect(screen.getAllByTestId('post-text-tile')[0]).toHaveStyle({ backgroundColor: '#F8FAFC' });
   });
 
   it.each<[string, JsonObject, string | null]>([

@@ -62,6 +62,7 @@ describe('the page', () => {
       expect(screen.getByText(value)).toBeOnTheScreen();
     }
     expect(tiles()).toEqual(['mine']);
+    expect(screen.getByTestId('post-text-tile')).toHaveStyle({ backgroundColor: '#FFFFFF', borderWidth: undefined });
   });
 
   it.each<[string, JsonValue | undefined]>([
