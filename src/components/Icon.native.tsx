@@ -1,7 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
 import { GLYPH_VIEW_BOX, glyphPaths } from './icons/glyphPaths';
-import type { IconProps } from './icons/iconTypes';
+import type { IconModule } from './icons/iconTypes';
 
 export type { IconName, IconProps } from './icons/iconTypes';
 
@@ -10,17 +10,15 @@ export type { IconName, IconProps } from './icons/iconTypes';
  * the few glyphs in use (see scripts/iconGlyphs.ts), never text: they stay
  * out of screen readers, so the control around them carries the name.
  */
-export function Icon({ name, size, color, testID }: IconProps) {
-  return (
-    <Svg
-      testID={testID}
-      width={size}
-      height={size}
-      viewBox={GLYPH_VIEW_BOX}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Path d={glyphPaths[name] ?? ''} fill={color} />
-    </Svg>
-  );
-}
+export const Icon: IconModule['Icon'] = ({ name, size, color, testID }) => (
+  <Svg
+    testID={testID}
+    width={size}
+    height={size}
+    viewBox={GLYPH_VIEW_BOX}
+    accessible={false}
+    importantForAccessibility="no-hide-descendants"
+  >
+    <Path d={glyphPaths[name] ?? ''} fill={color} />
+  </Svg>
+);

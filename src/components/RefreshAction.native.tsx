@@ -1,4 +1,4 @@
+import type { RefreshActionModule } from './RefreshAction.types';
+
 /** Phones refresh by pulling the list down; no extra control is needed. */
-export function RefreshAction(_: { refreshing: boolean; onRefresh: () => void }) {
-  return null;
-}
+export const RefreshAction: RefreshActionModule['RefreshAction'] = () => null;

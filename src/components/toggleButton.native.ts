@@ -1,9 +1,7 @@
-/**
- * Accessibility props of a button that is on or off (like, save), spread onto its Pressable;
- * undefined gives a plain button. TalkBack reads the state as "selected".
- */
-export function toggleButtonProps(on: boolean | undefined) {
-  return on === undefined
-    ? ({ accessibilityRole: 'button' } as const)
-    : ({ accessibilityRole: 'button', accessibilityState: { selected: on } } as const);
-}
+import type { ToggleButtonModule } from './toggleButton.types';
+
+/** TalkBack reads the state as "selected". */
+export const toggleButtonProps: ToggleButtonModule['toggleButtonProps'] = (on) =>
+  on === undefined
+    ? { accessibilityRole: 'button' }
+    : { accessibilityRole: 'button', accessibilityState: { selected: on } };

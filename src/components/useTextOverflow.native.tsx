@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, type TextProps, type TextStyle, type ViewProps } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, type TextProps, type ViewProps } from 'react-native';
 
-import type { TextOverflow } from './textOverflow';
+import type { TextOverflowModule } from './textOverflow';
 
 type Measurement = { text: string; width: number; overflows: boolean };
 
@@ -10,13 +10,7 @@ type Measurement = { text: string; width: number; overflows: boolean };
  * view's width, reports the height that the raw text needs; it is drawn only
  * until that width and text have been measured.
  */
-export function useTextOverflow(
-  text: string,
-  maxLines: number,
-  lineHeight: number,
-  style: TextStyle,
-  _shownAsWritten: boolean,
-): TextOverflow {
+export const useTextOverflow: TextOverflowModule['useTextOverflow'] = (text, maxLines, lineHeight, style) => {
   const [width, setWidth] = useState<number | null>(null);
   const [measurement, setMeasurement] = useState<Measurement | null>(null);
   const measured =
@@ -42,7 +36,7 @@ export function useTextOverflow(
   );
   const textProps: TextProps = {};
   return { overflows: measured ? measurement.overflows : null, containerProps, textProps, measuringCopy };
-}
+};
 
 const styles = StyleSheet.create({
   measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0, pointerEvents: 'none' },

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import type { TextOverflow } from './textOverflow';
+import type { TextOverflowModule } from './textOverflow';
 
 type Report = (scrollHeight: number) => void;
 
@@ -32,13 +32,13 @@ function watchHeight(node: HTMLElement, report: Report): () => void {
  * fewer lines, so no second copy has to be laid out. Only a text shown otherwise than it is written (long
  * links drawn shortened) is measured on a hidden raw copy beside it.
  */
-export function useTextOverflow(
-  text: string,
-  maxLines: number,
-  lineHeight: number,
-  style: TextStyle,
-  shownAsWritten: boolean,
-): TextOverflow {
+export const useTextOverflow: TextOverflowModule['useTextOverflow'] = (
+  text,
+  maxLines,
+  lineHeight,
+  style,
+  shownAsWritten,
+) => {
   const shown = useRef<Text>(null);
   const copy = useRef<Text>(null);
   const [overflows, setOverflows] = useState<boolean | null>(null);
@@ -56,7 +56,7 @@ export function useTextOverflow(
     </Text>
   );
   return { overflows, containerProps: {}, textProps: { ref: shown }, measuringCopy };
-}
+};
 
 const styles = StyleSheet.create({
   measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0, pointerEvents: 'none' },

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
+import type { AppVersionModule } from './appVersion.types';
+
 /** The web build has no installed package: the app config's version stands in. */
-export function getInstalledVersion(): string {
-  return Constants.expoConfig?.version ?? '';
-}
+export const getInstalledVersion: AppVersionModule['getInstalledVersion'] = () => Constants.expoConfig?.version ?? '';

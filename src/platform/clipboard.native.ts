@@ -1,5 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 
-export async function copyText(text: string): Promise<void> {
+import type { ClipboardModule } from './clipboard.types';
+
+export const copyText: ClipboardModule['copyText'] = async (text) => {
   await Clipboard.setStringAsync(text);
-}
+};

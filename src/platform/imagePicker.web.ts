@@ -1,7 +1,6 @@
-export type PictureSource = 'library' | 'camera';
+import type { ImagePickerModule } from './imagePicker.types';
 
-/** One picked picture; width and height are 0 when the file could not be read as a picture. */
-export type PickedPicture = { uri: string; width: number; height: number; fileName?: string | null; file?: Blob };
+export type { PictureSource } from './imagePicker.types';
 
 function pictureSize(uri: string): Promise<{ width: number; height: number }> {
   return new Promise((resolve) => {
@@ -17,8 +16,8 @@ function pictureSize(uri: string): Promise<{ width: number; height: number }> {
  * desktop browsers answer with the same chooser. Null when cancelled. Whatever
  * file is chosen goes on, so that the service, not the browser, judges it.
  */
-export function pickPicture(source: PictureSource): Promise<PickedPicture | null> {
-  return new Promise((resolve) => {
+export const pickPicture: ImagePickerModule['pickPicture'] = (source) =>
+  new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
@@ -39,4 +38,3 @@ export function pickPicture(source: PictureSource): Promise<PickedPicture | null
     document.body.appendChild(input);
     input.click();
   });
-}

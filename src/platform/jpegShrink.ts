@@ -1,12 +1,15 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
 
-import type { PickedPicture } from './imagePicker';
+import type { PickedPicture } from './imagePicker.types';
 import { fittedSize, type ShrinkOptions } from './shrinkSize';
 import type { UploadFile } from '../services/uploadFile';
 
+// Both builds get the registered module instance; the library's browser typings describe it as its class.
+const manipulator = ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext };
+
 /** The picture scaled down to fit the box and saved as a JPEG of the given quality. */
 export async function shrinkToJpeg(picture: PickedPicture, { maxSide, quality }: ShrinkOptions): Promise<UploadFile> {
-  const context = ImageManipulator.manipulate(picture.uri);
+  const context = manipulator.manipulate(picture.uri);
   const size = fittedSize(picture.width, picture.height, maxSide);
   if (size) context.resize(size);
   const image = await context.renderAsync();

@@ -1,4 +1,4 @@
 import { shrinkToJpeg } from './jpegShrink';
+import type { PictureShrinkerModule } from './pictureShrinker.types';
 
-/** The picture scaled down to fit the box and saved as a JPEG of the given quality. */
-export const shrinkPicture = shrinkToJpeg;
+export const shrinkPicture: PictureShrinkerModule['shrinkPicture'] = shrinkToJpeg;

@@ -1,10 +1,10 @@
-import type { Metrics } from 'react-native-safe-area-context';
+import type { SafeAreaMetricsModule } from './safeAreaMetrics.types';
 
 /**
  * Browsers report their insets only after a first layout; starting from the
  * window's size lets the first screen paint at once instead of a frame later.
  */
-export const initialSafeAreaMetrics: Metrics | null =
+export const initialSafeAreaMetrics: SafeAreaMetricsModule['initialSafeAreaMetrics'] =
   typeof window === 'undefined'
     ? null
     : {

@@ -1,8 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 
+import type { SecureStorageModule } from './secureStorage.types';
+
 // Encrypted by the platform keystore: the session token is a secret.
-export const secureStorage = {
-  getItem: (key: string): Promise<string | null> => SecureStore.getItemAsync(key),
-  setItem: (key: string, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
-  removeItem: (key: string): Promise<void> => SecureStore.deleteItemAsync(key),
+export const secureStorage: SecureStorageModule['secureStorage'] = {
+  getItem: (key) => SecureStore.getItemAsync(key),
+  setItem: (key, value) => SecureStore.setItemAsync(key, value),
+  removeItem: (key) => SecureStore.deleteItemAsync(key),
 };

@@ -1,9 +1,9 @@
 import { Share } from 'react-native';
 
-export type ShareOutcome = 'shared' | 'copied';
+import type { ShareSheetModule } from './shareSheet.types';
 
-/** Opens the phone's share sheet; what the member picks there is not followed up. */
-export async function shareText(text: string): Promise<ShareOutcome> {
+// Android's sheet tells nothing of the member's choice, and closing it is an answer too.
+export const shareText: ShareSheetModule['shareText'] = async (text) => {
   await Share.share({ message: text });
   return 'shared';
-}
+};

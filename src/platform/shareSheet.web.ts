@@ -1,12 +1,11 @@
 import { copyText } from './clipboard';
-
-export type ShareOutcome = 'shared' | 'copied';
+import type { ShareSheetModule } from './shareSheet.types';
 
 /**
  * The browser's share sheet where it has one; elsewhere the closest thing,
  * the text on the clipboard, and the caller tells the member so.
  */
-export async function shareText(text: string): Promise<ShareOutcome> {
+export const shareText: ShareSheetModule['shareText'] = async (text) => {
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ text });
@@ -18,4 +17,4 @@ export async function shareText(text: string): Promise<ShareOutcome> {
   }
   await copyText(text);
   return 'copied';
-}
+};

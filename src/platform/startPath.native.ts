@@ -1,18 +1,17 @@
 import { Linking } from 'react-native';
 
-/** A phone always starts at the initial route; nothing to reset. */
-export function resetToStartPath(): void {}
+import type { StartPathModule } from './startPath.types';
 
-/** The link that started the app, such as a referral link; null for a plain start. */
-export async function startLink(): Promise<string | null> {
+/** A phone always starts at the initial route; nothing to reset. */
+export const resetToStartPath: StartPathModule['resetToStartPath'] = () => {};
+
+export const startLink: StartPathModule['startLink'] = async () => {
   try {
     return await Linking.getInitialURL();
   } catch {
     return null;
   }
-}
+};
 
 /** Phone addresses carry no start-up settings. */
-export function withStartQuery(path: string): string {
-  return path;
-}
+export const withStartQuery: StartPathModule['withStartQuery'] = (path) => path;

@@ -1,3 +1,4 @@
+import type { StartPathModule } from './startPath.types';
 import { SIMULATED_AD_QUERY_KEYS } from '../services/ads/simulated/simulatedAdSettings';
 
 let openedAt: string | null = null;
@@ -8,7 +9,7 @@ let startQuery = new URLSearchParams();
  * opened or reloaded at; the query string stays for the start-up settings.
  * The address itself is kept for the splash to read.
  */
-export function resetToStartPath(): void {
+export const resetToStartPath: StartPathModule['resetToStartPath'] = () => {
   openedAt = window.location.href;
   // In the order the address gave them, so that the address reads back as it was written.
   const kept = new Set<string>(SIMULATED_AD_QUERY_KEYS);
@@ -19,15 +20,13 @@ export function resetToStartPath(): void {
   if (window.location.pathname !== '/') {
     window.history.replaceState(null, '', `/${window.location.search}`);
   }
-}
+};
 
 /** The address the page was opened at, before the reset. */
-export async function startLink(): Promise<string | null> {
-  return openedAt;
-}
+export const startLink: StartPathModule['startLink'] = async () => openedAt;
 
 /** An address of the app with the start-up settings of the page's query added to it. */
-export function withStartQuery(path: string): string {
+export const withStartQuery: StartPathModule['withStartQuery'] = (path) => {
   const [pathname, query = ''] = path.split('?');
   const params = new URLSearchParams(query);
   startQuery.forEach((value, key) => {
@@ -35,4 +34,4 @@ export function withStartQuery(path: string): string {
   });
   const joined = params.toString();
   return joined === '' ? pathname : `${pathname}?${joined}`;
-}
+};

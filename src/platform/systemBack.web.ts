@@ -1,3 +1,5 @@
+import type { SystemBackModule } from './systemBack.types';
+
 /**
  * While held, the browser's back and forward buttons and the Escape key do
  * not reach the app: a history move is undone before the router hears of it,
@@ -32,12 +34,12 @@ function onKeyDown(event: KeyboardEvent): void {
  * Puts the listeners in place. Called once at start, before the router adds its own: the browser calls a
  * page's listeners in the order they were added, so these must come first to be heard first.
  */
-export function installSystemBackGuard(): void {
+export const installSystemBackGuard: SystemBackModule['installSystemBackGuard'] = () => {
   window.addEventListener('popstate', onPopState, true);
   window.addEventListener('keydown', onKeyDown, true);
-}
+};
 
-export function holdSystemBack(): () => void {
+export const holdSystemBack: SystemBackModule['holdSystemBack'] = () => {
   holds += 1;
   let released = false;
   return () => {
@@ -45,4 +47,4 @@ export function holdSystemBack(): () => void {
     released = true;
     holds -= 1;
   };
-}
+};

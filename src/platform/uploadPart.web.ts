@@ -1,7 +1,7 @@
-import type { UploadFile } from '../services/uploadFile';
+import type { UploadPartModule } from './uploadPart.types';
 
 // The browser's FormData takes a Blob; a picked picture arrives as a blob: or data: uri.
-export async function appendFilePart(form: FormData, field: string, file: UploadFile, fileName: string): Promise<void> {
+export const appendFilePart: UploadPartModule['appendFilePart'] = async (form, field, file, fileName) => {
   const data = file.file ?? (await (await fetch(file.uri)).blob());
   form.append(field, new Blob([data], { type: 'application/octet-stream' }), fileName);
-}
+};

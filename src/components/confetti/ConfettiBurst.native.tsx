@@ -1,17 +1,18 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import type { ConfettiBurstModule } from './ConfettiBurst.types';
 import { burstLengthMs, confettiBurst, FADE_MS, type ConfettiParticle } from './confettiParticles';
 import { useAnimatedValue } from '../../lib/useAnimatedValue';
 
-export type ConfettiHandle = { play: () => void };
+export type { ConfettiHandle } from './ConfettiBurst.types';
 
 /**
  * Confetti bursting from the point where it is placed. Every path is worked
  * out when the burst starts; one clock on the native driver moves them all.
  * (The browser form hands the same paths to the browser's own animations.)
  */
-export function ConfettiBurst({ ref }: { ref?: Ref<ConfettiHandle> }) {
+export const ConfettiBurst: ConfettiBurstModule['ConfettiBurst'] = ({ ref }) => {
   const clock = useAnimatedValue(0);
   const [particles, setParticles] = useState<ConfettiParticle[]>([]);
   const running = useRef<Animated.CompositeAnimation | null>(null);
@@ -48,7 +49,7 @@ export function ConfettiBurst({ ref }: { ref?: Ref<ConfettiHandle> }) {
       ))}
     </View>
   );
-}
+};
 
 function Piece({ particle, clock }: { particle: ConfettiParticle; clock: Animated.Value }) {
   const end = particle.times[particle.times.length - 1];

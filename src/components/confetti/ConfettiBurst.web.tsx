@@ -1,9 +1,10 @@
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { ConfettiBurstModule } from './ConfettiBurst.types';
 import { burstLengthMs, confettiBurst, FADE_MS, type ConfettiParticle } from './confettiParticles';
 
-export type ConfettiHandle = { play: () => void };
+export type { ConfettiHandle } from './ConfettiBurst.types';
 
 function opacityAt(time: number, lengthMs: number): number {
   return Math.min(1, Math.max(0, (lengthMs - time) / FADE_MS));
@@ -25,7 +26,7 @@ function placeAt(particle: ConfettiParticle, time: number) {
  * form paints every piece on one canvas per frame: a hundred and more page
  * elements moved by script would cost a slow phone far more.
  */
-export function ConfettiBurst({ ref }: { ref?: Ref<ConfettiHandle> }) {
+export const ConfettiBurst: ConfettiBurstModule['ConfettiBurst'] = ({ ref }) => {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const frame = useRef(0);
 
@@ -76,7 +77,7 @@ export function ConfettiBurst({ ref }: { ref?: Ref<ConfettiHandle> }) {
       <canvas ref={canvas} data-testid="confetti" aria-hidden style={{ width: '100%', height: '100%' }} />
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   area: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10 },

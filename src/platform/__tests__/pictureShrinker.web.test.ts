@@ -1,21 +1,18 @@
-import { ImageManipulator } from 'expo-image-manipulator';
-
 import { shrinkPicture } from '../pictureShrinker.web';
 
+const mockManipulate = jest.fn();
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
-  ImageManipulator: { manipulate: jest.fn() },
+  ImageManipulator: { manipulate: (uri: string) => mockManipulate(uri) },
 }));
-
-const manipulate = jest.mocked(ImageManipulator.manipulate);
 const LIMITS = { maxSide: 512, quality: 0.85 };
 
-beforeEach(() => manipulate.mockReset());
+beforeEach(() => mockManipulate.mockReset());
 
 function scriptManipulator() {
   const saveAsync = jest.fn(async () => ({ uri: 'data:image/jpeg;base64,AAAA', width: 0, height: 0 }));
   const context = { resize: jest.fn(), renderAsync: jest.fn(async () => ({ saveAsync })) };
-  manipulate.mockReturnValue(context as unknown as ReturnType<typeof ImageManipulator.manipulate>);
+  mockManipulate.mockReturnValue(context);
   return { context, saveAsync };
 }
 
@@ -40,7 +37,7 @@ describe('shrinking a picked picture in a browser', () => {
     scriptManipulator();
     const blob = new Blob(['not a picture']);
     const file = await shrinkPicture({ uri: 'blob:y', width: 0, height: 0, fileName: 'notes.png', file: blob }, LIMITS);
-    expect(manipulate).not.toHaveBeenCalled();
+    expect(mockManipulate).not.toHaveBeenCalled();
     expect(file).toEqual({ uri: 'blob:y', fileName: 'notes.png', file: blob });
   });
 });
