@@ -4,6 +4,7 @@ import { buildApp, openWriterStorage } from './app.js';
 import { configFromEnv } from './config.js';
 import { serveClusterMetrics } from './http/cluster-metrics.js';
 import { ServiceMetrics } from './http/metrics.js';
+import { RestartPacing } from './restart-pacing.js';
 import { loadSettings } from './settings.js';
 import { forwardToPrimary, serveForwardedWrites } from './storage/forwarding.js';
 
@@ -44,6 +45,7 @@ async function supervise(): Promise<void> {
   metrics.observeStorage(storage);
   serveClusterMetrics(metrics.registry);
   let stopping = false;
+  const pacing = new RestartPacing();
   // Announced once every worker listens, so that a caller who waits for it reaches them all.
   let listening = 0;
   cluster.on('listening', (_worker, address) => {
@@ -53,19 +55,24 @@ async function supervise(): Promise<void> {
       `Vantora server listening on ${config.tls ? 'https' : 'http'}://${address.address}:${address.port} with ${config.workers} workers (public address ${config.publicUrl})`,
     );
   });
+  const closeWhenNoWorkers = () => {
+    if (Object.keys(cluster.workers ?? {}).length === 0) void storage.close().then(() => process.exit(0));
+  };
   cluster.on('exit', (worker, code) => {
-    if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) void storage.close().then(() => process.exit(0));
-      return;
-    }
-    console.error(`worker ${worker.process.pid} stopped (${code}); starting another`);
-    cluster.fork();
+    if (stopping) return closeWhenNoWorkers();
+    const delay = pacing.delayAfterStop(Date.now());
+    console.error(`worker ${worker.process.pid} stopped (${code}); starting another in ${delay} ms`);
+    setTimeout(() => {
+      if (!stopping) cluster.fork();
+    }, delay);
   });
   onSignals(() => {
     if (stopping) return;
     stopping = true;
     setTimeout(() => process.exit(1), 12_000).unref();
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    // Every worker may have stopped already, waiting to be started again.
+    closeWhenNoWorkers();
   });
   for (let i = 0; i < config.workers; i++) cluster.fork();
 }

@@ -182,6 +182,11 @@ export class SpawnedServer extends ServiceClient {
     child.stderr!.on('data', keep);
   }
 
+  /** The service's own process: with several workers, their supervisor. */
+  get pid(): number {
+    return this.child.pid!;
+  }
+
   /** Everything the service printed so far, standard output and errors together. */
   get output(): string {
     return this.log;

@@ -1,4 +1,4 @@
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -37,11 +37,19 @@ export interface PostgresCluster {
   createDatabase(name: string, template?: string): Promise<string>;
 }
 
+/** A cluster of this test process's own, which a test may also stop and start again. */
+export interface OwnPostgresCluster extends PostgresCluster {
+  /** Immediate shutdown, as after a crash: the next start recovers from the log. Resolves once it is down. */
+  stop(): Promise<void>;
+  /** Starts it again on the same port and data, and resolves once it takes connections. */
+  start(): Promise<void>;
+}
+
 /**
  * A throw-away cluster in a temporary directory, stopped and removed when this process
  * exits. fsync off suits tests, which kill the service and never the database.
  */
-export async function startPostgresCluster(options: { fsync: boolean }): Promise<PostgresCluster> {
+export async function startPostgresCluster(options: { fsync: boolean }): Promise<OwnPostgresCluster> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantora-pg-'));
   if (process.getuid?.() === 0) {
     const uid = Number(execFileSync('id', ['-u', 'postgres']).toString());
@@ -49,6 +57,7 @@ export async function startPostgresCluster(options: { fsync: boolean }): Promise
     fs.chownSync(dir, uid, gid);
   }
   const data = path.join(dir, 'data');
+  const pidFile = path.join(data, 'postmaster.pid');
   const bin = binDir();
   execFileSync(
     ...asServerUser(path.join(bin, 'initdb'), ['-D', data, '-A', 'trust', '-U', 'vantora', '-E', 'UTF8', '--no-sync']),
@@ -67,20 +76,40 @@ export async function startPostgresCluster(options: { fsync: boolean }): Promise
     '-c',
     'max_connections=400',
   ];
-  const child = spawn(...asServerUser(path.join(bin, 'postgres'), ['-D', data, ...settings]), { stdio: 'ignore' });
-  // The cluster lives as long as this test process, and must not keep it running.
-  child.unref();
+  const address = (name: string) => `postgres://vantora@127.0.0.1:${port}/${name}`;
+  const serverPid = () => Number(fs.readFileSync(pidFile, 'utf8').split('\n')[0]);
+  let child: ChildProcess | undefined;
+
+  const launch = async () => {
+    const started = spawn(...asServerUser(path.join(bin, 'postgres'), ['-D', data, ...settings]), { stdio: 'ignore' });
+    child = started;
+    // The cluster lives as long as this test process, and must not keep it running.
+    started.unref();
+    for (let attempt = 0; ; attempt++) {
+      const client = new pg.Client({ connectionString: address('postgres') });
+      try {
+        await client.connect();
+        await client.end();
+        return;
+      } catch (error) {
+        await client.end().catch(() => {});
+        if (attempt > 100 || started.exitCode !== null) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
+  };
+
   // runuser passes no signal on, so the server itself is stopped (immediate shutdown: nothing here is kept).
   process.once('exit', () => {
     try {
-      process.kill(Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]), 'SIGQUIT');
+      process.kill(serverPid(), 'SIGQUIT');
     } catch {
-      child.kill('SIGKILL');
+      child?.kill('SIGKILL');
     }
     fs.rmSync(dir, { recursive: true, force: true });
   });
-  const address = (name: string) => `postgres://vantora@127.0.0.1:${port}/${name}`;
-  const cluster: PostgresCluster = {
+
+  const cluster: OwnPostgresCluster = {
     async createDatabase(name, template) {
       const admin = new pg.Client({ connectionString: address('postgres') });
       await admin.connect();
@@ -91,19 +120,15 @@ export async function startPostgresCluster(options: { fsync: boolean }): Promise
       }
       return address(name);
     },
+    async stop() {
+      process.kill(serverPid(), 'SIGQUIT');
+      // The server removes its pid file once every backend has gone.
+      while (fs.existsSync(pidFile)) await new Promise((resolve) => setTimeout(resolve, 20));
+    },
+    start: launch,
   };
-  for (let attempt = 0; ; attempt++) {
-    const client = new pg.Client({ connectionString: address('postgres') });
-    try {
-      await client.connect();
-      await client.end();
-      return cluster;
-    } catch (error) {
-      await client.end().catch(() => {});
-      if (attempt > 100 || child.exitCode !== null) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
+  await launch();
+  return cluster;
 }
 
 /**

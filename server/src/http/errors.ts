@@ -2,7 +2,9 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { ApiError, failure } from './envelope.js';
 import { discardRest } from './over-limit.js';
+import { BUSY_MESSAGE } from './pressure.js';
 import { describeValidationError } from './validation.js';
+import { DatabaseUnavailable } from '../storage/engine.js';
 
 const clientErrorMessages: Record<string, { status: number; message: string }> = {
   FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, message: 'The request is too large' },
@@ -33,6 +35,10 @@ export function installErrorHandling(
       );
     }
     if (refusal) return reply.code(refusal.status).send(failure(refusal.message));
+    if (error instanceof DatabaseUnavailable) {
+      request.log.warn({ err: error.reason }, 'database unavailable');
+      return reply.code(503).header('retry-after', '2').send(failure(BUSY_MESSAGE));
+    }
     if (error.validation) return reply.code(422).send(failure(describeValidationError(error.validation[0] as never)));
     if (
       error instanceof SyntaxError ||

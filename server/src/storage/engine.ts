@@ -71,3 +71,10 @@ export function compileTemplate<A extends Param[], R>(
     }),
   });
 }
+
+/** The database cannot be reached just now (down, restarting, out of connections): worth trying again soon. */
+export class DatabaseUnavailable extends Error {
+  constructor(readonly reason: unknown) {
+    super(`the database cannot be reached: ${reason instanceof Error ? reason.message : String(reason)}`);
+  }
+}

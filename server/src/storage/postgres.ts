@@ -1,7 +1,15 @@
 import { Kysely, PostgresDialect, sql, type Compilable, type Transaction } from 'kysely';
 import pg from 'pg';
 
-import { compileTemplate, type Engine, type EngineLoad, type Param, type Queries, type Tx } from './engine.js';
+import {
+  compileTemplate,
+  DatabaseUnavailable,
+  type Engine,
+  type EngineLoad,
+  type Param,
+  type Queries,
+  type Tx,
+} from './engine.js';
 import { migrationSql, migrations } from './migrations.js';
 import type { Schema } from './schema.js';
 
@@ -17,6 +25,30 @@ const RETRIED_CODES = new Set(['40001', '40P01', '23505']);
 const MAX_ATTEMPTS = 30;
 /** Any fixed number shared by every instance, so that only one migrates at a time. */
 const MIGRATION_LOCK = 7_240_511;
+
+/**
+ * Errors that say the server is out of reach rather than that the statement is wrong: the
+ * socket failed or closed, the server is shutting down, starting up or in recovery (57P0x),
+ * no connection could be made (class 08, or no free slot: 53300).
+ */
+const UNREACHABLE_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH', 'ENOTFOUND']);
+const UNREACHABLE_MESSAGES =
+  /Connection terminated|connection error|timeout exceeded when trying to connect|not queryable|Client was closed/i;
+
+export function unreachable(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const code = String((error as { code?: unknown }).code ?? '');
+  if (UNREACHABLE_CODES.has(code) || code.startsWith('08') || code.startsWith('57P') || code === '53300') return true;
+  if (error instanceof AggregateError) return error.errors.some(unreachable);
+  return error instanceof Error && UNREACHABLE_MESSAGES.test(error.message);
+}
+
+function unavailableOr(error: unknown): unknown {
+  return unreachable(error) ? new DatabaseUnavailable(error) : error;
+}
+
+/** A request waits this long for a connection, so an outage answers in time instead of hanging. */
+const CONNECT_TIMEOUT_MS = 1_500;
 
 function retryable(error: unknown): boolean {
   return typeof error === 'object' && error !== null && RETRIED_CODES.has(String((error as { code?: unknown }).code));
@@ -60,11 +92,20 @@ export class PostgresEngine implements Engine {
   private writesWaiting = 0;
 
   constructor(connectionString: string, poolSize = 10) {
-    const pool = new pg.Pool({ connectionString, max: poolSize });
+    const pool = new pg.Pool({
+      connectionString,
+      max: poolSize,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      // A server that vanished without closing the socket is noticed too.
+      keepAlive: true,
+    });
     this.pool = pool;
-    // An idle connection that breaks (the server restarted) is dropped by the pool; without a
-    // listener its error would end the process.
-    pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
+    // A connection that breaks (the server restarted) is dropped by the pool and the request
+    // answered as busy; without these listeners its error event would end the process. The pool
+    // listens on idle connections only: a connection that breaks while lent out tells its client.
+    const lost = (error: Error) => console.error(`PostgreSQL connection lost: ${error.message}`);
+    pool.on('error', lost);
+    pool.on('connect', (client) => client.on('error', lost));
     this.q = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
     this.reads = queriesOf(this.q);
   }
@@ -77,15 +118,15 @@ export class PostgresEngine implements Engine {
   }
 
   all<R>(query: Compilable<R>): Promise<R[]> {
-    return this.reads.all(query);
+    return this.reads.all(query).catch((error: unknown) => Promise.reject(unavailableOr(error)));
   }
 
   get<R>(query: Compilable<R>): Promise<R | undefined> {
-    return this.reads.get(query);
+    return this.reads.get(query).catch((error: unknown) => Promise.reject(unavailableOr(error)));
   }
 
   run(query: Compilable<unknown>): Promise<number> {
-    return this.reads.run(query);
+    return this.reads.run(query).catch((error: unknown) => Promise.reject(unavailableOr(error)));
   }
 
   async write<T>(_name: string, _args: unknown[], fn: (tx: Tx) => Promise<T>): Promise<T> {
@@ -97,6 +138,9 @@ export class PostgresEngine implements Engine {
         for (const hook of commitHooks) hook();
         return value;
       } catch (error) {
+        // Not retried: whether a commit whose answer was lost took effect is unknown, and the
+        // member is told to try again rather than kept waiting.
+        if (unreachable(error)) throw new DatabaseUnavailable(error);
         if (!retryable(error) || attempt >= MAX_ATTEMPTS) throw error;
         await pause(attempt);
       } finally {
