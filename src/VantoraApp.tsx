@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { AppHosts } from './AppHosts';
 import { PhoneColumn } from './components/PhoneColumn';
+import { serviceNames } from './config/serviceNames';
 import { AppTheme } from './config/theme';
 import {
   AdReelsScreen,
@@ -37,7 +38,11 @@ export function VantoraApp() {
     <PhoneColumn>
       <AppHosts auth={authProvider} theme={theme}>
         <StatusBar style="dark" />
-        <NavigationContainer theme={theme.navigation} linking={linking} documentTitle={{ formatter: () => 'Vantora' }}>
+        <NavigationContainer
+          theme={theme.navigation}
+          linking={linking}
+          documentTitle={{ formatter: () => serviceNames().appName }}
+        >
           <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/" component={SplashScreen} />
             <Stack.Screen name="/login" component={LoginScreen} />

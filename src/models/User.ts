@@ -1,6 +1,5 @@
 import { JsonObject, readInt, readNumber, readText } from './json';
-
-export const DEFAULT_COIN_NAME = 'Dovra Coin';
+import { DEFAULT_SERVICE_NAMES } from '../config/serviceNames';
 
 /** The signed-in member; immutable, built only from JSON or by copyWith. */
 export class User {
@@ -23,7 +22,7 @@ export class User {
       readText(json, 'avatar', ''),
       readNumber(json, 'balance', 0),
       readText(json, 'referral_code', ''),
-      readText(json, 'coin_name', DEFAULT_COIN_NAME),
+      readText(json, 'coin_name', DEFAULT_SERVICE_NAMES.coinName),
     );
   }
 

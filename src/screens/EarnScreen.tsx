@@ -131,7 +131,7 @@ export function EarnScreen() {
         <View style={styles.header}>
           <Icon name="workspace-premium" size={40} color={Palette.white} />
           <View style={styles.headerText}>
-            <Text style={styles.headerTitle}>Earn More Dovra Coin</Text>
+            <Text style={styles.headerTitle}>{`Earn More ${coinName}`}</Text>
             <Text style={styles.headerSubtitle}>Complete tasks below to earn</Text>
           </View>
         </View>

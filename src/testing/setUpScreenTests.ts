@@ -1,6 +1,7 @@
 import { drainMessageBars } from './renderScreens';
 import { ScriptedAdNetworkClient } from './ScriptedAdNetworkClient';
 import { storedValues } from './storedValues';
+import { DEFAULT_SERVICE_NAMES, rememberServiceNames } from '../config/serviceNames';
 import { AdHelper } from '../services/AdHelper';
 import { setAdNetworkClient } from '../services/ads/adNetwork';
 import { ApiService } from '../services/ApiService';
@@ -8,7 +9,7 @@ import { ApiService } from '../services/ApiService';
 /**
  * Call once at the top of a screen test file. Before each test: fake timers,
  * a fresh scripted ad network, no bars left from the last test, no token in
- * memory or storage, no ad counted as ready. After each: timers cleared and
+ * memory or storage, no ad counted as ready, the default service names. After each: timers cleared and
  * mocks restored. `ads.client` is the test's ad network.
  */
 export function setUpScreenTests(): { readonly client: ScriptedAdNetworkClient } {
@@ -22,6 +23,7 @@ export function setUpScreenTests(): { readonly client: ScriptedAdNetworkClient }
     storedValues().clear();
     AdHelper.isInterstitialReady = false;
     AdHelper.isRewardedReady = false;
+    rememberServiceNames(DEFAULT_SERVICE_NAMES);
   });
   afterEach(() => {
     jest.clearAllTimers();

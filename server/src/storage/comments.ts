@@ -186,25 +186,29 @@ export class CommentStore {
         }
         const inserted = (await tx.get(this.insertComment(postId, userId, parentId, body, now)))!;
         const commentCount = (await tx.get(this.countComment(postId)))!.comment_count;
-        let paid = 0;
-        if (
+        const paid =
           reward > 0 &&
           post.user_id !== userId &&
-          (await ledger.dailyCount(tx, userId, day, 'comment_reward')) < REWARDED_COMMENTS_PER_DAY
-        ) {
-          if ((await tx.run(this.rewardComment(userId, postId, day))) === 1) {
-            await ledger.incrementDaily(tx, userId, day, 'comment_reward');
-            await ledger.book(tx, userId, 'comment', reward, 'Reward for a comment', now);
-            paid = reward;
-          }
-        }
+          (
+            await ledger.payWithinDailyCap(tx, {
+              userId,
+              day,
+              counter: 'comment_reward',
+              cap: REWARDED_COMMENTS_PER_DAY,
+              type: 'comment',
+              amount: reward,
+              description: 'Reward for a comment',
+              now,
+              claim: async () => (await tx.run(this.rewardComment(userId, postId, day))) === 1,
+            })
+          ).ok;
         const comment = (await tx.get(this.commentById(userId, inserted.id)))!;
         const notice = { actorId: userId, actorName: comment.username, postId, text: body };
         if (parentAuthor !== null && parentAuthor !== userId)
           await this.notices.commented(tx, { ...notice, ownerId: parentAuthor, reply: true }, now);
         if (post.user_id !== userId && post.user_id !== parentAuthor)
           await this.notices.commented(tx, { ...notice, ownerId: post.user_id, reply: false }, now);
-        return { ok: true, comment, commentCount, reward: paid };
+        return { ok: true, comment, commentCount, reward: paid ? reward : 0 };
       },
     );
   }

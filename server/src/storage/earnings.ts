@@ -21,14 +21,17 @@ export class EarningStore {
     const { ledger } = this;
     return this.db.write('earnings.claimDaily', [userId, reward, day, now], async (tx): Promise<ClaimOutcome> => {
       await tx.lockMember(userId);
-      if ((await ledger.dailyCount(tx, userId, day, 'daily_claim')) > 0)
-        return { ok: false, reason: 'already_claimed' };
-      await ledger.incrementDaily(tx, userId, day, 'daily_claim');
-      const balance =
-        reward > 0
-          ? (await ledger.book(tx, userId, 'daily_claim', reward, 'Daily reward', now)).balance
-          : await ledger.balanceOf(tx, userId);
-      return { ok: true, reward, balance };
+      const claim = await ledger.payWithinDailyCap(tx, {
+        userId,
+        day,
+        counter: 'daily_claim',
+        cap: 1,
+        type: 'daily_claim',
+        amount: reward,
+        description: 'Daily reward',
+        now,
+      });
+      return claim.ok ? { ok: true, reward, balance: claim.balance } : { ok: false, reason: 'already_claimed' };
     });
   }
 
@@ -36,24 +39,26 @@ export class EarningStore {
     const { ledger } = this;
     return this.db.write('earnings.watchAd', [userId, reward, day, now], async (tx): Promise<AdOutcome> => {
       await tx.lockMember(userId);
-      if ((await ledger.dailyCount(tx, userId, day, 'watch_ad')) >= REWARDED_ADS_PER_DAY)
-        return { ok: false, reason: 'limit_reached' };
-      await ledger.incrementDaily(tx, userId, day, 'watch_ad');
-      const balance =
-        reward > 0
-          ? (await ledger.book(tx, userId, 'watch_ad', reward, 'Reward for watching an ad', now)).balance
-          : await ledger.balanceOf(tx, userId);
-      return { ok: true, reward, balance };
+      const paid = await ledger.payWithinDailyCap(tx, {
+        userId,
+        day,
+        counter: 'watch_ad',
+        cap: REWARDED_ADS_PER_DAY,
+        type: 'watch_ad',
+        amount: reward,
+        description: 'Reward for watching an ad',
+        now,
+      });
+      return paid.ok ? { ok: true, reward, balance: paid.balance } : { ok: false, reason: 'limit_reached' };
     });
   }
 
+  private async spinLimitIn(tx: Queries, userId: number, day: string): Promise<number> {
+    return SPINS_PER_DAY + (await this.ledger.dailyCount(tx, userId, day, 'bonus_spin'));
+  }
+
   private async spinsLeftIn(tx: Queries, userId: number, day: string): Promise<number> {
-    const { ledger } = this;
-    return (
-      SPINS_PER_DAY +
-      (await ledger.dailyCount(tx, userId, day, 'bonus_spin')) -
-      (await ledger.dailyCount(tx, userId, day, 'spin'))
-    );
+    return (await this.spinLimitIn(tx, userId, day)) - (await this.ledger.dailyCount(tx, userId, day, 'spin'));
   }
 
   async spinsLeft(userId: number, day: string): Promise<number> {
@@ -64,13 +69,20 @@ export class EarningStore {
     const { ledger } = this;
     return this.db.write('earnings.spin', [userId, reward, label, day, now], async (tx): Promise<SpinOutcome> => {
       await tx.lockMember(userId);
-      if ((await this.spinsLeftIn(tx, userId, day)) <= 0) return { ok: false, reason: 'no_spins' };
-      await ledger.incrementDaily(tx, userId, day, 'spin');
-      const balance =
-        reward > 0
-          ? (await ledger.book(tx, userId, 'spin_win', reward, `Spin wheel: ${label}`, now)).balance
-          : await ledger.balanceOf(tx, userId);
-      return { ok: true, balance, spinsLeft: await this.spinsLeftIn(tx, userId, day) };
+      const cap = await this.spinLimitIn(tx, userId, day);
+      const spun = await ledger.payWithinDailyCap(tx, {
+        userId,
+        day,
+        counter: 'spin',
+        cap,
+        type: 'spin_win',
+        amount: reward,
+        description: `Spin wheel: ${label}`,
+        now,
+      });
+      return spun.ok
+        ? { ok: true, balance: spun.balance, spinsLeft: cap - spun.count }
+        : { ok: false, reason: 'no_spins' };
     });
   }
 
@@ -93,22 +105,25 @@ export class EarningStore {
       [userId, codeHash, reward, day, now],
       async (tx): Promise<CaptchaOutcome> => {
         await tx.lockMember(userId);
-        if ((await ledger.dailyCount(tx, userId, day, 'captcha')) >= (await this.captchaLimitIn(tx, userId, day)))
-          return { ok: false, reason: 'limit_reached' };
-        const fresh =
-          (await tx.run(
-            db.q
-              .insertInto('captcha_redemptions')
-              .values({ code_hash: codeHash, user_id: userId, created_at: now })
-              .onConflict((oc) => oc.doNothing()),
-          )) === 1;
-        if (!fresh) return { ok: false, reason: 'already_used' };
-        await ledger.incrementDaily(tx, userId, day, 'captcha');
-        const balance =
-          reward > 0
-            ? (await ledger.book(tx, userId, 'captcha_earn', reward, 'Captcha solved', now)).balance
-            : await ledger.balanceOf(tx, userId);
-        return { ok: true, balance };
+        const paid = await ledger.payWithinDailyCap(tx, {
+          userId,
+          day,
+          counter: 'captcha',
+          cap: await this.captchaLimitIn(tx, userId, day),
+          type: 'captcha_earn',
+          amount: reward,
+          description: 'Captcha solved',
+          now,
+          claim: async () =>
+            (await tx.run(
+              db.q
+                .insertInto('captcha_redemptions')
+                .values({ code_hash: codeHash, user_id: userId, created_at: now })
+                .onConflict((oc) => oc.doNothing()),
+            )) === 1,
+        });
+        if (!paid.ok) return { ok: false, reason: paid.reason === 'cap_reached' ? 'limit_reached' : 'already_used' };
+        return { ok: true, balance: paid.balance };
       },
     );
   }

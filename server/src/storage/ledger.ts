@@ -6,6 +6,23 @@ import { ReferralProgress } from './referral-progress.js';
 import type { Cents } from '../domain/money.js';
 import { countsTowardReferral, type ReferralRule } from '../domain/referral.js';
 
+export type CappedPayment = {
+  userId: number;
+  day: string;
+  /** The daily counter that the cap applies to. */
+  counter: string;
+  cap: number;
+  type: string;
+  amount: Cents;
+  description: string;
+  now: number;
+  /** Runs once the cap allows the payment (a once-per-thing mark, say); false refuses it uncounted. */
+  claim?: () => Promise<boolean>;
+};
+
+export type CappedPaymentOutcome =
+  { ok: false; reason: 'cap_reached' | 'refused' } | { ok: true; count: number; balance: Cents };
+
 /**
  * The only way a balance changes: one transaction row and the balance move together,
  * so a member's balance is always the sum of its rows. Used inside a store's write.
@@ -91,6 +108,22 @@ export class Ledger {
     const { observer } = this;
     if (observer) tx.onCommit(() => observer(type, amount));
     return { transactionId: row.id, balance: user.balance };
+  }
+
+  /**
+   * A daily-capped earning: refused once the day's counter has reached the cap; otherwise the
+   * counter goes up by one and the amount, when above zero, is booked. `count` is the counter after.
+   */
+  async payWithinDailyCap(tx: Tx, payment: CappedPayment): Promise<CappedPaymentOutcome> {
+    const { userId, day, counter, cap, type, amount, description, now, claim } = payment;
+    if ((await this.dailyCount(tx, userId, day, counter)) >= cap) return { ok: false, reason: 'cap_reached' };
+    if (claim && !(await claim())) return { ok: false, reason: 'refused' };
+    const count = await this.incrementDaily(tx, userId, day, counter);
+    const balance =
+      amount > 0
+        ? (await this.book(tx, userId, type, amount, description, now)).balance
+        : await this.balanceOf(tx, userId);
+    return { ok: true, count, balance };
   }
 
   async balanceOf(tx: Queries, userId: number): Promise<Cents> {

@@ -198,13 +198,21 @@ export class PostStore {
         if (oldestInLimit && oldestInLimit.created_at > now - 60_000) return { ok: false, reason: 'too_fast' } as const;
       }
       const post = (await tx.get(this.insertPost(userId, caption, now)))!;
-      let paid = 0;
-      if (reward > 0 && (await ledger.dailyCount(tx, userId, day, 'post_reward')) < REWARDED_POSTS_PER_DAY) {
-        await ledger.incrementDaily(tx, userId, day, 'post_reward');
-        await ledger.book(tx, userId, 'post', reward, 'Reward for a new post', now);
-        paid = reward;
-      }
-      return { ok: true, postId: post.id, reward: paid } as const;
+      const paid =
+        reward > 0 &&
+        (
+          await ledger.payWithinDailyCap(tx, {
+            userId,
+            day,
+            counter: 'post_reward',
+            cap: REWARDED_POSTS_PER_DAY,
+            type: 'post',
+            amount: reward,
+            description: 'Reward for a new post',
+            now,
+          })
+        ).ok;
+      return { ok: true, postId: post.id, reward: paid ? reward : 0 } as const;
     });
   }
 
@@ -224,19 +232,25 @@ export class PostStore {
       const liked = (await tx.run(this.unlike(postId, userId))) === 0;
       if (liked) await tx.run(this.like(postId, userId, now));
       const likeCount = (await tx.get(this.countLike(postId, liked ? 1 : -1)))!.like_count;
-      let paid = 0;
-      const rewarded =
+      const paid =
         liked &&
         reward > 0 &&
         post.user_id !== userId &&
-        (await ledger.dailyCount(tx, userId, day, 'like_reward')) < REWARDED_LIKES_PER_DAY;
-      if (rewarded && (await tx.run(this.rewardLike(postId, userId))) === 1) {
-        await ledger.incrementDaily(tx, userId, day, 'like_reward');
-        await ledger.book(tx, userId, 'like', reward, 'Reward for liking a post', now);
-        paid = reward;
-      }
+        (
+          await ledger.payWithinDailyCap(tx, {
+            userId,
+            day,
+            counter: 'like_reward',
+            cap: REWARDED_LIKES_PER_DAY,
+            type: 'like',
+            amount: reward,
+            description: 'Reward for liking a post',
+            now,
+            claim: async () => (await tx.run(this.rewardLike(postId, userId))) === 1,
+          })
+        ).ok;
       if (liked && post.user_id !== userId) await this.notices.liked(tx, post.user_id, postId, now);
-      return { ok: true, liked, likeCount, reward: paid } as const;
+      return { ok: true, liked, likeCount, reward: paid ? reward : 0 } as const;
     });
   }
 

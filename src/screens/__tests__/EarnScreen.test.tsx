@@ -115,8 +115,7 @@ describe('reading rule', () => {
 
     expect(badges()).toEqual(expected);
     expect(tileTexts('Spin Wheel')[1]).toBe(`Spin the wheel to win ${coin}`);
-    // The header keeps its fixed name whatever the settings call the coin.
-    expect(screen.getByText('Earn More Dovra Coin')).toBeOnTheScreen();
+    expect(screen.getByText(`Earn More ${coin}`)).toBeOnTheScreen();
     expect(screen.getByText('Complete tasks below to earn')).toBeOnTheScreen();
   });
 });

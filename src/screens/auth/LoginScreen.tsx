@@ -5,6 +5,7 @@ import { authStyles, EmailField, ErrorBox, LinkRow, PasswordField, SettingsLoadi
 import { BrandLogo } from '../../components/BrandLogo';
 import { FadeIn } from '../../components/FadeIn';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { useServiceNames } from '../../config/serviceNames';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import { openAfterSignIn } from '../../navigation/afterSignIn';
@@ -22,6 +23,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'/login'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { settings, settingsLoading } = useSettingsOnOpen(fetchSignInSettings);
+  const { appName } = useServiceNames();
   const passwordInput = useRef<TextInput>(null);
 
   function _signIn() {
@@ -40,7 +42,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'/login'>) {
         <BrandLogo uri={settings?.appLogo ?? ''} size={72} />
       </FadeIn>
       <FadeIn delayMs={100}>
-        <Text style={authStyles.title}>Welcome to {settings?.appName ?? 'Vantora'}</Text>
+        <Text style={authStyles.title}>Welcome to {settings?.appName ?? appName}</Text>
       </FadeIn>
       <Text style={authStyles.subtitle}>Sign in to your account to continue</Text>
       {error !== null ? <ErrorBox text={error} shake /> : null}

@@ -5,6 +5,7 @@ import { AuthField, authStyles, EmailField, ErrorBox, LinkRow, PasswordField, Se
 import { BrandLogo } from '../../components/BrandLogo';
 import { FadeIn } from '../../components/FadeIn';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { useServiceNames } from '../../config/serviceNames';
 import { Palette } from '../../config/theme';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
@@ -25,6 +26,7 @@ export function SignupScreen({ navigation, route }: ScreenProps<'/signup'>) {
   const [password, setPassword] = useState('');
   const [referralCode, setReferralCode] = useState(route.params?.ref ?? '');
   const { settings, settingsLoading } = useSettingsOnOpen(fetchSignInSettings);
+  const { appName } = useServiceNames();
   const emailInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
   const referralInput = useRef<TextInput>(null);
@@ -49,7 +51,7 @@ export function SignupScreen({ navigation, route }: ScreenProps<'/signup'>) {
           fallbackIcon="person-add"
         />
       </FadeIn>
-      <Text style={authStyles.title}>Join {settings?.appName ?? 'Vantora'}</Text>
+      <Text style={authStyles.title}>Join {settings?.appName ?? appName}</Text>
       <Text style={authStyles.subtitle}>Create an account and start earning</Text>
       {error !== null ? <ErrorBox text={error} shake={false} /> : null}
       <FadeIn delayMs={100}>

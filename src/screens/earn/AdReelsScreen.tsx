@@ -6,6 +6,7 @@ import { pageAtOffset, reelPageCount, type WatchedPages } from './reels/reelPage
 import { ReelsBottomBar, ReelsTopBar } from './reels/ReelsOverlays';
 import { useRewardedSlot } from './reels/useRewardedSlot';
 import { showMessageBar } from '../../components/MessageBar';
+import { serviceNames } from '../../config/serviceNames';
 import { Palette } from '../../config/theme';
 import { useStillShown } from '../../lib/useStillShown';
 import type { ScreenProps } from '../../navigation/routes';
@@ -49,7 +50,7 @@ export function AdReelsScreen({ navigation }: ScreenProps<'AdReels'>) {
       auth.refreshUser();
       _markWatched(reward);
       showMessageBar({
-        text: `+${reward.toFixed(2)} Dovra Coin earned!`,
+        text: `+${reward.toFixed(2)} ${serviceNames().coinName} earned!`,
         color: MATERIAL_GREEN,
         icon: 'monetization-on',
         floating: true,

@@ -10,6 +10,7 @@ import { Icon } from '../../components/Icon';
 import { showMessageBar } from '../../components/MessageBar';
 import { PageSpinner, pageLayout } from '../../components/PageLayout';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { serviceNames } from '../../config/serviceNames';
 import { Palette, withOpacity } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
 import { useGrowIn } from '../../lib/useGrowIn';
@@ -74,7 +75,7 @@ export function CaptchaScreen({ navigation }: ScreenProps<'Captcha'>) {
       }
       AdHelper.showInterstitial(() => {
         if (!stillShown()) return;
-        showMessageBar({ text: captchaTexts.correct(reward), kind: 'success' });
+        showMessageBar({ text: captchaTexts.correct(reward, serviceNames().coinName), kind: 'success' });
         void _loadCaptcha();
       });
     });
@@ -186,7 +187,7 @@ function CodeView({ captcha, answer, onChangeAnswer, isSubmitting, onNewCode, on
           <PrimaryButton text="Submit" onPressed={onSubmit} isLoading={isSubmitting} />
         </View>
       </View>
-      <Text style={styles.perAnswer}>{captchaTexts.perAnswer(captcha.reward)}</Text>
+      <Text style={styles.perAnswer}>{captchaTexts.perAnswer(captcha.reward, serviceNames().coinName)}</Text>
     </ScrollView>
   );
 }

@@ -1,7 +1,4 @@
-// The earning tasks write coin amounts with exactly 2 decimals; the coin name in
-// the captcha and wheel lines is fixed, while the daily reward follows the settings.
-
-const FIXED_COIN = 'Dovra Coin';
+// The earning tasks write coin amounts with exactly 2 decimals, followed by the coin's name.
 
 export function coins(amount: number): string {
   return amount.toFixed(2);
@@ -10,8 +7,8 @@ export function coins(amount: number): string {
 export const captchaTexts = {
   pill: (count: number, limit: number) => `${count} / ${limit} solved`,
   limit: (count: number, limit: number) => `You solved ${count}/${limit} captchas today.\nCome back tomorrow!`,
-  perAnswer: (reward: number) => `${coins(reward)} ${FIXED_COIN} per correct answer`,
-  correct: (reward: number) => `Correct! +${coins(reward)} ${FIXED_COIN}`,
+  perAnswer: (reward: number, coinName: string) => `${coins(reward)} ${coinName} per correct answer`,
+  correct: (reward: number, coinName: string) => `Correct! +${coins(reward)} ${coinName}`,
 };
 
 export const dailyTexts = {
@@ -23,5 +20,5 @@ export const dailyTexts = {
 export const wheelTexts = {
   spinsLeft: (spinsLeft: number) => `${spinsLeft} spins remaining`,
   won: (label: string) => `You won ${label}!`,
-  added: (reward: number) => `+${coins(reward)} ${FIXED_COIN} added`,
+  added: (reward: number, coinName: string) => `+${coins(reward)} ${coinName} added`,
 };

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { countWords, MIN_POST_WORDS } from './wordCount';
 import { Icon } from '../../components/Icon';
 import { showMessageBar } from '../../components/MessageBar';
+import { serviceNames } from '../../config/serviceNames';
 import { Palette } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
 import { useStillShown } from '../../lib/useStillShown';
@@ -34,7 +35,10 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
     const caption = text.trim();
     if (caption === '') return;
     if (countWords(caption) < MIN_POST_WORDS) {
-      showMessageBar({ text: 'Your post is too short. Please write at least 12 words.', kind: 'failure' });
+      showMessageBar({
+        text: `Your post is too short. Please write at least ${MIN_POST_WORDS} words.`,
+        kind: 'failure',
+      });
       return;
     }
     setIsPosting(true);
@@ -47,7 +51,7 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
     }
     AdHelper.showInterstitial(() => {
       if (!stillShown()) return;
-      showMessageBar({ text: `Post created! +${result.value} Dovra Coin`, kind: 'success' });
+      showMessageBar({ text: `Post created! +${result.value} ${serviceNames().coinName}`, kind: 'success' });
       closeWithResult(true);
     });
   }
@@ -98,7 +102,7 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
           onChangeText={setText}
           multiline
           autoFocus
-          placeholder={'Share your thoughts, quotes, or stories...\n(Minimum 12 words required)'}
+          placeholder={`Share your thoughts, quotes, or stories...\n(Minimum ${MIN_POST_WORDS} words required)`}
           placeholderTextColor={Palette.muted}
           // Grows with the text up to 8 lines and scrolls beyond, on phones and in the browser alike.
           onContentSizeChange={(event) =>

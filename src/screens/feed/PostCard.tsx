@@ -5,6 +5,7 @@ import { OwnPostMenu } from './OwnPostMenu';
 import { PostImage } from './PostImage';
 import { formatRelativeTime } from './relativeTime';
 import { ExpandableText } from '../../components/ExpandableText';
+import { fittedFontSize } from '../../components/fittedFontSize';
 import { Icon, type IconName } from '../../components/Icon';
 import { toggleButtonProps } from '../../components/toggleButton';
 import { UserAvatar } from '../../components/UserAvatar';
@@ -45,20 +46,15 @@ function _actionBtn(icon: IconName, label: string, onPress: () => void, name: st
   );
 }
 
-/**
- * A user name is one word that must not break: past 14 characters it is drawn smaller, so that one of
- * 20 stays on one line beside the menu of an own post at 320 px.
- */
-export function usernameFontSize(username: string): 15 | 13 | 12 {
-  if (username.length <= 14) return 15;
-  return username.length <= 16 ? 13 : 12;
-}
+// A user name is one word that must not break: past 14 characters it is drawn smaller, so that one of
+// 20 stays on one line beside the menu of an own post at 320 px.
+const USERNAME_FIT = { size: 15, fullSizeCharacters: 14, smallest: 12 };
 
-const usernameSizes = StyleSheet.create({
-  15: { fontSize: 15 },
-  13: { fontSize: 13 },
-  12: { fontSize: 12 },
-});
+/** Most names fit: those cards share the sheet's style, and only a long name gets a style of its own. */
+function usernameStyle(username: string) {
+  const size = fittedFontSize(username, USERNAME_FIT);
+  return size === USERNAME_FIT.size ? styles.username : [styles.username, { fontSize: size }];
+}
 
 /** `_buildPostCard`: one post of the feed. */
 export const PostCard = memo(function PostCard({
@@ -82,7 +78,7 @@ export const PostCard = memo(function PostCard({
         >
           <UserAvatar avatar={post.avatar} username={post.username} radius={20} />
           <View style={styles.authorText}>
-            <Text style={[styles.username, usernameSizes[usernameFontSize(post.username)]]}>{post.username}</Text>
+            <Text style={usernameStyle(post.username)}>{post.username}</Text>
             <Text style={styles.time} numberOfLines={1}>
               {formatRelativeTime(post.createdAt)}
             </Text>
@@ -149,7 +145,7 @@ const styles = StyleSheet.create({
   },
   author: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
   authorText: { flex: 1, minWidth: 0 },
-  username: { color: Palette.darkText, fontWeight: '700' },
+  username: { color: Palette.darkText, fontSize: USERNAME_FIT.size, fontWeight: '700' },
   time: { color: Palette.muted, fontSize: 12, marginTop: 1 },
   caption: { paddingHorizontal: 12, paddingBottom: 10 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 4 },

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../../components/Icon';
+import { useServiceNames } from '../../config/serviceNames';
 import { Palette, withOpacity } from '../../config/theme';
 
 type Promo = { icon: IconName; title: string; cta: string; bgColor: string; iconColor: string };
@@ -15,6 +16,7 @@ const PROMOS: readonly Promo[] = [
 /** `_buildInFeedPromoCard`: a sponsored row that opens the reels. */
 export const PromoCard = memo(function PromoCard({ entry, onPress }: { entry: number; onPress: () => void }) {
   const { icon, title, cta, bgColor, iconColor } = PROMOS[entry];
+  const { appName } = useServiceNames();
   return (
     <Pressable
       accessibilityRole="button"
@@ -27,7 +29,7 @@ export const PromoCard = memo(function PromoCard({ entry, onPress }: { entry: nu
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.sponsored}>Sponsored • Vantora</Text>
+        <Text style={styles.sponsored}>{`Sponsored • ${appName}`}</Text>
       </View>
       <View style={[styles.cta, { backgroundColor: iconColor }]}>
         <Text style={styles.ctaText}>{cta}</Text>

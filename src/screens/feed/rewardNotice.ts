@@ -1,9 +1,10 @@
 import { showMessageBar } from '../../components/MessageBar';
+import { serviceNames } from '../../config/serviceNames';
 
 /** The short green bar after a rewarded like or comment; `amount` is already written out. */
 export function showRewardNotice(amount: string): void {
   showMessageBar({
-    text: `+${amount} Dovra Coin earned!`,
+    text: `+${amount} ${serviceNames().coinName} earned!`,
     kind: 'success',
     durationMs: 2000,
     floating: true,

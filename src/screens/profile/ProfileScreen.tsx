@@ -17,12 +17,14 @@ import { ProfileGrid } from './ProfileGrid';
 import { postFromProfileMap } from './profilePost';
 import { AppBar } from '../../components/AppBar';
 import { FadeIn } from '../../components/FadeIn';
+import { fittedFontSize } from '../../components/fittedFontSize';
 import { Icon } from '../../components/Icon';
 import { showMessageBar } from '../../components/MessageBar';
 import { PageSpinner, pageLayout } from '../../components/PageLayout';
 import { RefreshAction } from '../../components/RefreshAction';
 import { StatCard } from '../../components/StatCard';
 import { UserAvatar } from '../../components/UserAvatar';
+import { useServiceNames } from '../../config/serviceNames';
 import { Palette } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
 import { useGrowIn } from '../../lib/useGrowIn';
@@ -46,6 +48,7 @@ export function ProfileScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const auth = useAuthProvider();
   const { user } = useAuthState();
+  const { coinName } = useServiceNames();
   const stillShown = useStillShown();
   const { scrolled, onScroll } = useScrolledBeneath();
   const logoutGuard = useSubmitGuard();
@@ -218,7 +221,7 @@ export function ProfileScreen() {
             uploading={uploading}
             onPress={_changeAvatar}
           />
-          <Text style={[styles.name, { fontSize: nameFontSize(name) }]} numberOfLines={2}>
+          <Text style={[styles.name, { fontSize: fittedFontSize(name, NAME_FIT) }]} numberOfLines={2}>
             {name}
           </Text>
           {profile?.email !== undefined ? (
@@ -231,7 +234,7 @@ export function ProfileScreen() {
           <StatCard label="Posts" value={profile?.totalPosts ?? '0'} icon="grid-on" color={Palette.brandIndigo} />
           <StatCard label="Likes" value={profile?.totalLikes ?? '0'} icon="favorite" color={Palette.dangerRed} />
           <StatCard
-            label="Dovra Coin"
+            label={coinName}
             value={user ? user.balance.toFixed(1) : '0'}
             icon="toll"
             color={Palette.coinAmber}
@@ -263,14 +266,8 @@ export function ProfileScreen() {
   );
 }
 
-const NAME_FONT_SIZE = 22;
-const NAME_FULL_SIZE_CHARACTERS = 14;
-
-/** Names rarely have blanks to wrap at: a long one gets smaller type instead of breaking mid-word. */
-function nameFontSize(name: string): number {
-  if (name.length <= NAME_FULL_SIZE_CHARACTERS) return NAME_FONT_SIZE;
-  return Math.max(15, Math.floor((NAME_FONT_SIZE * NAME_FULL_SIZE_CHARACTERS) / name.length));
-}
+// Names rarely have blanks to wrap at: a long one gets smaller type instead of breaking mid-word.
+const NAME_FIT = { size: 22, fullSizeCharacters: 14, smallest: 15 };
 
 type AvatarProps = { avatar: string; name: string; uploading: boolean; onPress: () => void };
 

@@ -9,6 +9,7 @@ import { Page } from '../../components/Page';
 import { SectionTitle } from '../../components/SectionTitle';
 import { StatCard } from '../../components/StatCard';
 import { UserAvatar } from '../../components/UserAvatar';
+import { useServiceNames } from '../../config/serviceNames';
 import { Palette, withOpacity } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
 import { debugLog } from '../../lib/debugLog';
@@ -126,6 +127,7 @@ function NoReferrals() {
 
 function ReferralRow({ referral }: { referral: Referral }) {
   const card = useAppTheme().styles.card;
+  const { coinName } = useServiceNames();
   const color = referral.completed ? Palette.successGreen : Palette.coinAmber;
   return (
     <View style={[card, styles.row]} testID="referral-row">
@@ -142,7 +144,7 @@ function ReferralRow({ referral }: { referral: Referral }) {
           <Text style={[styles.chipText, { color }]}>{referral.completed ? 'Completed' : 'Pending'}</Text>
         </View>
         {referral.completed ? (
-          <Text style={styles.reward}>{`+ ${oneDecimal(referral.reward)} Dovra Coin`}</Text>
+          <Text style={styles.reward}>{`+ ${oneDecimal(referral.reward)} ${coinName}`}</Text>
         ) : (
           <Text style={styles.noReward}>—</Text>
         )}

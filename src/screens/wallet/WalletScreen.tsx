@@ -5,13 +5,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { _formatDate, rowEntranceDelayMs, signedAmount, transactionIcon } from './walletFormat';
 import { FadeIn } from '../../components/FadeIn';
+import { fittedFontSize } from '../../components/fittedFontSize';
 import { Icon } from '../../components/Icon';
 import { Page } from '../../components/Page';
+import { serviceNames } from '../../config/serviceNames';
 import { Palette, withOpacity } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
 import { useLoad } from '../../lib/useLoad';
 import { useStillShown } from '../../lib/useStillShown';
-import { DEFAULT_COIN_NAME } from '../../models/User';
 import { openForResult } from '../../navigation/results';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/AuthProvider';
@@ -30,7 +31,7 @@ export function WalletScreen() {
   const isLoading = wallet.loading || settings.loading;
   const balance = wallet.value?.balance ?? 0;
   const transactions = wallet.value?.transactions ?? [];
-  const coinName = settings.value?.coinName ?? DEFAULT_COIN_NAME;
+  const coinName = settings.value?.coinName ?? serviceNames().coinName;
 
   async function _loadAll() {
     await Promise.all([wallet.reload(), settings.reload()]);
@@ -66,14 +67,8 @@ export function WalletScreen() {
   );
 }
 
-const BALANCE_FONT_SIZE = 36;
-const BALANCE_FULL_SIZE_CHARACTERS = 9;
-
-/** Large figures get smaller type rather than running out of the card on a narrow phone. */
-export function balanceFontSize(text: string): number {
-  if (text.length <= BALANCE_FULL_SIZE_CHARACTERS) return BALANCE_FONT_SIZE;
-  return Math.max(20, Math.floor((BALANCE_FONT_SIZE * BALANCE_FULL_SIZE_CHARACTERS) / text.length));
-}
+// Large figures get smaller type rather than running out of the card on a narrow phone.
+const BALANCE_FIT = { size: 36, fullSizeCharacters: 9, smallest: 20 };
 
 function BalanceCard({ balance, coinName, onWithdraw }: { balance: number; coinName: string; onWithdraw: () => void }) {
   const [height, setHeight] = useState(0);
@@ -82,7 +77,10 @@ function BalanceCard({ balance, coinName, onWithdraw }: { balance: number; coinN
       <View style={styles.balanceCard} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
         <Text style={styles.balanceLabel}>Total Balance</Text>
         <View style={styles.balanceRow}>
-          <Text style={[styles.balance, { fontSize: balanceFontSize(balance.toFixed(2)) }]} testID="wallet-balance">
+          <Text
+            style={[styles.balance, { fontSize: fittedFontSize(balance.toFixed(2), BALANCE_FIT) }]}
+            testID="wallet-balance"
+          >
             {balance.toFixed(2)}
           </Text>
           <Text style={styles.balanceCoin}>{coinName}</Text>

@@ -1,6 +1,7 @@
 // The remote settings document, read key by key: each screen reads only the
 // keys it shows, so a key of the wrong type that a screen never uses cannot
 // change what that screen does.
+import { DEFAULT_SERVICE_NAMES, type ServiceNames } from '../../config/serviceNames';
 import {
   decodeOrNull,
   DecodeError,
@@ -13,7 +14,6 @@ import {
   readText,
   readTrueFlag,
 } from '../../models/json';
-import { DEFAULT_COIN_NAME } from '../../models/User';
 
 export type Branding = {
   appName: string;
@@ -67,11 +67,20 @@ function documentOf(data: JsonValue | undefined): JsonObject {
   return data;
 }
 
-const readCoinName = (document: JsonObject) => readText(document, 'coin_name', DEFAULT_COIN_NAME);
+const readCoinName = (document: JsonObject) => readText(document, 'coin_name', DEFAULT_SERVICE_NAMES.coinName);
+const readAppName = (document: JsonObject) => readText(document, 'app_name', DEFAULT_SERVICE_NAMES.appName);
+
+/** Both names, or null when either is of the wrong type (the names known before then stay). */
+export function readServiceNames(data: JsonValue | undefined): ServiceNames | null {
+  return decodeOrNull(() => {
+    const document = documentOf(data);
+    return { appName: readAppName(document), coinName: readCoinName(document) };
+  });
+}
 
 function readBranding(document: JsonObject): Branding {
   return {
-    appName: readText(document, 'app_name', 'Vantora'),
+    appName: readAppName(document),
     appTagline: readText(document, 'app_tagline', 'Connect · Share · Earn'),
     appLogo: readText(document, 'app_logo', ''),
   };
@@ -104,7 +113,7 @@ export function readSplashSettings(data: JsonValue | undefined): SplashSettings 
 
 export function readSignInSettings(data: JsonValue | undefined): SignInSettings {
   const document = documentOf(data);
-  return { appName: readText(document, 'app_name', 'Vantora'), appLogo: readText(document, 'app_logo', '') };
+  return { appName: readAppName(document), appLogo: readText(document, 'app_logo', '') };
 }
 
 /** A present reward is shown in its text form whatever its type; only `rewards` itself must be an object. */

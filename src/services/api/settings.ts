@@ -1,6 +1,8 @@
+import { rememberServiceNames } from '../../config/serviceNames';
 import type { JsonValue } from '../../models/json';
 import {
   readDailyRewardSettings,
+  readServiceNames,
   readHubSettings,
   readSignInSettings,
   readSplashSettings,
@@ -17,9 +19,14 @@ import { ApiService } from '../ApiService';
 import { apiUrl, Endpoints } from '../endpoints';
 import { call, type ApiResult } from './result';
 
-// Nothing caches the document: each screen asks for it afresh and reads only the keys it shows.
+// Each screen asks for the document afresh and reads only the keys it shows; only the two
+// display names are kept, so that texts on screens that read no settings name them too.
 function fetchSettingsAs<T>(read: (data: JsonValue | undefined) => T): Promise<ApiResult<T>> {
-  return call(ApiService.get(apiUrl(Endpoints.settings)), (map) => read(map.data));
+  return call(ApiService.get(apiUrl(Endpoints.settings)), (map) => {
+    const names = readServiceNames(map.data);
+    if (names) rememberServiceNames(names);
+    return read(map.data);
+  });
 }
 
 /** Branding and version policy for the splash and its version gate. */

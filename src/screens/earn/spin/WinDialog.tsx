@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame } from '../../../components/DialogFrame';
 import { Icon } from '../../../components/Icon';
+import { useServiceNames } from '../../../config/serviceNames';
 import { Palette, withOpacity } from '../../../config/theme';
 import { wheelTexts } from '../earnTexts';
 
@@ -9,6 +10,7 @@ type Props = { win: { label: string; reward: number } | null; onClose: () => voi
 
 /** The win announcement; a tap outside it closes it too. */
 export function WinDialog({ win, onClose }: Props) {
+  const { coinName } = useServiceNames();
   return (
     <DialogFrame visible={win !== null} label="Congratulations" onDismiss={onClose} cardStyle={styles.dialog}>
       {win ? (
@@ -20,7 +22,7 @@ export function WinDialog({ win, onClose }: Props) {
             <Icon name="monetization-on" size={48} color={Palette.coinAmber} />
           </View>
           <Text style={styles.won}>{wheelTexts.won(win.label)}</Text>
-          <Text style={styles.added}>{wheelTexts.added(win.reward)}</Text>
+          <Text style={styles.added}>{wheelTexts.added(win.reward, coinName)}</Text>
           <Pressable accessibilityRole="button" accessibilityLabel="Awesome!" onPress={onClose} style={styles.button}>
             <Text style={styles.buttonText}>Awesome!</Text>
           </Pressable>

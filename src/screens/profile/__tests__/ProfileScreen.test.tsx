@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
+import { rememberServiceNames } from '../../../config/serviceNames';
 import type { JsonValue } from '../../../models/json';
 import { pickPicture } from '../../../platform/imagePicker';
 import { shrinkPicture } from '../../../platform/pictureShrinker';
@@ -63,6 +64,13 @@ describe('the page', () => {
     }
     expect(tiles()).toEqual(['mine']);
     expect(screen.getByTestId('post-text-tile')).toHaveStyle({ backgroundColor: '#FFFFFF', borderWidth: undefined });
+  });
+
+  it('labels the balance with the coin name of the latest settings read, also while shown', async () => {
+    await openProfile({ [PROFILE]: ownProfile() });
+    act(() => rememberServiceNames({ appName: 'Orbit', coinName: 'Gold' }));
+    expect(screen.getByText('Gold')).toBeOnTheScreen();
+    expect(screen.queryByText('Dovra Coin')).toBeNull();
   });
 
   it.each<[string, JsonValue | undefined]>([
