@@ -8,7 +8,7 @@ import { registerMember, uniqueMember } from './support/member';
 describe('signing in and up', () => {
   const journey = journeySetup();
 
-  it('a cold start shows the splash, a refused sign-in keeps its error across to sign-up, and a referred sign-up lands on the main screen', async () => {
+  it('a cold start shows the splash, the error of a refused sign-in stays behind on moving to sign-up, and a referred sign-up lands on the main screen', async () => {
     const friend = await registerMember(journey.server, 'friend');
     const page = await journey.newPage();
 
@@ -26,7 +26,8 @@ describe('signing in and up', () => {
 
     await page.getByText('Sign Up', { exact: true }).click();
     await page.waitForURL('**/signup**');
-    assert.ok(await errorBox.getByText('Invalid email or password', { exact: true }).isVisible());
+    await page.getByText('Create an account and start earning', { exact: true }).waitFor();
+    assert.equal(await errorBox.count(), 0, 'the sign-up form opens without the sign-in failure');
 
     const newcomer = uniqueMember('newbie');
     await page.getByTestId('signup-username').fill(newcomer.username);

@@ -66,6 +66,13 @@ export class AuthProvider {
     return false;
   }
 
+  /** Each sign-in form opens clean: a failure shown on one is not carried over to the other. */
+  clearError(): void {
+    if (this.error === null) return;
+    this.error = null;
+    this.notify();
+  }
+
   async tryAutoLogin(): Promise<boolean> {
     const token = await ApiService.getToken();
     if (!token) return false;

@@ -6,6 +6,7 @@ import { BrandLogo } from '../../components/BrandLogo';
 import { FadeIn } from '../../components/FadeIn';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useServiceNames } from '../../config/serviceNames';
+import { useMountEffect } from '../../lib/useMountEffect';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import { openAfterSignIn } from '../../navigation/afterSignIn';
@@ -17,6 +18,7 @@ import { useSettingsOnOpen } from '../../services/settings';
 export function LoginScreen({ navigation, route }: ScreenProps<'/login'>) {
   const next = route.params?.next;
   const auth = useAuthProvider();
+  useMountEffect(() => auth.clearError());
   const { isLoading, error } = useAuthState();
   const stillShown = useStillShown();
   const submitGuard = useSubmitGuard();

@@ -7,6 +7,7 @@ import { FadeIn } from '../../components/FadeIn';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useServiceNames } from '../../config/serviceNames';
 import { Palette } from '../../config/theme';
+import { useMountEffect } from '../../lib/useMountEffect';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import { openAfterSignIn } from '../../navigation/afterSignIn';
@@ -18,6 +19,7 @@ import { useSettingsOnOpen } from '../../services/settings';
 export function SignupScreen({ navigation, route }: ScreenProps<'/signup'>) {
   const next = route.params?.next;
   const auth = useAuthProvider();
+  useMountEffect(() => auth.clearError());
   const { isLoading, error } = useAuthState();
   const stillShown = useStillShown();
   const submitGuard = useSubmitGuard();

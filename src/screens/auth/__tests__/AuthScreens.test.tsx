@@ -83,28 +83,33 @@ describe('sign-in', () => {
     expect(stackNames(navigation)).toEqual(['/main']);
   });
 
-  it("keeps a failed attempt's error on the sign-up screen until a new attempt starts", async () => {
-    const held = heldReply<JsonValue>();
+  it("leaves a failed attempt's error behind on moving to the other form, either way", async () => {
     await renderAuth('/login', {
       [LOGIN]: { success: false, message: 'Invalid email or password' },
-      [REGISTER]: () => held.promise,
+      [REGISTER]: { success: false, message: 'That e-mail is taken' },
     });
     type('login-email', 'ana@x.test');
     type('login-password', 'wrong');
     fireEvent.press(screen.getByText('Sign In'));
     await passTime();
+    expect(screen.getByText('Invalid email or password')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Sign Up'));
     await passTime();
     expect(screen.getByText('Create an account and start earning')).toBeOnTheScreen();
-    expect(screen.getByText('Invalid email or password')).toBeOnTheScreen();
+    expect(screen.queryByTestId('auth-error')).toBeNull();
 
     type('signup-username', 'ana');
     type('signup-email', 'ana@x.test');
     type('signup-password', 'secret');
     fireEvent.press(screen.getByText('Create Account'));
     await passTime();
-    expect(screen.queryByText('Invalid email or password')).toBeNull();
+    expect(screen.getByText('That e-mail is taken')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Sign In'));
+    await passTime();
+    expect(screen.getByText('Sign in to your account to continue')).toBeOnTheScreen();
+    expect(screen.queryByTestId('auth-error')).toBeNull();
   });
 });
 
