@@ -13,13 +13,25 @@ const r = 8;
 const p = 1;
 const KEY_LENGTH = 32;
 
+/** One password, however the keyboard composed its accents (é typed as one character or as e and ´). */
+export function normalisePassword(password: string): string {
+  return password.normalize('NFC');
+}
+
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = await scrypt(password, salt, KEY_LENGTH, { N, r, p });
+  const key = await scrypt(normalisePassword(password), salt, KEY_LENGTH, { N, r, p });
   return `scrypt$${N}$${r}$${p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
+/** Hashes made before passwords were normalised hold the password as it was typed: tried second. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const normalised = normalisePassword(password);
+  if (await matches(normalised, stored)) return true;
+  return normalised !== password && matches(password, stored);
+}
+
+async function matches(password: string, stored: string): Promise<boolean> {
   const [scheme, n, rr, pp, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !n || !rr || !pp || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');

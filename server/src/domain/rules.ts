@@ -1,6 +1,7 @@
 import type { Cents } from './money.js';
 
-export const USERNAME_PATTERN = /^[A-Za-z0-9_.]{3,20}$/;
+/** Letters of any alphabet (with their accents and vowel signs), digits, _ and .; never a mark first. */
+export const USERNAME_PATTERN = /^(?!\p{M})[\p{L}\p{M}\p{Nd}_.]{3,20}$/u;
 export const MIN_PASSWORD_LENGTH = 8;
 export const MAX_PASSWORD_LENGTH = 200;
 

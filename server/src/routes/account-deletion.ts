@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
+import { identityKey } from '../domain/identity.js';
 import { verifyPassword } from '../domain/password.js';
 import type { RouteContext } from '../http/context.js';
 import { ApiError } from '../http/envelope.js';
@@ -22,7 +23,7 @@ export async function deleteAccountWithPassword(
   const { storage, config, uploadsDir } = ctx;
   const account = await storage.accounts.passwordHashOf(userId);
   if (!account) throw new ApiError(404, 'This account no longer exists.');
-  const keys = signInKeys(account.email.toLowerCase(), address);
+  const keys = signInKeys(identityKey(account.email), address);
   await awaitSignInTurn(storage, keys, config.clock());
   if (!(await verifyPassword(password, account.password_hash))) {
     await storage.signInFailures.record([keys.account, keys.fromAddress], config.clock());

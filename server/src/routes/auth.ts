@@ -2,7 +2,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { newSessionToken, sha256 } from '../domain/codes.js';
-import { hashPassword, unusablePasswordHash, verifyPassword } from '../domain/password.js';
+import { hasHiddenCharacters, identityKey, mixesScripts } from '../domain/identity.js';
+import { hashPassword, normalisePassword, unusablePasswordHash, verifyPassword } from '../domain/password.js';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, USERNAME_PATTERN } from '../domain/rules.js';
 import { bearerToken } from '../http/auth.js';
 import type { RouteContext } from '../http/context.js';
@@ -11,6 +12,16 @@ import { attemptLimiter, awaitSignInTurn, signInKeys } from '../http/rate-limit.
 import * as schemas from '../http/schemas/auth.js';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** A miss costs one hash like a wrong password does, so timing tells no e-mail apart. */
+async function firstMatching<C extends { password_hash: string }>(candidates: C[], password: string) {
+  if (candidates.length === 0) {
+    await verifyPassword(password, unusablePasswordHash);
+    return undefined;
+  }
+  for (const candidate of candidates) if (await verifyPassword(password, candidate.password_hash)) return candidate;
+  return undefined;
+}
 
 export function suspendedRefusal(): ApiError {
   return new ApiError(403, 'This account has been suspended. Contact support if you think this is a mistake.');
@@ -31,11 +42,20 @@ export function authRoutes(ctx: RouteContext) {
     const limited = attemptLimiter(storage, config.authAttemptsPerMinute, config.clock);
 
     app.post('/api/auth/register.php', { schema: schemas.register, onRequest: limited }, async (request) => {
-      const username = request.body.username.trim();
-      const email = request.body.email.trim();
-      const { password } = request.body;
+      if (hasHiddenCharacters(request.body.username))
+        throw new ApiError(422, 'Usernames cannot hold invisible or direction-changing characters');
+      if (hasHiddenCharacters(request.body.email))
+        throw new ApiError(422, 'Email addresses cannot hold invisible or direction-changing characters');
+      const username = request.body.username.trim().normalize('NFKC');
+      const email = request.body.email.trim().normalize('NFKC');
+      const password = normalisePassword(request.body.password);
       const referralCode = request.body.referral_code?.trim() || undefined;
       if (!USERNAME_PATTERN.test(username)) throw new ApiError(422, 'Username must be 3 to 20 letters, digits, _ or .');
+      if (mixesScripts(username))
+        throw new ApiError(
+          422,
+          'Usernames must use the letters of one alphabet, so that nobody can pass for another member',
+        );
       if (email.length > 254 || !EMAIL_PATTERN.test(email))
         throw new ApiError(422, 'Please enter a valid email address');
       if (password.length < MIN_PASSWORD_LENGTH)
@@ -58,6 +78,8 @@ export function authRoutes(ctx: RouteContext) {
         if (outcome.reason === 'too_many_signups')
           throw new ApiError(429, 'Too many accounts were created from this address today. Please try again tomorrow.');
         if (outcome.reason === 'username_taken') throw new ApiError(409, 'This username is already taken');
+        if (outcome.reason === 'username_confusable')
+          throw new ApiError(409, 'This username looks too much like an existing one. Please choose another.');
         if (outcome.reason === 'email_taken') throw new ApiError(409, 'An account with this email already exists');
         throw new ApiError(422, 'Invalid referral code');
       }
@@ -66,11 +88,11 @@ export function authRoutes(ctx: RouteContext) {
 
     app.post('/api/auth/login.php', { schema: schemas.login, onRequest: limited }, async (request) => {
       const email = request.body.email.trim();
-      const keys = signInKeys(email.toLowerCase(), request.ip);
+      const keys = signInKeys(identityKey(email), request.ip);
       await awaitSignInTurn(storage, keys, config.clock());
-      const credentials = await storage.accounts.credentialsByEmail(email);
-      const matches = await verifyPassword(request.body.password, credentials?.password_hash ?? unusablePasswordHash);
-      if (!credentials || !matches) {
+      const candidates = await storage.accounts.credentialsByEmail(email);
+      const credentials = await firstMatching(candidates, request.body.password);
+      if (!credentials) {
         await storage.signInFailures.record([keys.account, keys.fromAddress], config.clock());
         throw new ApiError(401, 'Invalid email or password');
       }

@@ -67,7 +67,7 @@ export function pageRoutes(ctx: RouteContext) {
         await limited(request);
         if (email === '' || password === '') throw new ApiError(422, 'Please enter your e-mail address and password.');
         if (CONTROL.test(email) || email.length > 254) throw new ApiError(422, 'Please enter a valid email address');
-        const account = await storage.accounts.credentialsByEmail(email);
+        const [account] = await storage.accounts.credentialsByEmail(email);
         // The same answer as a wrong password, so the page tells no one which addresses have accounts.
         if (!account) {
           await verifyPassword(password, unusablePasswordHash);

@@ -4,6 +4,7 @@ import type { Engine, Queries } from './engine.js';
 import { referralLine } from './referral-progress.js';
 import { unblocked } from './visibility.js';
 import { randomCode } from '../domain/codes.js';
+import { identityKey, skeleton } from '../domain/identity.js';
 
 export interface UserRow {
   id: number;
@@ -34,7 +35,10 @@ export const DELETED_NAME = 'Deleted member';
 
 export type RegisterOutcome =
   | { ok: true; user: UserRow }
-  | { ok: false; reason: 'username_taken' | 'email_taken' | 'bad_referral' | 'too_many_signups' };
+  | {
+      ok: false;
+      reason: 'username_taken' | 'username_confusable' | 'email_taken' | 'bad_referral' | 'too_many_signups';
+    };
 
 const SIGNUP_WINDOW_MS = 24 * 60 * 60 * 1000;
 
@@ -79,10 +83,13 @@ export class AccountStore {
   register(account: NewAccount): Promise<RegisterOutcome> {
     const { db } = this;
     return db.write('accounts.register', [account], async (tx): Promise<RegisterOutcome> => {
-      const usernameKey = account.username.toLowerCase();
-      const emailKey = account.email.toLowerCase();
+      const usernameKey = identityKey(account.username);
+      const usernameSkeleton = skeleton(account.username);
+      const emailKey = identityKey(account.email);
       if (await tx.get(db.q.selectFrom('users').select('id').where('username_key', '=', usernameKey)))
         return { ok: false, reason: 'username_taken' };
+      if (await tx.get(db.q.selectFrom('users').select('id').where('username_skeleton', '=', usernameSkeleton)))
+        return { ok: false, reason: 'username_confusable' };
       if (await tx.get(db.q.selectFrom('users').select('id').where('email_key', '=', emailKey)))
         return { ok: false, reason: 'email_taken' };
       let referrerId: number | undefined;
@@ -102,6 +109,7 @@ export class AccountStore {
           .values({
             username: account.username,
             username_key: usernameKey,
+            username_skeleton: usernameSkeleton,
             email: account.email,
             email_key: emailKey,
             password_hash: account.passwordHash,
@@ -134,16 +142,25 @@ export class AccountStore {
     });
   }
 
+  /**
+   * The accounts the e-mail may name, the most exact first: one that kept its key from before
+   * e-mails were compared in NFKC with case folding (where two older accounts now compare
+   * equal), then the one it names today. Deleted accounts have no e-mail left to match.
+   */
   async credentialsByEmail(
     email: string,
-  ): Promise<{ id: number; password_hash: string; suspended_at: number | null } | undefined> {
-    return this.db.get(
+  ): Promise<{ id: number; password_hash: string; suspended_at: number | null }[]> {
+    const keys = [...new Set([email.toLowerCase(), identityKey(email)])];
+    const rows = await this.db.all(
       this.db.q
         .selectFrom('users')
-        .select(['id', 'password_hash', 'suspended_at'])
-        .where('email_key', '=', email.toLowerCase())
+        .select(['id', 'password_hash', 'email_key', 'suspended_at'])
+        .where('email_key', 'in', keys)
         .where('deleted_at', 'is', null),
     );
+    return keys
+      .flatMap((key) => rows.filter((r) => r.email_key === key))
+      .map(({ id, password_hash, suspended_at }) => ({ id, password_hash, suspended_at }));
   }
 
   async passwordHashOf(id: number): Promise<{ email: string; password_hash: string } | undefined> {
@@ -181,7 +198,7 @@ export class AccountStore {
       this.db.q
         .selectFrom('users')
         .select(userColumns)
-        .where('email_key', '=', email.toLowerCase())
+        .where('email_key', '=', identityKey(email))
         .where('deleted_at', 'is', null),
     );
   }
@@ -288,6 +305,7 @@ export class AccountStore {
           .set({
             username: DELETED_NAME,
             username_key: tombstone,
+            username_skeleton: tombstone,
             email: '',
             email_key: tombstone,
             // No password hashes to this: the account can never be signed into again.

@@ -1,4 +1,5 @@
 import type { Engine } from './engine.js';
+import { skeleton } from '../domain/identity.js';
 
 /** Fills an empty database with many members and posts at once, for load measurements. */
 export async function seedBulk(
@@ -13,6 +14,7 @@ export async function seedBulk(
         rows.push({
           username: `bench${i}`,
           username_key: `bench${i}`,
+          username_skeleton: skeleton(`bench${i}`),
           email: `bench${i}@bench.invalid`,
           email_key: `bench${i}@bench.invalid`,
           password_hash: options.passwordHash,

@@ -1,9 +1,22 @@
+import type { Kysely } from 'kysely';
+
+import type { Queries } from './engine.js';
+import { recomputeIdentities } from './identities.js';
+import type { Schema } from './schema.js';
+
+/** What a migration's data step runs on: its own transaction, on either engine. */
+export interface MigrationDb extends Queries {
+  q: Kysely<Schema>;
+}
+
 export interface Migration {
   version: number;
   /** Written for both engines; {{serial}} is a generated whole-number primary key. */
   sql: string;
   /** Where PostgreSQL needs something else (or nothing: ""). */
   postgres?: string;
+  /** Rows rewritten in code after the SQL, in the same transaction. */
+  data?: (db: MigrationDb) => Promise<void>;
 }
 
 const serial = {
@@ -197,6 +210,19 @@ ALTER TABLE referrals ADD COLUMN last_active_day TEXT;
   },
   {
     version: 7,
+    sql: `
+ALTER TABLE users ADD COLUMN username_skeleton TEXT;
+`,
+    data: recomputeIdentities,
+  },
+  {
+    version: 8,
+    sql: `
+CREATE UNIQUE INDEX users_username_skeleton ON users(username_skeleton);
+`,
+  },
+  {
+    version: 9,
     sql: `
 ALTER TABLE users ADD COLUMN suspended_at BIGINT;
 ALTER TABLE users ADD COLUMN deleted_at BIGINT;

@@ -170,6 +170,7 @@ export class PostgresEngine implements Engine {
         if (applied.has(migration.version)) continue;
         const text = migrationSql(migration, 'postgres');
         if (text) await sql.raw(text).execute(trx);
+        await migration.data?.({ ...queriesOf(trx), q: trx });
         await trx.insertInto('schema_migrations').values({ version: migration.version, applied_at: now }).execute();
       }
       return { fresh: applied.size === 0 };

@@ -7,6 +7,8 @@ export interface Schema {
     id: Generated<number>;
     username: string;
     username_key: string;
+    /** The confusable skeleton of the user name: two names that look alike share it. */
+    username_skeleton: string | null;
     email: string;
     email_key: string;
     password_hash: string;

@@ -228,15 +228,19 @@ export class SqliteEngine implements Engine, Tx {
     );
     for (const migration of migrations) {
       if (applied.has(migration.version)) continue;
-      this.sqlite
-        .transaction(() => {
-          const sql = migrationSql(migration, 'sqlite');
-          if (sql) this.sqlite.exec(sql);
-          this.sqlite
-            .prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)')
-            .run(migration.version, now);
-        })
-        .immediate();
+      this.control.begin.run();
+      try {
+        const sql = migrationSql(migration, 'sqlite');
+        if (sql) this.sqlite.exec(sql);
+        await migration.data?.(this);
+        this.sqlite
+          .prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)')
+          .run(migration.version, now);
+        this.control.commit.run();
+      } catch (error) {
+        if (this.sqlite.inTransaction) this.control.rollback.run();
+        throw error;
+      }
     }
     return { fresh: applied.size === 0 };
   }
