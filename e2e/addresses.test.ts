@@ -60,6 +60,27 @@ describe('posts and members have addresses', () => {
     assert.equal(pathOf(page), '/main');
   });
 
+  it('"Share" on a card hands on the post\'s link, which opens the post', async () => {
+    await seedThread(journey.server, 'Shared');
+    const page = await journey.newPage();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: journey.server.url });
+    const member = await openFeedAsNewMember(page, journey.server.url, 'sharer');
+    const card = cardOf(page, 'Shared');
+    await card.getByRole('button', { name: 'Post options' }).click();
+    assert.deepEqual(await card.getByRole('menuitem').allTextContents(), ['Share']);
+    await card.getByRole('menuitem', { name: 'Share' }).click();
+    // This browser has no share sheet: the link goes to the clipboard, and a grey bar says so.
+    await page.getByText('Link copied to the clipboard', { exact: true }).waitFor();
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(link, new RegExp(`^${journey.server.url}/post/\\d+$`));
+
+    const other = await journey.newPage();
+    await other.addInitScript((token) => window.localStorage.setItem('jwt_token', token), member.token);
+    await other.goto(link + AD_QUERY);
+    await heading(other, 'Post').waitFor({ timeout: 15_000 });
+    await other.getByText('A reply from the replier', { exact: true }).waitFor();
+  });
+
   it('the address of a deleted post says it is gone', async () => {
     const author = await registerMember(journey.server, 'remover');
     await journey.server.api('/api/feed/posts.php', {

@@ -184,10 +184,9 @@ describe('acting on posts', () => {
     await page.getByRole('button', { name: 'Refresh' }).click();
     const mine = page.getByTestId(testId);
     await mine.waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Post options' }).count(), 1, 'only the own post has the menu');
-
     await mine.getByRole('button', { name: 'Post options' }).click();
     await page.getByRole('menuitem', { name: 'Delete' }).waitFor();
+    assert.deepEqual(await mine.getByRole('menuitem').allTextContents(), ['Share', 'Delete']);
     await checkAccessibility(page, 'feed-post-menu');
     await page.getByRole('menuitem', { name: 'Delete' }).click();
     await mine.waitFor({ state: 'detached' });

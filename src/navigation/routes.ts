@@ -1,6 +1,7 @@
 import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { apiBaseUrl } from '../config/buildSettings';
 import type { Post } from '../models/Post';
 import { withStartQuery } from '../platform/startPath';
 
@@ -73,6 +74,11 @@ function withoutRecords(state: NavigationState): NavigationState {
       state: route.state ? withoutRecords(route.state as NavigationState) : undefined,
     })),
   } as NavigationState;
+}
+
+/** The service serves the web build at its own address, so a post's link is that address and the post's path. */
+export function postLink(postId: number): string {
+  return `${apiBaseUrl}/post/${postId}`;
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { OwnPostMenu } from './OwnPostMenu';
 import { PostImage } from './PostImage';
+import { PostMenu, type PostMenuEntry } from './PostMenu';
 import { formatRelativeTime } from './relativeTime';
 import { ExpandableText } from '../../components/ExpandableText';
 import { fittedFontSize } from '../../components/fittedFontSize';
@@ -17,6 +17,7 @@ export type PostCardActions = {
   onLike: (post: Post) => void;
   onSave: (post: Post) => void;
   onDelete: (post: Post) => void;
+  onShare: (post: Post) => void;
   onOpen: (post: Post) => void;
   onOpenAuthor: (userId: number) => void;
 };
@@ -47,7 +48,7 @@ function _actionBtn(icon: IconName, label: string, onPress: () => void, name: st
 }
 
 // A user name is one word that must not break: past 14 characters it is drawn smaller, so that one of
-// 20 stays on one line beside the menu of an own post at 320 px.
+// 20 stays on one line beside the card's menu at 320 px.
 const USERNAME_FIT = { size: 15, fullSizeCharacters: 14, smallest: 12 };
 
 /** Most names fit: those cards share the sheet's style, and only a long name gets a style of its own. */
@@ -67,6 +68,8 @@ export const PostCard = memo(function PostCard({
   ...actions
 }: Props) {
   const caption = post.caption;
+  const menu: PostMenuEntry[] = [{ label: 'Share', icon: 'share', onSelect: () => actions.onShare(post) }];
+  if (isOwn) menu.push({ label: 'Delete', icon: 'delete', destructive: true, onSelect: () => actions.onDelete(post) });
   return (
     <View style={styles.card} testID={`post-card-${post.id}`}>
       <View style={styles.header}>
@@ -84,7 +87,7 @@ export const PostCard = memo(function PostCard({
             </Text>
           </View>
         </Pressable>
-        {isOwn ? <OwnPostMenu onDelete={() => actions.onDelete(post)} /> : null}
+        <PostMenu entries={menu} />
       </View>
       {caption ? <ExpandableText text={caption} maxLines={4} style={styles.caption} /> : null}
       {post.image !== undefined ? <PostImage uri={post.image} onPress={() => actions.onOpen(post)} /> : null}

@@ -4,10 +4,13 @@ import { useMemo, useRef } from 'react';
 
 import type { PostCardActions } from './PostCard';
 import { showRewardNotice } from './rewardNotice';
+import { showMessageBar } from '../../components/MessageBar';
+import { debugLog } from '../../lib/debugLog';
 import { flipLike, flipSave, useOptimisticToggle } from '../../lib/useOptimisticToggle';
 import { useStillShown } from '../../lib/useStillShown';
 import type { Post } from '../../models/Post';
-import type { RootStackParamList } from '../../navigation/routes';
+import { postLink, type RootStackParamList } from '../../navigation/routes';
+import { shareText } from '../../platform/shareSheet';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { AdHelper } from '../../services/AdHelper';
 import { deletePost, toggleLike, toggleSave } from '../../services/api/feed';
@@ -63,6 +66,16 @@ export function useFeedPostActions(redraw: () => void, reload: () => void): Post
       });
     }
 
+    async function _sharePost(post: Post) {
+      try {
+        const outcome = await shareText(postLink(post.id));
+        if (outcome === 'copied') showMessageBar({ text: 'Link copied to the clipboard', kind: 'info' });
+      } catch (error) {
+        debugLog('Sharing a post failed:', String(error));
+        showMessageBar({ text: 'Could not share the post', kind: 'failure' });
+      }
+    }
+
     function _openUserProfile(userId: number) {
       navigation.push('UserProfile', { userId });
     }
@@ -71,6 +84,7 @@ export function useFeedPostActions(redraw: () => void, reload: () => void): Post
       onLike: _toggleLike,
       onSave: _toggleSave,
       onDelete: _deletePost,
+      onShare: _sharePost,
       onOpen: _openPostDetail,
       onOpenAuthor: _openUserProfile,
     };

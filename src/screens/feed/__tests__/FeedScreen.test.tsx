@@ -3,9 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, RefreshControl, Text } from 'react-native';
 
+import { apiBaseUrl } from '../../../config/buildSettings';
 import type { JsonObject, JsonValue } from '../../../models/json';
 import type { Post } from '../../../models/Post';
 import { useCloseWithResult } from '../../../navigation/results';
+import { shareText } from '../../../platform/shareSheet';
 import { AdHelper } from '../../../services/AdHelper';
 import { AdPlacement } from '../../../services/ads/AdNetworkClient';
 import { memberJson, refused, signedInAs } from '../../../testing/fixtures';
@@ -14,6 +16,8 @@ import { heldReply, passTime } from '../../../testing/screenTest';
 import { scriptBackend } from '../../../testing/scriptedBackend';
 import { setUpScreenTests } from '../../../testing/setUpScreenTests';
 import { FeedScreen } from '../FeedScreen';
+
+jest.mock('../../../platform/shareSheet', () => ({ shareText: jest.fn() }));
 
 const ads = setUpScreenTests();
 
@@ -307,13 +311,24 @@ describe('like and save', () => {
 });
 
 describe('own posts', () => {
-  it('only the own post has the menu; "Delete" deletes without asking and reloads from offset 0', async () => {
+  it('only the own post\'s menu has "Delete"; it deletes without asking and reloads from offset 0', async () => {
     const { backend } = await openFeed({
       [FIRST]: { success: true, data: { posts: [postJson(1, { user_id: ME }), postJson(2)] } },
       [DELETE]: { success: true },
     });
-    expect(within(card(2)).queryByRole('button', { name: 'Post options' })).toBeNull();
+    fireEvent.press(within(card(2)).getByRole('button', { name: 'Post options' }));
+    expect(
+      within(card(2))
+        .getAllByRole('menuitem')
+        .map((entry) => entry.props.accessibilityLabel),
+    ).toEqual(['Share']);
+    fireEvent.press(within(card(2)).getByRole('button', { name: 'Post options' }));
     fireEvent.press(within(card(1)).getByRole('button', { name: 'Post options' }));
+    expect(
+      within(card(1))
+        .getAllByRole('menuitem')
+        .map((entry) => entry.props.accessibilityLabel),
+    ).toEqual(['Share', 'Delete']);
     scriptBackend({ [FIRST]: pageOf([2]), [DELETE]: { success: true } });
     fireEvent.press(screen.getByRole('menuitem', { name: 'Delete' }));
     await passTime();
@@ -332,6 +347,35 @@ describe('own posts', () => {
     expect(backend.paths()).toEqual([`GET ${FIRST}`, `POST ${DELETE}`]);
     expect(shownPostIds()).toEqual([1]);
     expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+});
+
+describe('sharing', () => {
+  const share = jest.mocked(shareText);
+  beforeEach(() => share.mockReset());
+
+  it.each<['shared' | 'copied', string | null]>([
+    ['shared', null],
+    ['copied', 'Link copied to the clipboard'],
+  ])("hands the post's link to the share sheet and closes the menu; the sheet answering %s", async (outcome, bar) => {
+    share.mockResolvedValue(outcome);
+    await openFeed({ [FIRST]: pageOf([1, 2]) });
+    fireEvent.press(within(card(2)).getByRole('button', { name: 'Post options' }));
+    fireEvent.press(within(card(2)).getByRole('menuitem', { name: 'Share' }));
+    await passTime();
+    expect(share.mock.calls).toEqual([[`${apiBaseUrl}/post/2`]]);
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    if (bar) expect(screen.getByText(bar)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('says so in red when the sheet cannot open', async () => {
+    share.mockRejectedValue(new Error('no activity'));
+    await openFeed({ [FIRST]: pageOf([1]) });
+    fireEvent.press(within(card(1)).getByRole('button', { name: 'Post options' }));
+    fireEvent.press(within(card(1)).getByRole('menuitem', { name: 'Share' }));
+    await passTime();
+    expect(screen.getByText('Could not share the post')).toBeOnTheScreen();
   });
 });
 

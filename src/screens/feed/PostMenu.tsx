@@ -1,14 +1,22 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
+import { Icon, type IconName } from '../../components/Icon';
 import { Palette } from '../../config/theme';
 
+export type PostMenuEntry = {
+  label: string;
+  icon: IconName;
+  /** Drawn red: an entry that takes something away. */
+  destructive?: boolean;
+  onSelect: () => void;
+};
+
 /**
- * The three-dot menu on the member's own posts; its one entry is "Delete".
- * It opens under the button inside the card, and the button closes it again.
+ * The three-dot menu of a post card. It opens under the button inside the
+ * card, and the button or a chosen entry closes it again.
  */
-export function OwnPostMenu({ onDelete }: { onDelete: () => void }) {
+export function PostMenu({ entries }: { entries: PostMenuEntry[] }) {
   const [open, setOpen] = useState(false);
 
   return (
@@ -25,18 +33,24 @@ export function OwnPostMenu({ onDelete }: { onDelete: () => void }) {
       </Pressable>
       {open ? (
         <View accessibilityRole="menu" style={styles.menu}>
-          <Pressable
-            accessibilityRole="menuitem"
-            accessibilityLabel="Delete"
-            style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
-            onPress={() => {
-              setOpen(false);
-              onDelete();
-            }}
-          >
-            <Icon name="delete" size={20} color={Palette.dangerRed} />
-            <Text style={styles.entryText}>Delete</Text>
-          </Pressable>
+          {entries.map((entry) => {
+            const colour = entry.destructive ? Palette.dangerRed : Palette.darkText;
+            return (
+              <Pressable
+                key={entry.label}
+                accessibilityRole="menuitem"
+                accessibilityLabel={entry.label}
+                style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+                onPress={() => {
+                  setOpen(false);
+                  entry.onSelect();
+                }}
+              >
+                <Icon name={entry.icon} size={20} color={colour} />
+                <Text style={[styles.entryText, entry.destructive && styles.destructive]}>{entry.label}</Text>
+              </Pressable>
+            );
+          })}
         </View>
       ) : null}
     </View>
@@ -64,5 +78,6 @@ const styles = StyleSheet.create({
   },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   entryPressed: { backgroundColor: Palette.divider },
-  entryText: { color: Palette.dangerRed, fontSize: 15 },
+  entryText: { color: Palette.darkText, fontSize: 15 },
+  destructive: { color: Palette.dangerRed },
 });
