@@ -62,12 +62,32 @@ async function measure(name: string, options: autocannon.Options): Promise<Row> 
 
 const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantora-bench-'));
 const tokens = Array.from({ length: SIGNED_IN }, () => newSessionToken());
+/** Sessions that have read the feed page by page down to DEEP_OFFSET, more than there are connections. */
+const readers = Array.from({ length: CONNECTIONS * 2 }, () => newSessionToken());
 const passwordHash = await hashPassword('not used');
 
 async function seed(dataDir: string, databaseUrl: string | undefined): Promise<void> {
   const storage = await openStorage(dataDir, Date.now(), { databaseUrl });
   await seedBulk(storage.db, { members: MEMBERS, posts: POSTS, passwordHash, now: Date.now() });
   for (const [i, token] of tokens.entries()) await storage.sessions.create(sha256(token), i + 1, Date.now());
+  // Where reading 15 posts a page from the top leaves a session at DEEP_OFFSET, as if each had paged there.
+  const lastRead = await storage.db.get(
+    storage.db.q
+      .selectFrom('posts')
+      .select('id')
+      .orderBy('id', 'desc')
+      .offset(DEEP_OFFSET - 1)
+      .limit(1),
+  );
+  for (const [i, token] of readers.entries()) {
+    await storage.sessions.create(sha256(token), i + 1, Date.now());
+    await storage.db.run(
+      storage.db.q
+        .updateTable('sessions')
+        .set({ feed_offset: DEEP_OFFSET, feed_last_id: lastRead!.id })
+        .where('token_hash', '=', sha256(token)),
+    );
+  }
   // What autovacuum would have done by the time a real database held this much: statistics, and the
   // visibility map that lets the feed's offset scan stay in the index.
   if (databaseUrl) await sql`VACUUM ANALYZE`.execute(storage.db.q);
@@ -120,6 +140,34 @@ const reading: autocannon.Options['requests'] = [
 ];
 const json = { 'content-type': 'application/json' };
 
+/**
+ * Each request goes on from where one session's last page ended, one request per session at a
+ * time; a session that reaches the end starts again at DEEP_OFFSET.
+ */
+function readingOn(): autocannon.Options['requests'] {
+  const idle = readers.map((token) => ({ token, offset: DEEP_OFFSET }));
+  type Held = { reader?: (typeof idle)[number] };
+  return [
+    {
+      setupRequest: (request, context: Held) => {
+        const reader = idle.shift()!;
+        context.reader = reader;
+        return {
+          ...request,
+          path: `/api/feed/posts.php?offset=${reader.offset}&limit=15`,
+          headers: { ...request.headers, authorization: `Bearer ${reader.token}` },
+        };
+      },
+      onResponse: (status, body, context: Held) => {
+        const reader = context.reader!;
+        const more = status === 200 && (JSON.parse(body) as { data: { has_more: boolean } }).data.has_more;
+        reader.offset = more ? reader.offset + 15 : DEEP_OFFSET;
+        idle.push(reader);
+      },
+    },
+  ];
+}
+
 const targets: { name: string; path: string; options: Omit<autocannon.Options, 'url'> }[] = [
   {
     name: 'feed page (15 posts, offset 0)',
@@ -130,6 +178,11 @@ const targets: { name: string; path: string; options: Omit<autocannon.Options, '
     name: `feed page (15 posts, offset ${DEEP_OFFSET.toLocaleString('en')})`,
     path: `/api/feed/posts.php?offset=${DEEP_OFFSET}&limit=15`,
     options: { requests: reading },
+  },
+  {
+    name: `feed pages read in sequence (15 posts each, from offset ${DEEP_OFFSET.toLocaleString('en')} on)`,
+    path: `/api/feed/posts.php`,
+    options: { requests: readingOn() },
   },
   {
     name: 'like (toggle, random member and post)',
@@ -187,7 +240,9 @@ try {
   const all = [baseline, ...[...figures.values()].flat()];
   const failed = all.filter((r) => r.failed > 0).map((r) => `${r.name}: ${r.failed}`);
   if (failed.length > 0) console.log(`\nfailed requests: ${failed.join(', ')}`);
-  const [feed, , like, comment] = figures.get('SQLite')! as [Row, Row, Row, Row];
+  const [feed, , sequential, like, comment] = figures.get('SQLite')! as [Row, Row, Row, Row, Row];
+  const [pgFeed, , pgSequential] = figures.get('PostgreSQL')! as [Row, Row, Row];
+  const deepShare = (deep: Row, top: Row) => `${((deep.rps / top.rps) * 100).toFixed(0)} %`;
   const checks: [string, boolean][] = [
     [
       `feed page on SQLite: ${((feed.rps / baseline.rps) * 100).toFixed(0)} % of the bare route (>= 25 %), p99 ${feed.p99} ms (< 20)`,
@@ -197,6 +252,10 @@ try {
     [
       `comments on SQLite: ${comment.rps}/s (>= 5000), p99 ${comment.p99} ms (< 20)`,
       comment.rps >= 5000 && comment.p99 < 20,
+    ],
+    [
+      `deep pages read in sequence: ${deepShare(sequential, feed)} of offset 0 on SQLite, ${deepShare(pgSequential, pgFeed)} on PostgreSQL (>= 50 %)`,
+      sequential.rps >= feed.rps / 2 && pgSequential.rps >= pgFeed.rps / 2,
     ],
     ['no failed requests', failed.length === 0],
   ];

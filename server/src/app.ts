@@ -36,6 +36,7 @@ import { captchaKey as loadCaptchaKey } from './secrets.js';
 import { loadSettings, withLegalPages } from './settings.js';
 import type { WriteForwarder } from './storage/engine.js';
 import { openStorage, type Storage } from './storage/index.js';
+import { picturesFor } from './storage/pictures.js';
 
 const JSON_BODY_LIMIT = 64 * 1024;
 
@@ -93,7 +94,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         reportsToHide: config.reportsToHide,
       })
     : await openWriterStorage(config);
-  const uploadsDir = path.join(config.dataDir, 'uploads');
+  const pictures = picturesFor(storage, path.join(config.dataDir, 'uploads'));
   const captchaKey = await loadCaptchaKey(storage, config.dataDir);
   const metricsAllow = addressList(config.metricsAllow);
   const metrics = new ServiceMetrics();
@@ -125,6 +126,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   app.setValidatorCompiler(validatorCompiler);
   app.decorateRequest('memberId', 0);
+  app.decorateRequest('session', null);
   app.addHook('onClose', async () => storage.close());
 
   installJsonBody(app);
@@ -155,7 +157,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     storage,
     present: new Presenter(config.publicUrl, settings.coin_name),
     captchaKey,
-    uploadsDir,
+    pictures,
   };
 
   await app.register(healthRoutes(ctx));
@@ -182,7 +184,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       await members.register(routes(ctx));
     }
   });
-  await registerStaticFiles(app, web, uploadsDir);
+  await registerStaticFiles(app, web, pictures);
 
   return { app, storage };
 }

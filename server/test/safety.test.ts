@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -461,8 +460,11 @@ const suite = (engine: EngineName) => () => {
         body: form,
       });
       const avatar: string = (await response.json()).data.avatar;
-      return path.join(server.config.dataDir, 'uploads', path.basename(avatar));
+      return new URL(avatar).pathname;
     }
+
+    /** Whether the picture is still served, wherever the engine keeps it. */
+    const served = async (picture: string) => (await fetch(server.baseUrl + picture)).status === 200;
 
     /** A member with something in every table that deletion touches. */
     async function busyMember() {
@@ -498,7 +500,7 @@ const suite = (engine: EngineName) => () => {
       assert.deepEqual([pending.status, pending.body.success], [409, false]);
       assert.match(pending.body.message, /withdrawal/);
       assert.equal((await server.get('/api/user/profile.php', member.token)).body.data.username, member.username);
-      assert.ok(fs.existsSync(picture));
+      assert.ok(await served(picture));
     });
 
     it('removes everything others could read, frees the name and address, and keeps the books', async () => {
@@ -520,7 +522,7 @@ const suite = (engine: EngineName) => () => {
         (await server.get(`/api/user/profile.php?id=${member.id}`, other.token)).body.message,
         'User not found',
       );
-      assert.ok(!fs.existsSync(picture), 'the picture file is gone');
+      assert.ok(!(await served(picture)), 'the picture is gone');
 
       const post = (await server.get('/api/feed/posts.php?offset=0&limit=50', other.token)).body.data.posts.find(
         (p: { id: number }) => p.id === otherPost,
@@ -577,7 +579,7 @@ const suite = (engine: EngineName) => () => {
       }
       assert.deepEqual(await snapshot(), before);
       assert.equal((await server.get('/api/user/profile.php', member.token)).body.data.username, member.username);
-      assert.ok(fs.existsSync(picture), 'the picture stays while the account does');
+      assert.ok(await served(picture), 'the picture stays while the account does');
       assert.equal((await remove(member)).body.success, true);
     });
 

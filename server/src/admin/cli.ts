@@ -24,6 +24,7 @@ try {
     Date.now(),
     (line) => console.log(line),
     process.env.SUDO_USER || os.userInfo().username,
+    path.join(config.dataDir, 'uploads'),
   );
 } finally {
   await storage.close();

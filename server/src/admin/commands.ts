@@ -3,6 +3,8 @@ import { printable } from './printable.js';
 import { timestamp } from '../domain/calendar.js';
 import { toCents, toCoins } from '../domain/money.js';
 import type { Storage } from '../storage/index.js';
+import { movePicturesToDatabase } from '../storage/picture-files.js';
+import { DatabasePictures } from '../storage/pictures.js';
 
 export const usage = `Usage: npm run admin -- <command>
   withdrawals                   list pending withdrawals
@@ -22,7 +24,9 @@ export const usage = `Usage: npm run admin -- <command>
   suspend <email or member id> <reason>
                                 end the member's sessions, refuse sign-in and withdrawals, hide their content
   unsuspend <email or member id> [reason]
-                                lift a suspension`;
+                                lift a suspension
+  pictures-to-database          copy members' pictures from DATA_DIR/uploads into PostgreSQL
+                                (DATABASE_URL), once every instance runs a version that serves them from there`;
 
 const COIN_AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
 /** Only plain decimal digits: Number() would also take 0x4, 1e1 or " 4 " for an id. */
@@ -36,6 +40,7 @@ export async function runAdmin(
   print: (line: string) => void,
   /** Who runs the command, written beside every moderation decision. */
   operator = 'operator',
+  uploadsDir = '',
 ): Promise<number> {
   const [command, ...rest] = args;
   if (command && moderationCommands.has(command))
@@ -133,6 +138,20 @@ export async function runAdmin(
           : `${problems.length} moderation states without their decision on record.`,
       );
       return wrong.length === 0 && problems.length === 0 ? 0 : 1;
+    }
+    case 'pictures-to-database': {
+      if (storage.db.dialect !== 'postgres') {
+        print('pictures-to-database needs DATABASE_URL: with SQLite the pictures stay files under DATA_DIR.');
+        return 2;
+      }
+      const report = await movePicturesToDatabase(storage, new DatabasePictures(storage.db), uploadsDir, now);
+      print(
+        `${report.copied} pictures copied, ${report.present} already there, ${report.missing.length} not found in ${printable(uploadsDir)}.`,
+      );
+      for (const file of report.missing) print(`missing: ${printable(file)}`);
+      if (report.copied + report.present > 0)
+        print('The files are left in place; remove them once every instance serves pictures from the database.');
+      return report.missing.length === 0 ? 0 : 1;
     }
     default:
       print(usage);

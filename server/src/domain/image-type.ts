@@ -9,3 +9,9 @@ export function sniffImageType(bytes: Buffer): ImageType | null {
     return 'webp';
   return null;
 }
+
+export const IMAGE_CONTENT_TYPES: Record<ImageType, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+};

@@ -2,6 +2,7 @@ import type { Config } from '../config.js';
 import type { SettingsDocument } from '../settings.js';
 import type { Presenter } from './present.js';
 import type { Storage } from '../storage/index.js';
+import type { PictureStore } from '../storage/pictures.js';
 
 /** What every route module is given. */
 export interface RouteContext {
@@ -10,5 +11,5 @@ export interface RouteContext {
   storage: Storage;
   present: Presenter;
   captchaKey: Buffer;
-  uploadsDir: string;
+  pictures: PictureStore;
 }

@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { chooseEncoding, loadWebBuild, type WebFile } from './web-build.js';
+import { DatabasePictures, type FilePictures } from '../storage/pictures.js';
 
 export interface WebBuild {
   /** Answers GET and HEAD for every file of the build; other paths go to the not-found handler. */
@@ -43,16 +44,35 @@ export async function serveWebBuild(webDir: string): Promise<WebBuild> {
   };
 }
 
-/** The web build at /, uploaded pictures at /uploads/. */
-export async function registerStaticFiles(app: FastifyInstance, web: WebBuild, uploadsDir: string): Promise<void> {
-  await app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    maxAge: '7d',
-    immutable: true,
+/** A picture's name is new for every upload, so what is cached under it never changes. */
+const PICTURE_CACHING = 'public, max-age=604800, immutable';
+
+/** Pictures kept in the database, answered as the files would be. */
+function servePictures(app: FastifyInstance, pictures: DatabasePictures): void {
+  app.get<{ Params: { file: string } }>('/uploads/:file', async (request, reply) => {
+    const { file } = request.params;
+    const picture = await pictures.read(file);
+    if (!picture) return reply.callNotFound();
+    return reply.header('cache-control', PICTURE_CACHING).type(picture.contentType).send(picture.bytes);
   });
+}
+
+/** The web build at /, uploaded pictures at /uploads/. */
+export async function registerStaticFiles(
+  app: FastifyInstance,
+  web: WebBuild,
+  pictures: FilePictures | DatabasePictures,
+): Promise<void> {
+  if (pictures instanceof DatabasePictures) servePictures(app, pictures);
+  else
+    await app.register(fastifyStatic, {
+      root: pictures.dir,
+      prefix: '/uploads/',
+      decorateReply: false,
+      index: false,
+      list: false,
+      maxAge: '7d',
+      immutable: true,
+    });
   web.routes(app);
 }

@@ -1,6 +1,3 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
-
 import { identityKey } from '../domain/identity.js';
 import { verifyPassword } from '../domain/password.js';
 import type { RouteContext } from '../http/context.js';
@@ -12,7 +9,7 @@ export const ACCOUNT_DELETED = 'Your account has been deleted.';
 /**
  * Deletes a member's account once the password is confirmed, for the app and the web page
  * alike. Wrong passwords count as failed sign-ins from that address, with the same waits.
- * The picture file goes only after the database has committed, so a failed deletion leaves it in place.
+ * The picture goes only after the account's deletion has committed, so a failed deletion leaves it in place.
  */
 export async function deleteAccountWithPassword(
   ctx: RouteContext,
@@ -20,7 +17,7 @@ export async function deleteAccountWithPassword(
   password: string,
   address: string,
 ): Promise<void> {
-  const { storage, config, uploadsDir } = ctx;
+  const { storage, config, pictures } = ctx;
   const account = await storage.accounts.passwordHashOf(userId);
   if (!account) throw new ApiError(404, 'This account no longer exists.');
   const keys = signInKeys(identityKey(account.email), address);
@@ -38,5 +35,5 @@ export async function deleteAccountWithPassword(
         )
       : new ApiError(404, 'This account no longer exists.');
   }
-  if (outcome.avatarFile) await fs.rm(path.join(uploadsDir, outcome.avatarFile), { force: true });
+  if (outcome.avatarFile) await pictures.forget(outcome.avatarFile);
 }

@@ -22,8 +22,21 @@ export function feedRoutes(ctx: RouteContext) {
     const app = plain.withTypeProvider<TypeBoxTypeProvider>();
     app.get('/api/feed/posts.php', { schema: schemas.feedPage }, async (request) => {
       const { offset, limit } = request.query;
-      const rows = await storage.posts.feedPage(request.memberId, offset, limit + 1);
-      return ok({ posts: rows.slice(0, limit).map((p) => present.post(p)), has_more: rows.length > limit });
+      const session = request.session!;
+      // Members page on sequentially: the page that starts where this session's last one ended
+      // starts after its last post; any other offset is counted from the top.
+      const follows = offset > 0 && session.feedEnd?.offset === offset;
+      const rows = follows
+        ? await storage.posts.feedPageAfter(request.memberId, session.feedEnd!.lastId, limit + 1)
+        : await storage.posts.feedPage(request.memberId, offset, limit + 1);
+      const page = rows.slice(0, limit);
+      const hasMore = rows.length > limit;
+      // The first page remembers nothing: the second is as cheap counted from the top, and as
+      // each later page of a new reading rewrites the end before it is needed, an end left
+      // from an earlier reading is never taken for this one's.
+      if (offset > 0 && hasMore)
+        await storage.sessions.rememberFeedEnd(session.tokenHash, offset + limit, page.at(-1)!.id);
+      return ok({ posts: page.map((p) => present.post(p)), has_more: hasMore });
     });
 
     app.get('/api/feed/post.php', { schema: schemas.onePost }, async (request) => {

@@ -1,18 +1,15 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import type {} from '@fastify/multipart';
 import { monthYear } from '../domain/calendar.js';
-import { sniffImageType } from '../domain/image-type.js';
+import { IMAGE_CONTENT_TYPES, sniffImageType } from '../domain/image-type.js';
 import { AVATAR_MAX_BYTES, PROFILE_POSTS_SHOWN } from '../domain/rules.js';
 import type { RouteContext } from '../http/context.js';
 import { ApiError, ok } from '../http/envelope.js';
 import * as schemas from '../http/schemas/profile.js';
-import { writeNewFile } from '../storage/files.js';
 
 /** A form the parser cannot read (no boundary, cut short) is the client's fault; size refusals keep their own answer. */
 function unreadableUpload(error: unknown): never {
@@ -23,7 +20,8 @@ function unreadableUpload(error: unknown): never {
 /** A full disk is the service's trouble, told as such; any other failure stays a failure of the service. */
 function unsavedPicture(error: unknown): never {
   const code = error instanceof Error && 'code' in error ? error.code : undefined;
-  if (code === 'ENOSPC' || code === 'EDQUOT')
+  // PostgreSQL says disk_full (53100) when the picture's row does not fit.
+  if (code === 'ENOSPC' || code === 'EDQUOT' || code === '53100')
     throw new ApiError(507, 'There is no room to store the picture just now. Please try again later.');
   throw error;
 }
@@ -69,9 +67,9 @@ export function profileRoutes(ctx: RouteContext) {
       const type = sniffImageType(bytes);
       if (!type) throw new ApiError(422, 'The file must be a JPEG, PNG or WebP picture');
       const file = `${crypto.randomBytes(16).toString('hex')}.${type}`;
-      await writeNewFile(path.join(ctx.uploadsDir, file), bytes).catch(unsavedPicture);
-      const previous = await storage.accounts.setAvatar(request.memberId, file);
-      if (previous) await fs.rm(path.join(ctx.uploadsDir, previous), { force: true });
+      await ctx.pictures
+        .replaceAvatar(request.memberId, file, { contentType: IMAGE_CONTENT_TYPES[type], bytes })
+        .catch(unsavedPicture);
       return ok({ avatar: present.avatar(file) }, 'Profile photo updated');
     });
   };

@@ -49,6 +49,11 @@ export interface Engine extends Queries {
     arity: A['length'],
   ): (...args: A) => Compilable<R>;
   write<T>(name: string, args: unknown[], fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /**
+   * A write whose loss costs nothing (a hint, such as where a feed page ended): it never
+   * waits for the disk, and on SQLite not even for its commit.
+   */
+  note(name: string, args: unknown[], fn: (tx: Tx) => Promise<void>): Promise<void>;
   migrate(now: number): Promise<{ fresh: boolean }>;
   load(): EngineLoad;
   close(): Promise<void>;

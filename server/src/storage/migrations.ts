@@ -270,4 +270,24 @@ CREATE TABLE moderation_log (
 CREATE INDEX moderation_log_target ON moderation_log(target_type, target_id, id);
 `,
   },
+  {
+    version: 10,
+    sql: `
+ALTER TABLE sessions ADD COLUMN feed_offset INTEGER;
+ALTER TABLE sessions ADD COLUMN feed_last_id INTEGER;
+`,
+  },
+  {
+    version: 11,
+    // Pictures are files beside SQLite; on PostgreSQL every instance reads them from here.
+    sql: '',
+    postgres: `
+CREATE TABLE pictures (
+  file TEXT PRIMARY KEY,
+  content_type TEXT NOT NULL,
+  bytes BYTEA NOT NULL,
+  created_at BIGINT NOT NULL
+);
+`,
+  },
 ];

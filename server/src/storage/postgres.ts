@@ -157,6 +157,23 @@ export class PostgresEngine implements Engine {
     };
   }
 
+  /**
+   * Committed without waiting for the log to reach the disk; a crash may lose it, never
+   * corrupt. One that fails is dropped: the answer it came with stands.
+   */
+  async note(_name: string, _args: unknown[], fn: (tx: Tx) => Promise<void>): Promise<void> {
+    const commitHooks: (() => void)[] = [];
+    try {
+      await this.q.transaction().execute(async (trx) => {
+        await sql`SET LOCAL synchronous_commit = off`.execute(trx);
+        await fn(txOf(trx, commitHooks));
+      });
+      for (const hook of commitHooks) hook();
+    } catch {
+      // Nothing to do: a hint only saves work.
+    }
+  }
+
   async migrate(now: number): Promise<{ fresh: boolean }> {
     return this.q.transaction().execute(async (trx) => {
       await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(trx);

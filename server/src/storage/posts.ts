@@ -28,6 +28,7 @@ export type Blocked = { ok: false; reason: 'blocked' };
 
 export class PostStore {
   private readonly feedQuery;
+  private readonly feedAfterQuery;
   private readonly unlike;
   private readonly like;
   private readonly countLike;
@@ -59,6 +60,11 @@ export class PostStore {
           )
           .orderBy('posts.id', 'desc')
           .limit(limit),
+      3,
+    );
+    this.feedAfterQuery = db.template(
+      (viewerId: number, limit: number, lastId: number) =>
+        this.selectPosts(viewerId).where('posts.id', '<', lastId).orderBy('posts.id', 'desc').limit(limit),
       3,
     );
     this.unlike = db.template(
@@ -148,6 +154,11 @@ export class PostStore {
   /** One post as the viewer sees it; undefined once it is gone. */
   async postById(viewerId: number, postId: number): Promise<PostRow | undefined> {
     return this.db.get(this.selectPosts(viewerId).where('posts.id', '=', postId));
+  }
+
+  /** The page that starts after a known post: found on the id index, however deep. */
+  async feedPageAfter(viewerId: number, lastId: number, limit: number): Promise<PostRow[]> {
+    return this.db.all(this.feedAfterQuery(viewerId, limit, lastId));
   }
 
   async postsBy(viewerId: number, authorId: number, limit: number): Promise<PostRow[]> {

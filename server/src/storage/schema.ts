@@ -24,7 +24,17 @@ export interface Schema {
   auth_attempts: { address: string; window_start: number; count: number };
   sign_in_failures: { key: string; count: number; last_at: number };
   service_secrets: { name: string; value: string };
-  sessions: { token_hash: string; user_id: number; expires_at: number; created_at: number };
+  /** On PostgreSQL only: members' pictures, by the file name in their address. */
+  pictures: { file: string; content_type: string; bytes: Buffer; created_at: number };
+  sessions: {
+    token_hash: string;
+    user_id: number;
+    expires_at: number;
+    created_at: number;
+    /** Where the session's last feed page ended: the next page's offset and the last post's id. */
+    feed_offset: number | null;
+    feed_last_id: number | null;
+  };
   transactions: {
     id: Generated<number>;
     user_id: number;

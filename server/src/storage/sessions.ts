@@ -5,6 +5,17 @@ import { SESSION_EXTEND_AFTER_MS, SESSION_TTL_MS } from '../domain/rules.js';
 
 const ATTEMPTS_KEPT_MS = 24 * 60 * 60 * 1000;
 
+export interface FeedEnd {
+  /** The offset of the page that follows. */
+  offset: number;
+  lastId: number;
+}
+
+export interface ResolvedSession {
+  userId: number;
+  feedEnd: FeedEnd | null;
+}
+
 /** Only a token's SHA-256 is kept, so a copy of the database opens no account. */
 export class SessionStore {
   private readonly lookup;
@@ -14,11 +25,15 @@ export class SessionStore {
   private readonly clearWindow;
   private readonly clearIdle;
   private readonly count;
+  private readonly feedEnd;
 
   constructor(private readonly db: Engine) {
     this.lookup = db.template(
       (tokenHash: string) =>
-        db.q.selectFrom('sessions').select(['user_id', 'expires_at']).where('token_hash', '=', tokenHash),
+        db.q
+          .selectFrom('sessions')
+          .select(['user_id', 'expires_at', 'feed_offset', 'feed_last_id'])
+          .where('token_hash', '=', tokenHash),
       1,
     );
     this.insert = db.template(
@@ -45,6 +60,14 @@ export class SessionStore {
     this.clearIdle = db.template(
       (before: number) => db.q.deleteFrom('auth_attempts').where('window_start', '<=', before),
       1,
+    );
+    this.feedEnd = db.template(
+      (tokenHash: string, offset: number, lastId: number) =>
+        db.q
+          .updateTable('sessions')
+          .set({ feed_offset: offset, feed_last_id: lastId })
+          .where('token_hash', '=', tokenHash),
+      3,
     );
     this.count = db.template(
       (address: string, now: number) =>
@@ -79,7 +102,7 @@ export class SessionStore {
     });
   }
 
-  async resolve(tokenHash: string, now: number): Promise<number | null> {
+  async resolve(tokenHash: string, now: number): Promise<ResolvedSession | null> {
     const session = await this.db.get(this.lookup(tokenHash));
     if (!session) return null;
     if (session.expires_at <= now) {
@@ -88,7 +111,18 @@ export class SessionStore {
     }
     if (session.expires_at - now < SESSION_TTL_MS - SESSION_EXTEND_AFTER_MS)
       await this.extend(tokenHash, now + SESSION_TTL_MS);
-    return session.user_id;
+    const feedEnd =
+      session.feed_offset !== null && session.feed_last_id !== null
+        ? { offset: session.feed_offset, lastId: session.feed_last_id }
+        : null;
+    return { userId: session.user_id, feedEnd };
+  }
+
+  /** Where the session's feed page ended, so the next page can start after that post. */
+  rememberFeedEnd(tokenHash: string, offset: number, lastId: number): Promise<void> {
+    return this.db.note('sessions.rememberFeedEnd', [tokenHash, offset, lastId], async (tx) => {
+      await tx.run(this.feedEnd(tokenHash, offset, lastId));
+    });
   }
 
   /** Ending a session that is already gone is not an error: the member is signed out either way. */

@@ -13,6 +13,8 @@ const MAX_GROUP = 256;
 /** The log is cut back to this size once it has been copied into the database. */
 const WAL_SIZE_LIMIT = 64 * 1024 * 1024;
 const CHECKPOINT_PAUSE_MS = 100;
+/** Notes one process lets wait for the writer at once. */
+const MAX_NOTES_WAITING = 256;
 
 /**
  * Copies the write-ahead log into the database file on its own connection and thread,
@@ -64,6 +66,7 @@ export class SqliteEngine implements Engine, Tx {
   /** What the write running now asked to run after its commit. */
   private commitHooks: (() => void)[] = [];
   private flushing = false;
+  private notesWaiting = 0;
   private scheduled = false;
   private readonly checkpointer: Worker | undefined;
   private readonly control: Record<
@@ -164,6 +167,21 @@ export class SqliteEngine implements Engine, Tx {
       this.queue.push({ fn, resolve: resolve as (value: unknown) => void, reject });
       this.schedule();
     });
+  }
+
+  /**
+   * Queued without waiting for its commit: in the writing process it commits with this turn's
+   * group, before any later request is read. A note dropped while too many wait (the writer
+   * is behind) or lost on the way costs what the note would have saved, nothing more.
+   */
+  async note(name: string, args: unknown[], fn: (tx: Tx) => Promise<void>): Promise<void> {
+    if (this.notesWaiting >= MAX_NOTES_WAITING) return;
+    this.notesWaiting += 1;
+    void this.write(name, args, fn)
+      .catch(() => {})
+      .finally(() => {
+        this.notesWaiting -= 1;
+      });
   }
 
   private schedule(): void {
