@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Request } from 'playwright-core';
 
 import { buildBarePage } from './bench/bareBuild';
+import { addedOver, exportBytesByPackage } from './bench/bundleShare';
 import { printComparison } from './bench/comparison';
 import { type StaticSite, serveFolder } from './bench/staticServer';
 import { inTurns, spread } from './bench/stats';
@@ -85,7 +86,7 @@ function androidBundleBytes(outDir: string): number {
 
 function exportAndroid(): string {
   const outDir = join(repoRoot, 'dist-android');
-  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', '--source-maps'], {
     cwd: repoRoot,
     stdio: 'ignore',
   });
@@ -150,6 +151,19 @@ async function fileBytes(requests: Request[]): Promise<Map<Kind, Bytes>> {
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+const SHOWN_PACKAGES = 15;
+
+function printAndroidShares(app: Map<string, number>, bare: Map<string, number>) {
+  const added = addedOver(app, bare);
+  console.log(`  the Android bundle's sources over the bare app's (source text from the source maps, raw):`);
+  for (const { name, added: bytes } of added.slice(0, SHOWN_PACKAGES))
+    console.log(`    ${kib(bytes).padStart(9)}  ${name}`);
+  const rest = added.slice(SHOWN_PACKAGES);
+  console.log(
+    `    ${kib(rest.reduce((sum, { added: bytes }) => sum + bytes, 0)).padStart(9)}  ${rest.length} more packages`,
+  );
+}
 
 type Member = { email: string; password: string };
 
@@ -235,7 +249,8 @@ async function main() {
   }
 
   const prefetched = firstLoad?.fetchedLater;
-  const androidApp = androidBundleBytes(exportAndroid());
+  const androidExport = exportAndroid();
+  const androidApp = androidBundleBytes(androidExport);
   const androidBare = androidBundleBytes(bare.android);
 
   console.log(
@@ -301,6 +316,7 @@ async function main() {
     };
   }
   console.log(row('all', total));
+  printAndroidShares(exportBytesByPackage(androidExport), exportBytesByPackage(bare.android));
   const overAlone = (Object.keys(BUDGETS) as (keyof typeof BUDGETS)[]).filter(
     (name) => spread(app[name]).median > BUDGETS[name],
   );

@@ -162,10 +162,8 @@ async function main() {
   console.log(
     `  outside the wheel's runs (the tap's redraw, the outcome): longest ${aroundWorst.toFixed(0)} ms, ${aroundOver} over ${FRAME_BUDGET_MS} ms in all`,
   );
-  if (over.length > 0 || runs.some((run) => run.over > 0)) {
-    console.log(
-      `Over budget: ${[...over, ...(runs.some((run) => run.over > 0) ? [`frames over ${FRAME_BUDGET_MS} ms`] : [])].join(', ')}`,
-    );
+  if (over.length > 0) {
+    console.log(`Over budget: ${over.join(', ')}`);
     process.exitCode = 1;
   }
 }

@@ -1,5 +1,6 @@
 // The baseline of the feed benchmark: a bare FlatList with the feed's list settings and plain rows of a
-// name, three lines of text and a grey picture box. Built on its own by the benchmark, never shipped.
+// name, three lines of text and a grey picture box, about as tall as the feed's cards on average, so
+// that the fixed clock scrolls both as far. Built on its own by the benchmark, never shipped.
 import { registerRootComponent } from 'expo';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -38,7 +39,7 @@ function BareFeedList() {
 const styles = StyleSheet.create({
   row: { padding: 12, gap: 8 },
   name: { fontWeight: 'bold' },
-  picture: { height: 300, backgroundColor: '#DDDDDD' },
+  picture: { height: 80, backgroundColor: '#DDDDDD' },
 });
 
 registerRootComponent(BareFeedList);
