@@ -122,6 +122,8 @@ const stored = (engine: EngineName) => () => {
     ['strasse@example.test', password, 200],
     ['josé@example.test', nfdPassword, 200],
     ['jose\u0301@example.test', nfdPassword, 200],
+    // Once signed in as typed, the hash is made again from the normalised form.
+    ['josé@example.test', nfdPassword.normalize('NFC'), 200],
     ['josé@example.test', 'wrong password', 401],
   ];
   for (const [email, pass, status] of signIns) {

@@ -24,11 +24,19 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${N}$${r}$${p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-/** Hashes made before passwords were normalised hold the password as it was typed: tried second. */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/**
+ * Hashes made before passwords were normalised hold the password as it was typed: tried
+ * second, and then `rehash` asks for the hash to be made again from the normalised form.
+ */
+export async function checkPassword(password: string, stored: string): Promise<{ ok: boolean; rehash: boolean }> {
   const normalised = normalisePassword(password);
-  if (await matches(normalised, stored)) return true;
-  return normalised !== password && matches(password, stored);
+  if (await matches(normalised, stored)) return { ok: true, rehash: false };
+  const asTyped = normalised !== password && (await matches(password, stored));
+  return { ok: asTyped, rehash: asTyped };
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  return (await checkPassword(password, stored)).ok;
 }
 
 async function matches(password: string, stored: string): Promise<boolean> {

@@ -3,7 +3,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { newSessionToken, sha256 } from '../domain/codes.js';
 import { hasHiddenCharacters, identityKey, mixesScripts } from '../domain/identity.js';
-import { hashPassword, normalisePassword, unusablePasswordHash, verifyPassword } from '../domain/password.js';
+import {
+  checkPassword,
+  hashPassword,
+  normalisePassword,
+  unusablePasswordHash,
+  verifyPassword,
+} from '../domain/password.js';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, USERNAME_PATTERN } from '../domain/rules.js';
 import { bearerToken } from '../http/auth.js';
 import type { RouteContext } from '../http/context.js';
@@ -19,7 +25,10 @@ async function firstMatching<C extends { password_hash: string }>(candidates: C[
     await verifyPassword(password, unusablePasswordHash);
     return undefined;
   }
-  for (const candidate of candidates) if (await verifyPassword(password, candidate.password_hash)) return candidate;
+  for (const candidate of candidates) {
+    const check = await checkPassword(password, candidate.password_hash);
+    if (check.ok) return { ...candidate, rehash: check.rehash };
+  }
   return undefined;
 }
 
@@ -97,6 +106,9 @@ export function authRoutes(ctx: RouteContext) {
         throw new ApiError(401, 'Invalid email or password');
       }
       await storage.signInFailures.clear([keys.account, keys.fromAddress]);
+      // From now on the password signs in however its accents are typed.
+      if (credentials.rehash)
+        await storage.accounts.replacePasswordHash(credentials.id, await hashPassword(request.body.password));
       // Told only to someone who knows the password, so it reveals nothing to a guesser.
       if (credentials.suspended_at !== null) throw suspendedRefusal();
       return ok(await startSession(credentials.id), 'Signed in');

@@ -163,6 +163,13 @@ export class AccountStore {
       .map(({ id, password_hash, suspended_at }) => ({ id, password_hash, suspended_at }));
   }
 
+  replacePasswordHash(userId: number, passwordHash: string): Promise<void> {
+    const { db } = this;
+    return db.write('accounts.replacePasswordHash', [userId, passwordHash], async (tx) => {
+      await tx.run(db.q.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId));
+    });
+  }
+
   async passwordHashOf(id: number): Promise<{ email: string; password_hash: string } | undefined> {
     return this.db.get(
       this.db.q
