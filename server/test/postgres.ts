@@ -13,7 +13,10 @@ function binDir(): string {
     ? fs.readdirSync(root).filter((v) => fs.existsSync(path.join(root, v, 'bin', 'postgres')))
     : [];
   const newest = versions.sort((a, b) => Number(b) - Number(a))[0];
-  if (!newest) throw new Error('PostgreSQL is not installed: apt-get install postgresql');
+  if (!newest)
+    throw new Error(
+      'PostgreSQL is not installed: apt-get install postgresql, or set DATABASE_URL to a database whose user may create databases',
+    );
   return path.join(root, newest, 'bin');
 }
 
