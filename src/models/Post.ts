@@ -1,86 +1,111 @@
-import { JsonObject, readBool, readInt, readOptionalInt, readOptionalText, readText } from './json';
-
-export type PostFields = {
-  id: number;
-  userId: number;
-  username: string;
-  avatar: string;
-  image: string | undefined;
-  caption: string | undefined;
-  likeCount: number;
-  userLiked: boolean;
-  commentCount: number;
-  isSaved: boolean;
-  createdAt: string;
-};
+import { DecodeError, JsonObject, readBool, readInt, readOptionalInt, readOptionalText, readText } from './json';
 
 /**
- * A feed post. The feed hands the same instance to the detail screen, which
- * changes the counters and flags in place so both see the change.
+ * A post as the server last described it, with the member's own changes
+ * applied. Records are never changed: a change is a new record in the post
+ * store, which redraws every view that shows it.
  */
-export class Post {
+export type Post = {
   readonly id: number;
   readonly userId: number;
   readonly username: string;
   readonly avatar: string;
   readonly image: string | undefined;
   readonly caption: string | undefined;
-  likeCount: number;
-  userLiked: boolean;
-  commentCount: number;
-  isSaved: boolean;
+  readonly likeCount: number;
+  readonly userLiked: boolean;
+  readonly commentCount: number;
+  readonly isSaved: boolean;
   readonly createdAt: string;
-
-  constructor(fields: PostFields) {
-    this.id = fields.id;
-    this.userId = fields.userId;
-    this.username = fields.username;
-    this.avatar = fields.avatar;
-    this.image = fields.image;
-    this.caption = fields.caption;
-    this.likeCount = fields.likeCount;
-    this.userLiked = fields.userLiked;
-    this.commentCount = fields.commentCount;
-    this.isSaved = fields.isSaved;
-    this.createdAt = fields.createdAt;
-  }
-
-  /** Throws DecodeError when a key holds a value of the wrong JSON type. */
-  static fromJson(json: JsonObject): Post {
-    return new Post({
-      id: readInt(json, 'id', 0),
-      userId: readInt(json, 'user_id', 0),
-      username: readText(json, 'username', ''),
-      avatar: readText(json, 'avatar', ''),
-      image: readOptionalText(json, 'image'),
-      caption: readOptionalText(json, 'caption'),
-      likeCount: readInt(json, 'like_count', 0),
-      userLiked: readBool(json, 'user_liked', false),
-      commentCount: readInt(json, 'comment_count', 0),
-      isSaved: readBool(json, 'is_saved', false),
-      createdAt: readText(json, 'created_at', ''),
-    });
-  }
-}
-
-type CommentFields = {
-  id: number;
-  postId: number;
-  userId: number;
-  parentId: number | undefined;
-  username: string;
-  avatar: string;
-  text: string;
-  isPinned: boolean;
-  isAuthor: boolean;
-  likeCount: number;
-  userLiked: boolean;
-  canDelete: boolean;
-  createdAt: string;
 };
 
-/** A comment on a post; with a parentId it is a reply. Built only from JSON. */
-export class Comment {
+/** Who wrote the posts of a list that leaves its author keys out. */
+export type PostAuthor = { userId: number; username: string; avatar: string };
+
+type UnsentKey = 'userId' | 'username' | 'avatar' | 'commentCount' | 'isSaved';
+
+/**
+ * A post as a profile list sends it: a field it does not tell is absent, so
+ * that a record held already keeps its own value and only a post seen first
+ * here takes the default.
+ */
+export type ListedPost = Omit<Post, UnsentKey> & Partial<Pick<Post, UnsentKey>>;
+
+/** How a profile list sends its posts, beyond the keys every post has. */
+export type ProfileListSource = {
+  /** Fills the author keys a post leaves out; with `authorFixed` it is every post's author. Absent: unknown. */
+  author: PostAuthor | undefined;
+  authorFixed?: boolean;
+  /** What a post not marked saved counts as; absent: not told. */
+  savedWhenUnmarked: boolean | undefined;
+};
+
+function countOrAbsent(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/**
+ * A post of the profile lists. `id` is required; `is_saved` 1 or true marks
+ * it saved; a count that is no whole number counts as not sent, as these
+ * lists are not where the count is read from. Throws DecodeError on a wrong type.
+ */
+export function readListedPost(json: JsonObject, source: ProfileListSource): ListedPost {
+  const id = readOptionalInt(json, 'id');
+  if (id === undefined) throw new DecodeError('"id" is missing');
+  const { author, authorFixed = false } = source;
+  const sent = authorFixed
+    ? {}
+    : {
+        userId: readOptionalInt(json, 'user_id'),
+        username: readOptionalText(json, 'username'),
+        avatar: readOptionalText(json, 'avatar'),
+      };
+  const marked = json.is_saved === true || json.is_saved === 1;
+  return {
+    id,
+    userId: sent.userId ?? author?.userId,
+    username: sent.username ?? author?.username,
+    avatar: sent.avatar ?? author?.avatar,
+    image: readOptionalText(json, 'image'),
+    caption: readOptionalText(json, 'caption'),
+    likeCount: readInt(json, 'like_count', 0),
+    userLiked: readBool(json, 'user_liked', false),
+    commentCount: countOrAbsent(json, 'comment_count'),
+    isSaved: marked ? true : source.savedWhenUnmarked,
+    createdAt: readText(json, 'created_at', ''),
+  };
+}
+
+export const POST_DEFAULTS: Pick<Post, UnsentKey> = {
+  userId: 0,
+  username: '',
+  avatar: '',
+  commentCount: 0,
+  isSaved: false,
+};
+
+// The record's type and its reader share the name, so that `Post.fromJson` reads a `Post`.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const Post = {
+  /** A feed post: every key sent, each of its own JSON type. Throws DecodeError on a wrong type. */
+  fromJson: (json: JsonObject): Post => ({
+    id: readInt(json, 'id', 0),
+    userId: readInt(json, 'user_id', 0),
+    username: readText(json, 'username', ''),
+    avatar: readText(json, 'avatar', ''),
+    image: readOptionalText(json, 'image'),
+    caption: readOptionalText(json, 'caption'),
+    likeCount: readInt(json, 'like_count', 0),
+    userLiked: readBool(json, 'user_liked', false),
+    commentCount: readInt(json, 'comment_count', 0),
+    isSaved: readBool(json, 'is_saved', false),
+    createdAt: readText(json, 'created_at', ''),
+  }),
+};
+
+/** A comment on a post; with a parentId it is a reply. Never changed, like a post. */
+export type Comment = {
   readonly id: number;
   readonly postId: number;
   readonly userId: number;
@@ -90,43 +115,28 @@ export class Comment {
   readonly text: string;
   readonly isPinned: boolean;
   readonly isAuthor: boolean;
-  likeCount: number;
-  userLiked: boolean;
+  readonly likeCount: number;
+  readonly userLiked: boolean;
   readonly canDelete: boolean;
   readonly createdAt: string;
+};
 
-  private constructor(fields: CommentFields) {
-    this.id = fields.id;
-    this.postId = fields.postId;
-    this.userId = fields.userId;
-    this.parentId = fields.parentId;
-    this.username = fields.username;
-    this.avatar = fields.avatar;
-    this.text = fields.text;
-    this.isPinned = fields.isPinned;
-    this.isAuthor = fields.isAuthor;
-    this.likeCount = fields.likeCount;
-    this.userLiked = fields.userLiked;
-    this.canDelete = fields.canDelete;
-    this.createdAt = fields.createdAt;
-  }
-
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const Comment = {
   /** Throws DecodeError when a key holds a value of the wrong JSON type. */
-  static fromJson(json: JsonObject): Comment {
-    return new Comment({
-      id: readInt(json, 'id', 0),
-      postId: readInt(json, 'post_id', 0),
-      userId: readInt(json, 'user_id', 0),
-      parentId: readOptionalInt(json, 'parent_id'),
-      username: readText(json, 'username', ''),
-      avatar: readText(json, 'avatar', ''),
-      text: readText(json, 'comment', ''),
-      isPinned: readBool(json, 'is_pinned', false),
-      isAuthor: readBool(json, 'is_author', false),
-      likeCount: readInt(json, 'like_count', 0),
-      userLiked: readBool(json, 'user_liked', false),
-      canDelete: readBool(json, 'can_delete', false),
-      createdAt: readText(json, 'created_at', ''),
-    });
-  }
-}
+  fromJson: (json: JsonObject): Comment => ({
+    id: readInt(json, 'id', 0),
+    postId: readInt(json, 'post_id', 0),
+    userId: readInt(json, 'user_id', 0),
+    parentId: readOptionalInt(json, 'parent_id'),
+    username: readText(json, 'username', ''),
+    avatar: readText(json, 'avatar', ''),
+    text: readText(json, 'comment', ''),
+    isPinned: readBool(json, 'is_pinned', false),
+    isAuthor: readBool(json, 'is_author', false),
+    likeCount: readInt(json, 'like_count', 0),
+    userLiked: readBool(json, 'user_liked', false),
+    canDelete: readBool(json, 'can_delete', false),
+    createdAt: readText(json, 'created_at', ''),
+  }),
+};

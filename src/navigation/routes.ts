@@ -2,7 +2,6 @@ import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@reac
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { apiBaseUrl } from '../config/buildSettings';
-import type { Post } from '../models/Post';
 import { withStartQuery } from '../platform/startPath';
 
 /** The main screen's pages in tab order, as its address names them ("/main/earn"). */
@@ -31,11 +30,8 @@ export type RootStackParamList = {
   DailyClaim: undefined;
   SpinWheel: undefined;
   CreatePost: undefined;
-  /**
-   * The detail screen changes the opener's record in place and the opener redraws it on return; opened
-   * by its address alone, the screen reads the post itself.
-   */
-  PostDetail: { id: number; post?: Post };
+  /** The post is read from the post store, or by its id from the service when the store does not hold it. */
+  PostDetail: { id: number };
   UserProfile: { userId: number };
 };
 
@@ -60,22 +56,6 @@ const screens: PathConfigMap<RootStackParamList> = {
   UserProfile: { path: 'member/:userId', parse: { userId: Number } },
 };
 
-type NavigationState = Parameters<typeof getPathFromState>[0];
-
-/** Records handed to a screen stay in memory: the address carries only the plain values of its route. */
-function withoutRecords(state: NavigationState): NavigationState {
-  return {
-    ...state,
-    routes: state.routes.map((route) => ({
-      ...route,
-      params: route.params
-        ? Object.fromEntries(Object.entries(route.params).filter(([, value]) => typeof value !== 'object'))
-        : undefined,
-      state: route.state ? withoutRecords(route.state as NavigationState) : undefined,
-    })),
-  } as NavigationState;
-}
-
 /** The service serves the web build at its own address, so a post's link is that address and the post's path. */
 export function postLink(postId: number): string {
   return `${apiBaseUrl}/post/${postId}`;
@@ -85,5 +65,5 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { initialRouteName: '/', screens },
   // Every address keeps the page's start-up settings (the simulated ads' query), so a reload keeps them too.
-  getPathFromState: (state, options) => withStartQuery(getPathFromState(withoutRecords(state), options)),
+  getPathFromState: (state, options) => withStartQuery(getPathFromState(state, options)),
 };

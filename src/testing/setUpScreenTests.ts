@@ -2,6 +2,7 @@ import { drainMessageBars } from './renderScreens';
 import { ScriptedAdNetworkClient } from './ScriptedAdNetworkClient';
 import { storedValues } from './storedValues';
 import { DEFAULT_SERVICE_NAMES, rememberServiceNames } from '../config/serviceNames';
+import { commentStore, postStore } from '../providers/RecordStore';
 import { AdHelper } from '../services/AdHelper';
 import { setAdNetworkClient } from '../services/ads/adNetwork';
 import { ApiService } from '../services/ApiService';
@@ -9,8 +10,9 @@ import { ApiService } from '../services/ApiService';
 /**
  * Call once at the top of a screen test file. Before each test: fake timers,
  * a fresh scripted ad network, no bars left from the last test, no token in
- * memory or storage, no ad counted as ready, the default service names. After each: timers cleared and
- * mocks restored. `ads.client` is the test's ad network.
+ * memory or storage, no post or comment held, no ad counted as ready, the
+ * default service names. After each: timers cleared and mocks restored.
+ * `ads.client` is the test's ad network.
  */
 export function setUpScreenTests(): { readonly client: ScriptedAdNetworkClient } {
   let client = new ScriptedAdNetworkClient();
@@ -21,6 +23,8 @@ export function setUpScreenTests(): { readonly client: ScriptedAdNetworkClient }
     setAdNetworkClient(client);
     ApiService.token = null;
     storedValues().clear();
+    postStore.clear();
+    commentStore.clear();
     AdHelper.isInterstitialReady = false;
     AdHelper.isRewardedReady = false;
     rememberServiceNames(DEFAULT_SERVICE_NAMES);

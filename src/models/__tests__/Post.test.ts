@@ -63,13 +63,6 @@ describe('Post.fromJson', () => {
   ])('fails to decode %s', (_case, json) => {
     expect(() => Post.fromJson(json)).toThrow(DecodeError);
   });
-
-  it('lets the screens change the counters and flags in place', () => {
-    const post = Post.fromJson({ id: 1 });
-    post.likeCount += 1;
-    post.userLiked = true;
-    expect(post).toMatchObject({ likeCount: 1, userLiked: true });
-  });
 });
 
 describe('Comment.fromJson', () => {

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../../components/AppImage';
 import { Palette } from '../../config/theme';
-import type { ProfilePost } from '../../services/answers';
+import type { Post } from '../../models/Post';
 
 /** `white` on the own profile; a member's profile draws text tiles in the page colour, edged to stand out. */
 type TextTileTone = 'white' | 'page';
 
-type Props = { post: ProfilePost; size: number; onOpen: () => void; textTone: TextTileTone };
+type Props = { post: Post; size: number; onOpen: () => void; textTone: TextTileTone };
 
 const LABEL_CAPTION_LENGTH = 60;
 

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { memberPostRecord } from './memberPost';
 import { PostTile } from './PostTile';
 import { FadeIn } from '../../components/FadeIn';
 import { Page } from '../../components/Page';
@@ -12,9 +11,9 @@ import { Palette } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
 import { useGrowIn } from '../../lib/useGrowIn';
 import { useLoad } from '../../lib/useLoad';
+import type { Post } from '../../models/Post';
 import type { ScreenProps } from '../../navigation/routes';
-import type { MemberProfile, ProfilePost } from '../../services/answers';
-import { fetchMemberProfile } from '../../services/api/profile';
+import { fetchMemberProfile, type ShownMemberProfile } from '../../services/api/profile';
 
 const GRID_GAP = 4;
 const COLUMNS = 3;
@@ -25,9 +24,9 @@ export function UserProfileScreen({ route, navigation }: ScreenProps<'UserProfil
   const { value, loading: isLoading } = useLoad(() => fetchMemberProfile(userId));
   const profile = value ?? null;
 
-  const _openPost = (item: ProfilePost) => {
-    const post = profile ? memberPostRecord(profile, item) : undefined;
-    if (post) navigation.push('PostDetail', { id: post.id, post });
+  // Without the member's id and name the posts have no author to show: they are drawn but do not open.
+  const _openPost = (post: Post) => {
+    if (profile?.id !== undefined && profile.username !== undefined) navigation.push('PostDetail', { id: post.id });
   };
 
   return (
@@ -61,7 +60,7 @@ export function UserProfileScreen({ route, navigation }: ScreenProps<'UserProfil
   );
 }
 
-function ProfileHeader({ profile }: { profile: MemberProfile }) {
+function ProfileHeader({ profile }: { profile: ShownMemberProfile }) {
   const theme = useAppTheme().styles;
   const scale = useGrowIn(400);
   return (
@@ -76,20 +75,14 @@ function ProfileHeader({ profile }: { profile: MemberProfile }) {
 }
 
 /** Three square columns laid out in full; the page scrolls, not the grid. */
-function PostGrid({ posts, onOpen }: { posts: ProfilePost[]; onOpen: (post: ProfilePost) => void }) {
+function PostGrid({ posts, onOpen }: { posts: readonly Post[]; onOpen: (post: Post) => void }) {
   const [width, setWidth] = useState(0);
   const size = Math.floor((width - GRID_GAP * (COLUMNS - 1)) / COLUMNS);
   return (
     <View testID="post-grid" style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       {size > 0
-        ? posts.map((post, index) => (
-            <PostTile
-              key={`${post.id ?? 'none'}:${index}`}
-              post={post}
-              size={size}
-              onOpen={() => onOpen(post)}
-              textTone="page"
-            />
+        ? posts.map((post) => (
+            <PostTile key={post.id} post={post} size={size} onOpen={() => onOpen(post)} textTone="page" />
           ))
         : null}
     </View>

@@ -6,6 +6,7 @@ import { Icon } from '../../components/Icon';
 import { toggleButtonProps } from '../../components/toggleButton';
 import { UserAvatar } from '../../components/UserAvatar';
 import { Palette, withOpacity } from '../../config/theme';
+import { useComment } from '../../providers/RecordStore';
 
 type Props = {
   row: CommentRow;
@@ -19,7 +20,9 @@ type Props = {
 
 /** A top-level comment, or one of its replies indented under it in a smaller size. */
 export function CommentRowView({ row, separated, onReply, onToggleLike, onDelete, onOpenAuthor }: Props) {
-  const { comment, depth } = row;
+  const { depth } = row;
+  // As the store holds it now: a like redraws this row alone.
+  const comment = useComment(row.comment.id) ?? row.comment;
   const isReply = depth === 1;
   const avatar = <UserAvatar avatar={comment.avatar} username={comment.username} radius={isReply ? 14 : 16} />;
   return (

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,7 +18,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildFeedRows, type FeedRow } from './feedRows';
-import { PostCard } from './PostCard';
+import { PostCard, type PostCardActions } from './PostCard';
 import { PromoCard } from './PromoCard';
 import { useFeedPages } from './useFeedPages';
 import { useFeedPostActions } from './useFeedPostActions';
@@ -29,9 +29,11 @@ import { RefreshAction } from '../../components/RefreshAction';
 import { Palette } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
 import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
+import type { Post } from '../../models/Post';
 import { openForResult } from '../../navigation/results';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuthState } from '../../providers/AuthProvider';
+import { usePost } from '../../providers/RecordStore';
 import { AdHelper } from '../../services/AdHelper';
 
 const LOAD_MORE_WITHIN = 300;
@@ -42,8 +44,8 @@ export function FeedScreen() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { user } = useAuthState();
-  const { view, redraw, canLoadMore, _loadPosts, _loadMorePosts } = useFeedPages();
-  const actions = useFeedPostActions(redraw, _loadPosts);
+  const { view, canLoadMore, _loadPosts, _loadMorePosts } = useFeedPages();
+  const actions = useFeedPostActions(_loadPosts);
   const started = useRef(false);
   const composing = useRef(false);
   const { scrolled, onScroll: _markScrolled } = useScrolledBeneath();
@@ -53,9 +55,6 @@ export function FeedScreen() {
     started.current = true;
     _loadPosts();
   }, [_loadPosts]);
-
-  // Coming back from a post, a profile or the notices: the shared records may have changed in place.
-  useEffect(() => navigation.addListener('focus', redraw), [navigation, redraw]);
 
   const _onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -91,18 +90,7 @@ export function FeedScreen() {
           </View>
         );
       }
-      const { post } = item;
-      return (
-        <PostCard
-          post={post}
-          isOwn={userId !== undefined && post.userId === userId}
-          likeCount={post.likeCount}
-          userLiked={post.userLiked}
-          commentCount={post.commentCount}
-          isSaved={post.isSaved}
-          {...actions}
-        />
-      );
+      return <StoredPostCard post={item.post} userId={userId} actions={actions} />;
     },
     [_openReels, actions, userId],
   );
@@ -134,7 +122,6 @@ export function FeedScreen() {
         <FlatList
           testID="feed-list"
           data={rows}
-          extraData={view.version}
           keyExtractor={(row) => row.key}
           renderItem={renderRow}
           CellRendererComponent={ListCell}
@@ -159,6 +146,20 @@ export function FeedScreen() {
     </View>
   );
 }
+
+/** A feed row's card, drawn from the post as the store holds it now. */
+const StoredPostCard = memo(function StoredPostCard({
+  post,
+  userId,
+  actions,
+}: {
+  post: Post;
+  userId: number | undefined;
+  actions: PostCardActions;
+}) {
+  const current = usePost(post.id) ?? post;
+  return <PostCard post={current} isOwn={userId !== undefined && current.userId === userId} {...actions} />;
+});
 
 function _emptyFeed() {
   return (

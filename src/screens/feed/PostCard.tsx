@@ -23,13 +23,9 @@ export type PostCardActions = {
 };
 
 type Props = PostCardActions & {
+  /** The record as the post store holds it: a new one after every change. */
   post: Post;
   isOwn: boolean;
-  // The record is changed in place, so the values that change come separately for the card to redraw.
-  likeCount: number;
-  userLiked: boolean;
-  commentCount: number;
-  isSaved: boolean;
 };
 
 /** A button of the card's action row; a selected one (a like) is drawn red. */
@@ -58,16 +54,8 @@ function usernameStyle(username: string) {
 }
 
 /** `_buildPostCard`: one post of the feed. */
-export const PostCard = memo(function PostCard({
-  post,
-  isOwn,
-  likeCount,
-  userLiked,
-  commentCount,
-  isSaved,
-  ...actions
-}: Props) {
-  const caption = post.caption;
+export const PostCard = memo(function PostCard({ post, isOwn, ...actions }: Props) {
+  const { caption, likeCount, userLiked, commentCount, isSaved } = post;
   const menu: PostMenuEntry[] = [{ label: 'Share', icon: 'share', onSelect: () => actions.onShare(post) }];
   if (isOwn) menu.push({ label: 'Delete', icon: 'delete', destructive: true, onSelect: () => actions.onDelete(post) });
   return (

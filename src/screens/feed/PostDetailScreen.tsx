@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,39 +9,35 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { settleCommentCount } from './commentCount';
 import { CommentInputBar } from './CommentInputBar';
 import { CommentRowView } from './CommentRowView';
-import { replyTargetOf, threadComments, type CommentRow, type ReplyTarget } from './commentThread';
+import { replyTargetOf, type CommentRow, type ReplyTarget } from './commentThread';
 import { DetailPostBlock } from './DetailPostBlock';
+import { likePost, savePost, settleCommentCount } from './postToggles';
 import { showRewardNotice, writeShortestAmount } from './rewardNotice';
+import { useComments } from './useComments';
 import { useOpenedPost } from './useOpenedPost';
 import { AppBar } from '../../components/AppBar';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { showMessageBar } from '../../components/MessageBar';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Palette } from '../../config/theme';
-import { flipLike, flipSave, useOptimisticToggle } from '../../lib/useOptimisticToggle';
 import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import type { Comment, Post } from '../../models/Post';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/AuthProvider';
-import {
-  addComment,
-  deleteComment,
-  fetchComments,
-  toggleCommentLike,
-  toggleLike,
-  toggleSave,
-} from '../../services/api/feed';
-import { failureText, type ApiResult } from '../../services/api/result';
+import { commentStore } from '../../providers/RecordStore';
+import { flipLike, toggleRecord } from '../../providers/toggleRecord';
+import type { LikeAnswer } from '../../services/answers';
+import { addComment, deleteComment, toggleCommentLike } from '../../services/api/feed';
+import { failureText } from '../../services/api/result';
 import { fetchBalance } from '../../services/api/wallet';
 
-/** One post with its comments, from the opener's record or read by the post's id. */
+/** One post with its comments: the one the store holds, else the one read by its id (a reload, a link). */
 export function PostDetailScreen({ route, navigation }: ScreenProps<'PostDetail'>) {
-  const { opened, retry } = useOpenedPost(route.params.id, route.params.post);
+  const { opened, retry } = useOpenedPost(route.params.id);
   if (opened.state === 'shown') return <PostThread post={opened.post} navigation={navigation} />;
   return (
     <View style={styles.screen}>
@@ -61,19 +57,15 @@ export function PostDetailScreen({ route, navigation }: ScreenProps<'PostDetail'
 }
 
 /**
- * The post and its comments. Likes, saves and the comment count change the
- * record in place; an opener that handed it over redraws when this screen closes.
+ * The post and its comments. The post is the store's record, so a like, a
+ * save or a new comment shows here and in every other view of it.
  */
 function PostThread({ post, navigation }: { post: Post; navigation: ScreenProps<'PostDetail'>['navigation'] }) {
+  const postId = post.id;
   const auth = useAuthProvider();
   const stillShown = useStillShown();
-  const { scrolled, onScroll } = useScrolledBeneath();
   const submitGuard = useSubmitGuard();
-  // Records change in place; this counter tells the list to draw them again.
-  const [version, redraw] = useReducer((n: number) => n + 1, 0);
-  const toggle = useOptimisticToggle(redraw);
-  const [comments, setComments] = useState<Comment[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const { rows, isLoading, _loadComments } = useComments(postId);
   const [isPosting, setIsPosting] = useState(false);
   const [reply, setReply] = useState<ReplyTarget | undefined>(undefined);
   const [text, setText] = useState('');
@@ -81,49 +73,17 @@ function PostThread({ post, navigation }: { post: Post; navigation: ScreenProps<
   // The dialog's answer is taken once, however many presses reach it before it closes.
   const deleteQuestion = useRef<Comment | undefined>(undefined);
   const field = useRef<TextInput>(null);
-
-  const rows = useMemo(() => threadComments(comments), [comments]);
-
-  const applyComments = useCallback(
-    (result: ApiResult<Comment[]>) => {
-      if (!stillShown()) return;
-      if (result.ok) setComments(result.value);
-      setIsLoading(false);
-    },
-    [stillShown],
-  );
-
-  const _loadComments = useCallback(() => fetchComments(post.id).then(applyComments), [post.id, applyComments]);
-
-  useEffect(() => {
-    // Chained, so the state lands after the effect has run.
-    fetchComments(post.id).then(applyComments);
-  }, [post.id, applyComments]);
+  const { scrolled, onScroll } = useScrolledBeneath();
 
   const _openUserProfile = (userId: number) => navigation.push('UserProfile', { userId });
 
-  const _toggleLike = async () => {
-    const result = await toggle(
-      () => flipLike(post),
-      () => toggleLike(post.id),
-    );
-    if (!result?.ok || !result.value) return;
-    const balance = await fetchBalance();
-    if (balance.ok && stillShown()) auth.updateBalance(balance.value);
-  };
+  const _toggleLike = () => void likePost(postId, auth, stillShown);
 
-  const _toggleSave = () => {
-    void toggle(
-      () => flipSave(post),
-      () => toggleSave(post.id),
-    );
-  };
+  const _toggleSave = () => savePost(postId);
 
   const _toggleCommentLike = (row: CommentRow) => {
-    void toggle(
-      () => flipLike(row.comment),
-      () => toggleCommentLike(row.comment.id),
-    );
+    const { id } = row.comment;
+    void toggleRecord(commentStore, id, flipLike, () => toggleCommentLike(id), settleCommentLike);
   };
 
   const _setReply = (row: CommentRow) => {
@@ -147,15 +107,15 @@ function PostThread({ post, navigation }: { post: Post; navigation: ScreenProps<
       const trimmed = text.trim();
       if (trimmed === '') return;
       setIsPosting(true);
-      const result = await addComment(post.id, trimmed, reply?.replyToId);
+      const result = await addComment(postId, trimmed, reply?.replyToId);
       // A success whose body could not be read was still stored: finish it with the defaults.
       const answer = result.ok
         ? result.value
         : result.reason === 'unreadable'
           ? { commentCount: undefined, rewardGiven: false, rewardAmount: 0 }
           : undefined;
-      // The count is the opener's too, so it follows the server even when this screen has closed.
-      if (answer) settleCommentCount(post, answer.commentCount, 1);
+      // The count shows in every view of the post, so it follows the server even when this screen has closed.
+      if (answer) settleCommentCount(postId, answer.commentCount, 1);
       if (!stillShown()) return;
       setIsPosting(false);
       if (!result.ok && !answer) {
@@ -165,7 +125,6 @@ function PostThread({ post, navigation }: { post: Post; navigation: ScreenProps<
       setText('');
       setReply(undefined);
       void _loadComments();
-      redraw();
       // Not awaited: the next comment need not wait for the balance.
       if (answer?.rewardGiven && answer.rewardAmount > 0) void _rewardForComment(answer.rewardAmount);
     });
@@ -182,14 +141,13 @@ function PostThread({ post, navigation }: { post: Post; navigation: ScreenProps<
     if (!confirmed || !comment) return;
     const result = await deleteComment(comment.id);
     const deleted = result.ok || result.reason === 'unreadable';
-    if (deleted) settleCommentCount(post, result.ok ? result.value.commentCount : undefined, -1);
+    if (deleted) settleCommentCount(postId, result.ok ? result.value.commentCount : undefined, -1);
     if (!stillShown()) return;
     if (!deleted) {
       showMessageBar({ text: failureText(result, 'Failed to delete comment'), kind: 'failure' });
       return;
     }
     void _loadComments();
-    redraw();
   };
 
   const empty = isLoading ? (
@@ -206,13 +164,12 @@ function PostThread({ post, navigation }: { post: Post; navigation: ScreenProps<
           onScroll={onScroll}
           scrollEventThrottle={16}
           data={rows}
-          extraData={version}
           keyExtractor={(row) => String(row.comment.id)}
           ListHeaderComponent={
             <DetailPostBlock
               post={post}
               onOpenAuthor={() => _openUserProfile(post.userId)}
-              onToggleLike={() => void _toggleLike()}
+              onToggleLike={_toggleLike}
               onToggleSave={_toggleSave}
             />
           }
@@ -251,6 +208,14 @@ function PostThread({ post, navigation }: { post: Post; navigation: ScreenProps<
       />
     </View>
   );
+}
+
+function settleCommentLike(comment: Comment, answer: LikeAnswer): Comment {
+  return {
+    ...comment,
+    userLiked: answer.liked ?? comment.userLiked,
+    likeCount: answer.likeCount ?? comment.likeCount,
+  };
 }
 
 const styles = StyleSheet.create({

@@ -11,29 +11,22 @@ export type FeedState = {
   hasMore: boolean;
 };
 
-/** What the last redraw showed; `version` counts redraws, so a list can tell that records changed in place. */
-export type FeedView = FeedState & { version: number };
-
 const START: FeedState = { posts: [], isLoading: true, isLoadingMore: false, hasMore: true };
 
 /**
  * The feed's posts, loaded 15 at a time. Answers and scroll events read and
- * change the state as it is now; every change ends in a redraw.
+ * change the state as it is now; every change ends in a redraw. The list
+ * holds the posts as loaded; each card draws its post as the store holds it.
  */
 export function useFeedPages() {
   const stillShown = useStillShown();
   const state = useRef<FeedState>(START);
-  const [view, setView] = useState<FeedView>({ ...START, version: 0 });
+  const [view, setView] = useState<FeedState>(START);
 
-  const redraw = useCallback(() => setView((shown) => ({ ...state.current, version: shown.version + 1 })), []);
-
-  const change = useCallback(
-    (next: Partial<FeedState>) => {
-      state.current = { ...state.current, ...next };
-      redraw();
-    },
-    [redraw],
-  );
+  const change = useCallback((next: Partial<FeedState>) => {
+    state.current = { ...state.current, ...next };
+    setView(state.current);
+  }, []);
 
   const _loadPosts = useCallback(async () => {
     change({ isLoading: true });
@@ -58,5 +51,5 @@ export function useFeedPages() {
   /** For the scroll watcher, which must not start a second next page before a redraw. */
   const canLoadMore = useCallback(() => !state.current.isLoadingMore && state.current.hasMore, []);
 
-  return { view, redraw, canLoadMore, _loadPosts, _loadMorePosts };
+  return { view, canLoadMore, _loadPosts, _loadMorePosts };
 }

@@ -3,51 +3,33 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
 
 import type { PostCardActions } from './PostCard';
-import { showRewardNotice } from './rewardNotice';
+import { likePost, savePost } from './postToggles';
 import { showMessageBar } from '../../components/MessageBar';
 import { debugLog } from '../../lib/debugLog';
-import { flipLike, flipSave, useOptimisticToggle } from '../../lib/useOptimisticToggle';
 import { useStillShown } from '../../lib/useStillShown';
 import type { Post } from '../../models/Post';
 import { postLink, type RootStackParamList } from '../../navigation/routes';
 import { shareText } from '../../platform/shareSheet';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { AdHelper } from '../../services/AdHelper';
-import { deletePost, toggleLike, toggleSave } from '../../services/api/feed';
-import { fetchBalance } from '../../services/api/wallet';
+import { deletePost } from '../../services/api/feed';
 
 const OPENS_PER_INTERSTITIAL = 3;
 
-/** What the feed's cards do with their shared records; `reload` is the feed's first-page load. */
-export function useFeedPostActions(redraw: () => void, reload: () => void): PostCardActions {
+/** What the feed's cards do with their posts; `reload` is the feed's first-page load. */
+export function useFeedPostActions(reload: () => void): PostCardActions {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const auth = useAuthProvider();
   const stillShown = useStillShown();
-  const optimistic = useOptimisticToggle(redraw);
   const detailOpenCount = useRef(0);
 
   return useMemo(() => {
-    async function _toggleLike(post: Post) {
-      const result = await optimistic(
-        () => flipLike(post),
-        () => toggleLike(post.id),
-      );
-      // Only a recorded like can have paid; an unlike re-reads nothing.
-      if (!result?.ok || !result.value) return;
-      const balance = await fetchBalance();
-      if (!balance.ok || !stillShown()) return;
-      // Compared with the balance held now, so a change received meanwhile counts in the gain.
-      const oldBalance = auth.user?.balance ?? 0;
-      auth.updateBalance(balance.value);
-      // The gain with exactly two decimals, and only when the balance rose.
-      if (oldBalance < balance.value) showRewardNotice((balance.value - oldBalance).toFixed(2));
+    function _toggleLike(post: Post) {
+      void likePost(post.id, auth, stillShown);
     }
 
     function _toggleSave(post: Post) {
-      optimistic(
-        () => flipSave(post),
-        () => toggleSave(post.id),
-      );
+      savePost(post.id);
     }
 
     async function _deletePost(post: Post) {
@@ -58,11 +40,11 @@ export function useFeedPostActions(redraw: () => void, reload: () => void): Post
     function _openPostDetail(post: Post) {
       detailOpenCount.current += 1;
       if (detailOpenCount.current % OPENS_PER_INTERSTITIAL !== 0) {
-        navigation.push('PostDetail', { id: post.id, post });
+        navigation.push('PostDetail', { id: post.id });
         return;
       }
       AdHelper.showInterstitial(() => {
-        if (stillShown()) navigation.push('PostDetail', { id: post.id, post });
+        if (stillShown()) navigation.push('PostDetail', { id: post.id });
       });
     }
 
@@ -88,5 +70,5 @@ export function useFeedPostActions(redraw: () => void, reload: () => void): Post
       onOpen: _openPostDetail,
       onOpenAuthor: _openUserProfile,
     };
-  }, [auth, navigation, optimistic, reload, stillShown]);
+  }, [auth, navigation, reload, stillShown]);
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useStillShown } from '../../lib/useStillShown';
 import type { Post } from '../../models/Post';
+import { postStore, usePost } from '../../providers/RecordStore';
 import { fetchPost } from '../../services/api/feed';
 
 export type OpenedPost =
@@ -12,28 +13,30 @@ export type OpenedPost =
   /** No readable answer came; trying again may help. */
   | { state: 'failed' };
 
+type Reading = 'loading' | 'gone' | 'failed';
+
 /**
- * The post the detail screen shows: the opener's record when it handed one over, else the one read by
- * its id (a reload, a link).
+ * The post the detail screen shows: the store's record when it holds one
+ * (opened from a list), else read by its id (a reload, a link), which puts it there.
  */
-export function useOpenedPost(id: number, given: Post | undefined): { opened: OpenedPost; retry: () => void } {
+export function useOpenedPost(id: number): { opened: OpenedPost; retry: () => void } {
   const stillShown = useStillShown();
-  const [read, setRead] = useState<OpenedPost>({ state: 'loading' });
+  const held = usePost(id);
+  const [reading, setReading] = useState<Reading>('loading');
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    if (given) return;
+    if (postStore.get(id)) return;
     fetchPost(id).then((result) => {
-      if (!stillShown()) return;
-      if (result.ok) setRead({ state: 'shown', post: result.value });
-      else setRead({ state: result.reason === 'refused' ? 'gone' : 'failed' });
+      if (!stillShown() || result.ok) return;
+      setReading(result.reason === 'refused' ? 'gone' : 'failed');
     });
-  }, [id, given, attempt, stillShown]);
+  }, [id, attempt, stillShown]);
 
   const retry = useCallback(() => {
-    setRead({ state: 'loading' });
+    setReading('loading');
     setAttempt((n) => n + 1);
   }, []);
 
-  return { opened: given ? { state: 'shown', post: given } : read, retry };
+  return { opened: held ? { state: 'shown', post: held } : { state: reading }, retry };
 }

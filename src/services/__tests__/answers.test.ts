@@ -12,7 +12,7 @@ import {
   readDailyClaim,
   readFeedPage,
   readHubSettings,
-  readLiked,
+  readLikeAnswer,
   readMemberProfile,
   readNewCommentAnswer,
   readNewPostReward,
@@ -257,13 +257,14 @@ describe('feed answers', () => {
     expect(readNewPostReward(map)).toBe(shown);
   });
 
-  it.each<[JsonObject, boolean]>([
-    [ok({ liked: true }), true],
-    [ok({ liked: false }), false],
-    [ok({ liked: 1 }), false],
-    [ok(), false],
-  ])('reads liked from %j as %p', (map, liked) => {
-    expect(readLiked(map)).toBe(liked);
+  it.each<[JsonObject, object]>([
+    [ok({ liked: true, like_count: 5 }), { recorded: true, liked: true, likeCount: 5 }],
+    [ok({ liked: false, like_count: 4 }), { recorded: false, liked: false, likeCount: 4 }],
+    [ok({ liked: 1, like_count: '5' }), { recorded: false, liked: undefined, likeCount: undefined }],
+    [ok({ like_count: 2.5 }), { recorded: false, liked: undefined, likeCount: undefined }],
+    [ok(), { recorded: false, liked: undefined, likeCount: undefined }],
+  ])('reads the like answer %j as %j, never failing on a figure', (map, answer) => {
+    expect(readLikeAnswer(map)).toEqual(answer);
   });
 
   it('reads comments and requires the list', () => {
@@ -296,43 +297,79 @@ describe('feed answers', () => {
 
 describe('profile answers', () => {
   const profilePost = { id: 3, image: '', like_count: 2, user_liked: true, created_at: '2024-05-01 10:00:00' };
+  const MEMBER = { userId: 9, username: 'session', avatar: 's.png' };
 
-  it('reads the own profile with shown figures and posts lacking author keys', () => {
+  it("reads the own profile with shown figures, its posts lacking author keys taking the profile's", () => {
     const profile = readOwnProfile(
       ok({ id: 7, username: 'mira', total_posts: 3, total_likes: '12', posts: [profilePost] }),
+      MEMBER,
     );
     expect(profile).toMatchObject({ id: 7, username: 'mira', email: undefined, totalPosts: '3', totalLikes: '12' });
     expect(profile?.posts[0]).toEqual({
       id: 3,
-      userId: undefined,
-      username: undefined,
-      avatar: undefined,
+      userId: 7,
+      username: 'mira',
+      avatar: 's.png',
       image: '',
       caption: undefined,
       likeCount: 2,
       userLiked: true,
+      commentCount: undefined,
+      isSaved: false,
       createdAt: '2024-05-01 10:00:00',
-      savedMark: false,
     });
   });
 
-  it.each<[JsonValue, boolean]>([
-    [true, true],
-    [1, true],
-    [false, false],
-    [0, false],
-    ['1', false],
-    [null, false],
-  ])('reads is_saved %p as saved: %p', (isSaved, saved) => {
-    expect(readSavedPosts(ok({ saved_posts: [{ id: 1, is_saved: isSaved }] }))[0].savedMark).toBe(saved);
+  it.each<[string, JsonObject, object]>([
+    [
+      'keys of its own',
+      { user_id: 2, username: 'bo', avatar: 'bo.png' },
+      { userId: 2, username: 'bo', avatar: 'bo.png' },
+    ],
+    ["none: the member's", {}, { userId: 9, username: 'session', avatar: 's.png' }],
+  ])('a saved post with author %s', (_case, keys, author) => {
+    expect(readSavedPosts(ok({ saved_posts: [{ id: 1, ...keys }] }), MEMBER)[0]).toMatchObject(author);
+  });
+
+  it.each<[string, JsonObject, object]>([
+    ['a member named in full', { id: 4, username: 'ann' }, { userId: 4, username: 'ann', avatar: '' }],
+    ['a member without a name', { id: 4 }, { userId: undefined, username: undefined, avatar: undefined }],
+  ])('the posts of %s have that member as author, whatever they say', (_case, member, author) => {
+    const posts = [{ id: 1, user_id: 8, username: 'other' }];
+    expect(readMemberProfile(ok({ ...member, posts }))?.posts[0]).toMatchObject(author);
+  });
+
+  it.each<[JsonValue, boolean | undefined, JsonValue, number | undefined]>([
+    [true, true, 3, 3],
+    [1, true, 2.5, undefined],
+    [false, undefined, '3', undefined],
+    [null, undefined, null, undefined],
+  ])('a member post with is_saved %p is saved: %p; comment_count %p counts %p', (isSaved, saved, count, counted) => {
+    const posts = [{ id: 1, is_saved: isSaved, comment_count: count }];
+    const [post] = readMemberProfile(ok({ id: 4, username: 'ann', posts }))?.posts ?? [];
+    expect([post.isSaved, post.commentCount]).toEqual([saved, counted]);
+  });
+
+  it.each<[JsonValue, boolean, boolean]>([
+    [true, true, true],
+    [1, true, true],
+    [false, false, true],
+    [0, false, true],
+    ['1', false, true],
+    [null, false, true],
+  ])('reads is_saved %p as saved on "My Posts": %p, on "Saved": %p', (isSaved, own, saved) => {
+    const post = { id: 1, is_saved: isSaved };
+    expect(readOwnProfile(ok({ posts: [post] }), MEMBER)?.posts[0].isSaved).toBe(own);
+    expect(readSavedPosts(ok({ saved_posts: [post] }), MEMBER)[0].isSaved).toBe(saved);
   });
 
   it.each<[string, JsonObject, number]>([
     ['null saved_posts', ok({ saved_posts: null }), 0],
     ['no data', ok(), 0],
     ['two posts', ok({ saved_posts: [{ id: 1 }, { id: 2 }] }), 2],
+    ['a post without an id, left out', ok({ saved_posts: [{ id: 1 }, { caption: 'no id' }, { id: null }] }), 1],
   ])('reads saved posts with %s', (_case, map, count) => {
-    expect(readSavedPosts(map)).toHaveLength(count);
+    expect(readSavedPosts(map, MEMBER)).toHaveLength(count);
   });
 
   it('gives no profile without data, and defaults for missing figures', () => {

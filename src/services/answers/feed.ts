@@ -1,5 +1,6 @@
 import {
   isJsonObject,
+  type JsonObject,
   readBool,
   readNumber,
   readObject,
@@ -13,7 +14,7 @@ import type { ResponseMap } from '../ApiService';
 import { dataOf, requiredData } from './common';
 
 export type FeedPage = {
-  posts: Post[];
+  posts: readonly Post[];
   /** False when absent: no further page. */
   hasMore: boolean;
 };
@@ -37,9 +38,38 @@ export function readNewPostReward(map: ResponseMap): string {
   return readShownText(dataOf(map), 'reward', '0');
 }
 
-/** True only when this call recorded a like; anything else is an unlike. */
-export function readLiked(map: ResponseMap): boolean {
-  return isJsonObject(map.data) && readTrueFlag(map.data, 'liked');
+// The figures a toggle's answer settles its record on. The toggle was made
+// whatever they look like, so one of the wrong type only counts as not sent.
+function optionalFlag(data: JsonObject, key: string): boolean | undefined {
+  const value = data[key];
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+function optionalCount(data: JsonObject, key: string): number | undefined {
+  const value = data[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+export type LikeAnswer = {
+  /** True only when this call recorded a like; anything else is an unlike. */
+  recorded: boolean;
+  /** The like as the server now holds it, when it says. */
+  liked?: boolean;
+  likeCount?: number;
+};
+
+export function readLikeAnswer(map: ResponseMap): LikeAnswer {
+  const data = isJsonObject(map.data) ? map.data : {};
+  return {
+    recorded: readTrueFlag(data, 'liked'),
+    liked: optionalFlag(data, 'liked'),
+    likeCount: optionalCount(data, 'like_count'),
+  };
+}
+
+/** The saved mark as the server now holds it, when it says. */
+export function readSaveAnswer(map: ResponseMap): boolean | undefined {
+  return isJsonObject(map.data) ? optionalFlag(map.data, 'saved') : undefined;
 }
 
 /** Comments and replies of a post in display order; `data.comments` is required. */

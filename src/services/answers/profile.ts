@@ -1,51 +1,45 @@
 import {
+  isJsonObject,
   JsonObject,
-  readBool,
-  readInt,
   readObjectList,
   readOptionalInt,
   readOptionalObject,
   readOptionalText,
   readShownText,
-  readText,
 } from '../../models/json';
+import { readListedPost, type ListedPost, type PostAuthor, type ProfileListSource } from '../../models/Post';
 import type { ResponseMap } from '../ApiService';
 import { dataOf } from './common';
 
-/** A post as the profile and saved lists send it; the author keys may be left out. */
-export type ProfilePost = {
-  /** Needed to open the post. */
-  id?: number;
-  userId?: number;
-  username?: string;
-  avatar?: string;
-  image?: string;
-  caption?: string;
-  likeCount: number;
-  userLiked: boolean;
-  createdAt: string;
-  /** `is_saved` was 1 or true; any other value leaves the choice to the screen. */
-  savedMark: boolean;
-  /** Absent, or not a whole number: the screen keeps its own default. */
-  commentCount?: number;
-};
+/**
+ * The posts of a profile list. A post without an id can be neither told apart
+ * nor opened, and is left out rather than cost the list.
+ */
+function readListedPosts(data: JsonObject, key: string, source: ProfileListSource): ListedPost[] {
+  const value = data[key];
+  const withIds = Array.isArray(value)
+    ? { [key]: value.filter((item) => !isJsonObject(item) || (item.id !== undefined && item.id !== null)) }
+    : data;
+  return readObjectList(withIds, key, (json) => readListedPost(json, source));
+}
 
-function readProfilePost(json: JsonObject): ProfilePost {
+/** The author of a list's posts when they leave it out: the profile's own keys, else `fallback`'s. */
+function authorOf(data: JsonObject, fallback: PostAuthor): PostAuthor {
   return {
-    id: readOptionalInt(json, 'id'),
-    userId: readOptionalInt(json, 'user_id'),
-    username: readOptionalText(json, 'username'),
-    avatar: readOptionalText(json, 'avatar'),
-    image: readOptionalText(json, 'image'),
-    caption: readOptionalText(json, 'caption'),
-    likeCount: readInt(json, 'like_count', 0),
-    userLiked: readBool(json, 'user_liked', false),
-    createdAt: readText(json, 'created_at', ''),
-    savedMark: json.is_saved === true || json.is_saved === 1,
-    // Only some lists send it, and none relies on it: a malformed count must not cost the whole list.
-    commentCount: Number.isInteger(json.comment_count) ? (json.comment_count as number) : undefined,
+    userId: readOptionalInt(data, 'id') ?? fallback.userId,
+    username: readOptionalText(data, 'username') ?? fallback.username,
+    avatar: readOptionalText(data, 'avatar') ?? fallback.avatar,
   };
 }
+
+function memberAuthor(data: JsonObject): PostAuthor | undefined {
+  const userId = readOptionalInt(data, 'id');
+  const username = readOptionalText(data, 'username');
+  if (userId === undefined || username === undefined) return undefined;
+  return { userId, username, avatar: readOptionalText(data, 'avatar') ?? '' };
+}
+
+export const NO_AUTHOR: PostAuthor = { userId: 0, username: '', avatar: '' };
 
 export type OwnProfile = {
   id?: number;
@@ -54,11 +48,11 @@ export type OwnProfile = {
   avatar?: string;
   totalPosts: string;
   totalLikes: string;
-  posts: ProfilePost[];
+  posts: readonly ListedPost[];
 };
 
-/** The own profile; null when the answer has no `data`. */
-export function readOwnProfile(map: ResponseMap): OwnProfile | null {
+/** The own profile; null when the answer has no `data`. Posts without author keys take the profile's, else `member`'s. */
+export function readOwnProfile(map: ResponseMap, member: PostAuthor = NO_AUTHOR): OwnProfile | null {
   const data = readOptionalObject(map, 'data');
   if (!data) return null;
   return {
@@ -68,7 +62,8 @@ export function readOwnProfile(map: ResponseMap): OwnProfile | null {
     avatar: readOptionalText(data, 'avatar'),
     totalPosts: readShownText(data, 'total_posts', '0'),
     totalLikes: readShownText(data, 'total_likes', '0'),
-    posts: readObjectList(data, 'posts', readProfilePost),
+    // A post not marked saved is not: the member's own list says so of each.
+    posts: readListedPosts(data, 'posts', { author: authorOf(data, member), savedWhenUnmarked: false }),
   };
 }
 
@@ -81,7 +76,7 @@ export type MemberProfile = {
   joined?: string;
   totalPosts: string;
   totalLikes: string;
-  posts: ProfilePost[];
+  posts: readonly ListedPost[];
 };
 
 /** Another member's profile; null when the answer has no `data`. */
@@ -96,13 +91,18 @@ export function readMemberProfile(map: ResponseMap): MemberProfile | null {
     joined: joined === undefined || joined === null ? undefined : readShownText(data, 'joined', ''),
     totalPosts: readShownText(data, 'total_posts', '0'),
     totalLikes: readShownText(data, 'total_likes', '0'),
-    posts: readObjectList(data, 'posts', readProfilePost),
+    // The member is every post's author, when the profile names them; the saved mark is told only when set.
+    posts: readListedPosts(data, 'posts', {
+      author: memberAuthor(data),
+      authorFixed: true,
+      savedWhenUnmarked: undefined,
+    }),
   };
 }
 
-/** The saved posts; null or missing means none. */
-export function readSavedPosts(map: ResponseMap): ProfilePost[] {
-  return readObjectList(dataOf(map), 'saved_posts', readProfilePost);
+/** The saved posts; null or missing means none. Posts without author keys take `author`'s. */
+export function readSavedPosts(map: ResponseMap, author: PostAuthor): ListedPost[] {
+  return readListedPosts(dataOf(map), 'saved_posts', { author, savedWhenUnmarked: true });
 }
 
 /** The stored picture's address after an avatar upload, when the answer names one. */

@@ -1,17 +1,31 @@
+import type { Post, PostAuthor } from '../../models/Post';
+import { putListedPosts } from '../../providers/RecordStore';
 import { readMemberProfile, readOwnProfile, readUploadedAvatar, type MemberProfile, type OwnProfile } from '../answers';
 import { ApiService } from '../ApiService';
 import { apiUrl, Endpoints } from '../endpoints';
 import type { UploadFile } from '../uploadFile';
 import { call, type ApiResult } from './result';
 
-/** Null when the answer has no `data`. */
-export function fetchOwnProfile(): Promise<ApiResult<OwnProfile | null>> {
-  return call(ApiService.get(apiUrl(Endpoints.profile)), readOwnProfile);
+/** The own profile with its posts as the post store now holds them. */
+export type ShownOwnProfile = Omit<OwnProfile, 'posts'> & { posts: readonly Post[] };
+
+/** Another member's profile with the posts as the post store now holds them. */
+export type ShownMemberProfile = Omit<MemberProfile, 'posts'> & { posts: readonly Post[] };
+
+/** Null when the answer has no `data`. Posts without author keys take the profile's, else `member`'s. */
+export async function fetchOwnProfile(member: PostAuthor): Promise<ApiResult<ShownOwnProfile | null>> {
+  const result = await call(ApiService.get(apiUrl(Endpoints.profile)), (map) => readOwnProfile(map, member));
+  if (!result.ok) return result;
+  if (!result.value) return { ...result, value: null };
+  return { ...result, value: { ...result.value, posts: putListedPosts(result.value.posts) } };
 }
 
 /** Null when the answer has no `data`. */
-export function fetchMemberProfile(memberId: number): Promise<ApiResult<MemberProfile | null>> {
-  return call(ApiService.get(apiUrl(Endpoints.memberProfile(memberId))), readMemberProfile);
+export async function fetchMemberProfile(memberId: number): Promise<ApiResult<ShownMemberProfile | null>> {
+  const result = await call(ApiService.get(apiUrl(Endpoints.memberProfile(memberId))), readMemberProfile);
+  if (!result.ok) return result;
+  if (!result.value) return { ...result, value: null };
+  return { ...result, value: { ...result.value, posts: putListedPosts(result.value.posts) } };
 }
 
 /** The value is the stored picture's address, when the answer names one. */

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject, JsonValue } from '../../../models/json';
-import type { Post } from '../../../models/Post';
+import { Post } from '../../../models/Post';
+import { postStore } from '../../../providers/RecordStore';
 import { openScreen, renderScreens } from '../../../testing/renderScreens';
 import { heldReply, passTime } from '../../../testing/screenTest';
 import { scriptBackend } from '../../../testing/scriptedBackend';
@@ -36,7 +37,7 @@ async function openProfile(reply?: JsonValue | (() => Promise<JsonValue>)) {
 
 const openedPost = (navigation: Awaited<ReturnType<typeof openProfile>>['navigation']): Post | undefined => {
   const route = navigation.getCurrentRoute();
-  return route?.name === 'PostDetail' ? (route.params as { post: Post }).post : undefined;
+  return route?.name === 'PostDetail' ? postStore.get((route.params as { id: number }).id) : undefined;
 };
 
 describe('the page', () => {
@@ -121,12 +122,32 @@ describe('opening a post', () => {
   });
 
   it.each<[string, JsonObject]>([
-    ['the post has no id', { posts: [{ caption: 'no id' }] }],
     ['the profile has no id', { id: null, posts: [{ id: 1, caption: 'no id' }] }],
+    ['the profile has no name', { username: null, posts: [{ id: 1, caption: 'no id' }] }],
   ])('does nothing when %s', async (_name, extra) => {
     const { navigation } = await openProfile(profile(extra));
     fireEvent.press(screen.getByRole('button', { name: 'Open post: no id' }));
     await passTime();
     expect(navigation.getCurrentRoute()?.name).toBe('UserProfile');
+  });
+
+  it('leaves out a post without an id, which could not be opened', async () => {
+    await openProfile(profile({ posts: [{ caption: 'no id' }, { id: 2, caption: 'has one' }] }));
+    expect(screen.queryByRole('button', { name: 'Open post: no id' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open post: has one' })).toBeTruthy();
+  });
+
+  it('a post the feed holds keeps its real comment count and saved mark where the list tells neither', async () => {
+    postStore.put([{ ...Post.fromJson({ id: 3, comment_count: 7, is_saved: true }) }]);
+    const { navigation } = await openProfile(profile());
+    fireEvent.press(screen.getAllByRole('button', { name: /^Open post/ })[2]);
+    await passTime();
+    expect(openedPost(navigation)).toMatchObject({
+      id: 3,
+      userId: 42,
+      username: 'ann',
+      commentCount: 7,
+      isSaved: true,
+    });
   });
 });

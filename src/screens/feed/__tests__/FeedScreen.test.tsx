@@ -5,9 +5,9 @@ import { Pressable, RefreshControl, Text } from 'react-native';
 
 import { apiBaseUrl } from '../../../config/buildSettings';
 import type { JsonObject, JsonValue } from '../../../models/json';
-import type { Post } from '../../../models/Post';
 import { useCloseWithResult } from '../../../navigation/results';
 import { shareText } from '../../../platform/shareSheet';
+import { postStore } from '../../../providers/RecordStore';
 import { AdHelper } from '../../../services/AdHelper';
 import { AdPlacement } from '../../../services/ads/AdNetworkClient';
 import { memberJson, refused, signedInAs } from '../../../testing/fixtures';
@@ -402,13 +402,12 @@ describe('opening', () => {
     expect(opened).toEqual(['1', '2', '3 after an ad', '4', '5', '6 after an ad']);
   });
 
-  it('opens the very record, and shows what the detail screen changed in it on return', async () => {
+  it('opens the post by its id, and shows on return what another view of it changed', async () => {
     const { navigation } = await openFeed({ [FIRST]: pageOf([1], false, { comment_count: 2 }) });
     fireEvent.press(within(card(1)).getByRole('button', { name: /^Comments/ }));
     await passTime();
-    const post = navigation.getCurrentRoute()?.params as { post: Post };
-    post.post.commentCount = 3;
-    post.post.isSaved = true;
+    expect(navigation.getCurrentRoute()?.params).toEqual({ id: 1 });
+    act(() => postStore.update(1, (post) => ({ ...post, commentCount: 3, isSaved: true })));
     act(() => navigation.goBack());
     await passTime();
     expect(within(card(1)).getByRole('button', { name: 'Comments, 3' })).toBeOnTheScreen();

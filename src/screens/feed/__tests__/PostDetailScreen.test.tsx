@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject, JsonValue } from '../../../models/json';
-import { Post } from '../../../models/Post';
+import type { Post } from '../../../models/Post';
+import { postStore } from '../../../providers/RecordStore';
 import { memberJson, signedInAs } from '../../../testing/fixtures';
 import { openScreen, renderScreens } from '../../../testing/renderScreens';
 import { heldReply, passTime } from '../../../testing/screenTest';
@@ -44,8 +45,8 @@ const THREAD = [
 const ok = (data: JsonValue = null): JsonObject => ({ success: true, data });
 const refused = (message?: string): JsonObject => (message ? { success: false, message } : { success: false });
 
-function makePost(fields: Partial<ConstructorParameters<typeof Post>[0]> = {}): Post {
-  return new Post({
+function makePost(fields: Partial<Post> = {}): Post {
+  return {
     id: 7,
     userId: 42,
     username: 'writer',
@@ -58,15 +59,19 @@ function makePost(fields: Partial<ConstructorParameters<typeof Post>[0]> = {}): 
     isSaved: false,
     createdAt: '',
     ...fields,
-  });
+  };
 }
+
+/** The post as every view of it shows it now. */
+const stored = () => postStore.get(7)!;
 
 async function openDetail(replies: Record<string, Reply>, post = makePost()) {
   const auth = await signedInAs(memberJson({ id: 1, balance: 10 }));
   const backend = scriptBackend({ [COMMENTS]: ok({ comments: THREAD }), ...replies });
   const { navigation } = renderScreens({ PostDetail: PostDetailScreen, UserProfile: UserProfileScreen }, { auth });
-  await openScreen(navigation, 'PostDetail', { id: post.id, post });
-  return { backend, navigation, post, auth };
+  postStore.put([post]);
+  await openScreen(navigation, 'PostDetail', { id: post.id });
+  return { backend, navigation, auth };
 }
 
 const rowOf = (text: string) => {
@@ -213,24 +218,24 @@ describe('sending a comment', () => {
     ['one more without a count', {}, 9],
     ['one more when the answer has no data', null, 9],
   ])('on success empties the field, reloads and takes %s', async (_name, data, count) => {
-    const { backend, post } = await openDetail({ [COMMENT]: ok(data) });
+    const { backend } = await openDetail({ [COMMENT]: ok(data) });
     fireEvent.changeText(field(), '  hello  ');
     send();
     await passTime();
     expect(posted(backend)[0].body).toEqual({ post_id: 7, comment: 'hello' });
     expect(field().props.value).toBe('');
-    expect(post.commentCount).toBe(count);
+    expect(stored().commentCount).toBe(count);
     expect(screen.getByLabelText(`${count} comments`)).toBeTruthy();
     expect(backend.paths().filter((path) => path === `GET ${COMMENTS}`)).toHaveLength(2);
   });
 
   it('a success whose count is unreadable still finishes the send, without a failure bar', async () => {
-    const { post } = await openDetail({ [COMMENT]: ok({ comment_count: 'six' }) });
+    await openDetail({ [COMMENT]: ok({ comment_count: 'six' }) });
     fireEvent.changeText(field(), 'hello');
     send();
     await passTime();
     expect(field().props.value).toBe('');
-    expect(post.commentCount).toBe(9);
+    expect(stored().commentCount).toBe(9);
     expect(bar()).toBeNull();
   });
 
@@ -238,7 +243,7 @@ describe('sending a comment', () => {
     ['the server’s text', refused('Too fast'), 'Too fast'],
     ['"Failed" without one', refused(), 'Failed'],
   ])('on refusal shows %s in red and keeps the text and the reply mode', async (_name, reply, text) => {
-    const { post } = await openDetail({ [COMMENT]: reply });
+    await openDetail({ [COMMENT]: reply });
     fireEvent.press(within(rowOf('text of 3')).getByRole('button', { name: 'Reply to cy' }));
     fireEvent.changeText(field(), 'hello');
     send();
@@ -246,7 +251,7 @@ describe('sending a comment', () => {
     expect(within(bar()!).getByText(text)).toBeTruthy();
     expect(field().props.value).toBe('hello');
     expect(screen.getByText('Replying to @cy')).toBeTruthy();
-    expect(post.commentCount).toBe(8);
+    expect(stored().commentCount).toBe(8);
   });
 
   it('a second press, or the keyboard’s submit while sending, stores nothing twice', async () => {
@@ -345,7 +350,7 @@ describe('deleting a comment', () => {
     ['the server’s count', { comment_count: 2 }, 2],
     ['one less without data', null, 7],
   ])('"Delete" removes it and takes %s; a second press of it sends nothing more', async (_name, data, count) => {
-    const { backend, post } = await openDetail({ [DELETE_COMMENT]: ok(data) });
+    const { backend } = await openDetail({ [DELETE_COMMENT]: ok(data) });
     askToDelete();
     const confirm = within(dialog()).getByRole('button', { name: 'Delete' });
     act(() => {
@@ -356,7 +361,7 @@ describe('deleting a comment', () => {
     expect(backend.requests.filter((request) => request.path === DELETE_COMMENT).map((r) => r.body)).toEqual([
       { comment_id: 1 },
     ]);
-    expect(post.commentCount).toBe(count);
+    expect(stored().commentCount).toBe(count);
     expect(backend.paths().filter((path) => path === `GET ${COMMENTS}`)).toHaveLength(2);
   });
 
@@ -364,12 +369,12 @@ describe('deleting a comment', () => {
     ['the server’s text', refused('Not yours'), 'Not yours'],
     ['the fallback', refused(), 'Failed to delete comment'],
   ])('a refused delete shows %s in red and keeps the count', async (_name, reply, text) => {
-    const { post } = await openDetail({ [DELETE_COMMENT]: reply });
+    await openDetail({ [DELETE_COMMENT]: reply });
     askToDelete();
     fireEvent.press(within(dialog()).getByRole('button', { name: 'Delete' }));
     await passTime();
     expect(within(bar()!).getByText(text)).toBeTruthy();
-    expect(post.commentCount).toBe(8);
+    expect(stored().commentCount).toBe(8);
   });
 });
 
@@ -378,37 +383,46 @@ describe('likes and saves', () => {
 
   it('a post like shows at once, is undone on refusal, and the opener’s record follows', async () => {
     const held = heldReply<JsonValue>();
-    const { post } = await openDetail({ [LIKE]: () => held.promise });
+    await openDetail({ [LIKE]: () => held.promise });
     fireEvent.press(likeButton());
-    expect(post).toMatchObject({ userLiked: true, likeCount: 5 });
+    expect(stored()).toMatchObject({ userLiked: true, likeCount: 5 });
     expect(likeButton().props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByText('5')).toBeTruthy();
     await act(async () => held.release(refused()));
-    expect(post).toMatchObject({ userLiked: false, likeCount: 4 });
+    expect(stored()).toMatchObject({ userLiked: false, likeCount: 4 });
     expect(screen.getByText('4')).toBeTruthy();
     expect(bar()).toBeNull();
   });
 
   it.each<[string, JsonValue, boolean]>([
-    ['a recorded like re-reads the balance', { liked: true }, true],
+    ['a recorded like re-reads the balance and shows the feed’s reward notice', { liked: true }, true],
     ['an unlike does not', { liked: false }, false],
-  ])('%s, and shows no reward notice', async (_name, data, reads) => {
-    const { backend, auth } = await openDetail({ [LIKE]: ok(data), [BALANCE]: ok({ balance: 11 }) });
+  ])('%s', async (_name, data, reads) => {
+    const { backend, auth } = await openDetail({ [LIKE]: ok(data), [BALANCE]: ok({ balance: 10.5 }) });
     fireEvent.press(likeButton());
     await passTime();
     expect(backend.paths().includes(`GET ${BALANCE}`)).toBe(reads);
-    expect(auth.user?.balance).toBe(reads ? 11 : 10);
-    expect(bar()).toBeNull();
+    expect(auth.user?.balance).toBe(reads ? 10.5 : 10);
+    if (reads) expect(within(bar()!).getByText('+0.50 Dovra Coin earned!')).toBeTruthy();
+    else expect(bar()).toBeNull();
+  });
+
+  it('a like settles on the count the server answers with', async () => {
+    await openDetail({ [LIKE]: ok({ liked: true, like_count: 9 }), [BALANCE]: ok({ balance: 10 }) });
+    fireEvent.press(likeButton());
+    await passTime();
+    expect(stored()).toMatchObject({ userLiked: true, likeCount: 9 });
+    expect(screen.getByText('9')).toBeTruthy();
   });
 
   it('a save flips at once and back on refusal', async () => {
     const held = heldReply<JsonValue>();
-    const { backend, post } = await openDetail({ [SAVE]: () => held.promise });
+    const { backend } = await openDetail({ [SAVE]: () => held.promise });
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(post.isSaved).toBe(true);
+    expect(stored().isSaved).toBe(true);
     expect(backend.requests.find((request) => request.path === SAVE)?.body).toEqual({ post_id: 7 });
     await act(async () => held.release(refused()));
-    expect(post.isSaved).toBe(false);
+    expect(stored().isSaved).toBe(false);
   });
 
   it('a comment like counts at once and is undone on refusal', async () => {
@@ -425,12 +439,12 @@ describe('likes and saves', () => {
 
   it('a refusal that arrives after the screen closed still undoes the opener’s record', async () => {
     const held = heldReply<JsonValue>();
-    const { navigation, post } = await openDetail({ [LIKE]: () => held.promise });
+    const { navigation } = await openDetail({ [LIKE]: () => held.promise });
     fireEvent.press(likeButton());
     act(() => navigation.goBack());
     await passTime();
     await act(async () => held.release(refused()));
-    expect(post).toMatchObject({ userLiked: false, likeCount: 4 });
+    expect(stored()).toMatchObject({ userLiked: false, likeCount: 4 });
   });
 });
 

@@ -6,6 +6,7 @@ import { rememberServiceNames } from '../../../config/serviceNames';
 import type { JsonValue } from '../../../models/json';
 import { pickPicture } from '../../../platform/imagePicker';
 import { shrinkPicture } from '../../../platform/pictureShrinker';
+import { usePost } from '../../../providers/RecordStore';
 import { ApiService } from '../../../services/ApiService';
 import { memberJson, profileAnswer, refused, signedInAs } from '../../../testing/fixtures';
 import { openScreen, renderScreens, stackNames, standIn } from '../../../testing/renderScreens';
@@ -30,8 +31,9 @@ const ownProfile = (extra: Record<string, JsonValue> = {}): JsonValue =>
 
 /** Shows the opened post's fields, so a test sees what the tile handed over. */
 function PostShown() {
-  const { post } = useRoute().params as { post: { id: number; isSaved: boolean; commentCount: number } };
-  return <Text>{`post ${post.id} saved ${post.isSaved} comments ${post.commentCount}`}</Text>;
+  const { id } = useRoute().params as { id: number };
+  const post = usePost(id);
+  return <Text>{`post ${id} saved ${post?.isSaved} comments ${post?.commentCount}`}</Text>;
 }
 
 async function openProfile(replies: Parameters<typeof scriptBackend>[0]) {
