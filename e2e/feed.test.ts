@@ -86,6 +86,23 @@ describe('writing a post', () => {
     assert.equal(await balanceOf(journey.server, member.token), Math.round((before + 0.34) * 100) / 100);
     await keepScreenshot(page, 'feed-after-post');
   });
+
+  it('the bar casts its shadow while the text is scrolled beneath it, as the other bars do', async () => {
+    const page = await journey.newPage();
+    await openFeedAsNewMember(page, journey.server.url, 'shadow');
+    await page.setViewportSize({ width: 320, height: 240 });
+    await page.getByRole('button', { name: 'New post' }).click();
+    const field = page.getByRole('textbox', { name: 'Post text' });
+    await field.fill(Array.from({ length: 10 }, (_, i) => `Line ${i + 1} of a long post`).join('\n'));
+    const bar = page.getByTestId('app-bar').filter({ has: page.getByRole('heading', { name: 'New Post' }) });
+    const shadow = () => bar.evaluate((element) => getComputedStyle(element).boxShadow);
+    assert.equal(await shadow(), 'none', 'no shadow over unscrolled content');
+
+    // Beside the field, whose own lines scroll within it.
+    await page.mouse.move(6, 200);
+    await page.mouse.wheel(0, 100);
+    await page.waitForFunction((element) => getComputedStyle(element!).boxShadow !== 'none', await bar.elementHandle());
+  });
 });
 
 describe('acting on posts', () => {

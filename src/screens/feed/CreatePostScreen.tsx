@@ -8,6 +8,7 @@ import { showMessageBar } from '../../components/MessageBar';
 import { serviceNames } from '../../config/serviceNames';
 import { Palette } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
+import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import { useCloseWithResult } from '../../navigation/results';
@@ -24,6 +25,7 @@ const VISIBLE_LINES = 8;
 export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const { scrolled, onScroll } = useScrolledBeneath();
   const stillShown = useStillShown();
   const guard = useSubmitGuard();
   const closeWithResult = useCloseWithResult<boolean>();
@@ -58,7 +60,10 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
 
   return (
     <View style={styles.screen}>
-      <View style={[theme.styles.appBar, { paddingTop: insets.top }]}>
+      <View
+        testID="app-bar"
+        style={[theme.styles.appBar, { paddingTop: insets.top }, scrolled && theme.styles.appBarScrolled]}
+      >
         <View style={[theme.styles.appBarRow, styles.headerRow]}>
           <Pressable
             accessibilityRole="button"
@@ -94,7 +99,13 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
           </Pressable>
         </View>
       </View>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
         <TextInput
           testID="create-post-text"
           accessibilityLabel="Post text"
