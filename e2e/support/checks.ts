@@ -136,6 +136,18 @@ function layoutProblemsInPage(): string[] {
     }
   }
 
+  // A one-line field's hint shows only while it is empty, and an input never wraps or scrolls it: it must fit.
+  const measure = document.createElement('canvas').getContext('2d')!;
+  for (const input of Array.from(document.querySelectorAll('input'))) {
+    if (input.placeholder === '' || input.value !== '' || !shown(input)) continue;
+    const style = getComputedStyle(input);
+    measure.font = style.font;
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    if (measure.measureText(input.placeholder).width > room + slack) {
+      problems.push(`hint cut off in its field (${Math.round(room)} px): "${input.placeholder}"`);
+    }
+  }
+
   // What shows of a control: its box cut by every scrolling or clipping box around it.
   const visibleRect = (element: Element) => {
     const rect = element.getBoundingClientRect();
@@ -187,7 +199,7 @@ function layoutProblemsInPage(): string[] {
   return [...new Set(problems)];
 }
 
-/** Fails when a text is wider than its box or cut at the edge, a word is broken, or two controls overlap. */
+/** Fails when a text or a field's hint is wider than its box or cut at the edge, a word is broken, or two controls overlap. */
 export async function checkLayout(page: Page, screenName: string): Promise<void> {
   const width = page.viewportSize()?.width ?? 0;
   await keepScreenshot(page, `${screenName}-${width}`);

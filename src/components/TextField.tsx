@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { hintFontSize } from './hintFontSize';
 import { Icon, type IconName } from './Icon';
 import { Palette } from '../config/theme';
 import { useAppTheme } from '../config/ThemeContext';
@@ -68,7 +69,11 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   ref,
 ) {
   const [focused, setFocused] = useState(false);
+  const [inputWidth, setInputWidth] = useState(0);
   const theme = useAppTheme();
+  const fontSize = theme.styles.inputText.fontSize ?? 16;
+  // The typed text keeps the field's size; only the hint, shown while the field is empty, may shrink.
+  const hintSize = value === '' ? hintFontSize(hint, inputWidth, fontSize) : fontSize;
   return (
     <View style={[styles.field, style]}>
       <Text style={[theme.styles.inputLabel, labelStyle]}>{label}</Text>
@@ -78,7 +83,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           ref={ref}
           testID={testID}
           accessibilityLabel={label}
-          style={theme.styles.inputText}
+          style={[theme.styles.inputText, hintSize !== fontSize && { fontSize: hintSize }]}
+          onLayout={(event) => setInputWidth(event.nativeEvent.layout.width)}
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
