@@ -48,6 +48,41 @@ describe("the ad player's back handling", () => {
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
   });
 
+  it('Tab reaches nothing beneath a playing video; once it has gone, the focus is back where it was', async () => {
+    const page = await journey.newPage();
+    await page.goto(journey.server.url + '/?adSeconds=30&adLatency=300');
+    await page.waitForURL('**/login**');
+    await signUpInApp(page, 'adfocus');
+    // The third tab switch plays an interstitial first.
+    await page.getByTestId('tab-Earn').click();
+    await page.getByTestId('tab-Wallet').click();
+    await page.getByTestId('tab-Home').click();
+    const overlay = page.getByTestId('ad-overlay');
+    await overlay.waitFor();
+
+    const focusOutside = () =>
+      page.evaluate(() => {
+        const focused = document.activeElement;
+        const player = document.querySelector('[data-testid="ad-overlay"]');
+        const outside = focused && focused !== document.body && !player?.contains(focused);
+        return outside ? focused.outerHTML.slice(0, 120) : null;
+      });
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      assert.equal(await focusOutside(), null, `${key} stays with the video`);
+    }
+    await page.getByTestId('ad-skip').click();
+    await overlay.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Feed' }).waitFor();
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+      'tab-Home',
+      'back on the tab that was chosen',
+    );
+    await page.keyboard.press('Shift+Tab');
+    assert.notEqual(await page.evaluate(() => document.activeElement?.tagName), 'BODY', 'the page takes the keyboard');
+  });
+
   it('a video watched to its end after a back press credits the reels that asked, with their message', async () => {
     const page = await reelsPlaying('?adSeconds=2&adLatency=300');
     await tryToLeave(page);

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../../config/theme';
+import { holdFocusWithin } from '../../../platform/focusHold';
 import { AdPlacement } from '../AdNetworkClient';
 import type { AdPlayback } from './SimulatedAdPlayer';
 
@@ -31,11 +32,20 @@ export function AdPlayerOverlay({ playback, onSkip, onClose }: Props) {
   const remaining = secondsLeft(playback);
   // The keyboard goes with the video: its one control (Skip, then Close) takes the focus from the screen beneath.
   const control = useRef<View>(null);
+  const overlay = useRef<View>(null);
+  // Nothing beneath the video takes the keyboard while it plays; once it has gone, the focus is given back.
+  useEffect(() => holdFocusWithin(overlay.current), []);
   useEffect(() => {
     if (Platform.OS === 'web') (control.current as unknown as HTMLElement | null)?.focus();
   }, [playback.ended]);
   return (
-    <View testID="ad-overlay" accessibilityLabel="Advertisement" accessibilityViewIsModal style={styles.overlay}>
+    <View
+      ref={overlay}
+      testID="ad-overlay"
+      accessibilityLabel="Advertisement"
+      accessibilityViewIsModal
+      style={styles.overlay}
+    >
       <View style={styles.topBar}>
         <View style={styles.placementPill}>
           <Text style={styles.kind}>{kindLabel(playback.placement)}</Text>
