@@ -3,7 +3,8 @@ import { AndroidConfig, withAndroidManifest } from 'expo/config-plugins';
 
 type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
 
-// The service writes referral links as {its address}/signup?ref=CODE; a release build talks to it over https.
+// The service writes referral links as {its address}/signup?ref=CODE and a shared post as {its address}/post/ID;
+// a release build talks to it over https.
 function referralLinkFilters(): IntentFilter[] {
   const match = /^https:\/\/([^/:]+)/.exec((process.env.EXPO_PUBLIC_API_BASE_URL ?? '').trim());
   if (!match) return [];
@@ -11,7 +12,7 @@ function referralLinkFilters(): IntentFilter[] {
     {
       action: 'VIEW',
       autoVerify: true,
-      data: [{ scheme: 'https', host: match[1], pathPrefix: '/signup' }],
+      data: ['/signup', '/post/', '/member/'].map((pathPrefix) => ({ scheme: 'https', host: match[1], pathPrefix })),
       category: ['BROWSABLE', 'DEFAULT'],
     },
   ];
@@ -23,7 +24,7 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  // vantora://signup?ref=CODE opens the app like the service's own referral link.
+  // vantora://signup?ref=CODE and vantora://post/ID open the app like the service's own links.
   scheme: 'vantora',
   android: {
     package: 'com.vantora.app',

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 
@@ -6,6 +6,7 @@ import { AppHosts } from './AppHosts';
 import { PhoneColumn } from './components/PhoneColumn';
 import { serviceNames } from './config/serviceNames';
 import { AppTheme } from './config/theme';
+import { linkingThatFollows } from './navigation/arrivingLinks';
 import {
   AdReelsScreen,
   CaptchaScreen,
@@ -20,7 +21,7 @@ import {
   WalletScreen,
   WithdrawScreen,
 } from './navigation/lazyScreens';
-import { linking, type RootStackParamList } from './navigation/routes';
+import type { RootStackParamList } from './navigation/routes';
 import { AuthProvider } from './providers/AuthProvider';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { SignupScreen } from './screens/auth/SignupScreen';
@@ -31,6 +32,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Created once for the process and never replaced; signing out only empties it.
 const authProvider = new AuthProvider();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const linking = linkingThatFollows(navigationRef, authProvider);
 
 export function VantoraApp() {
   const theme = AppTheme.getTheme();
@@ -39,6 +42,7 @@ export function VantoraApp() {
       <AppHosts auth={authProvider} theme={theme}>
         <StatusBar style="dark" />
         <NavigationContainer
+          ref={navigationRef}
           theme={theme.navigation}
           linking={linking}
           documentTitle={{ formatter: () => serviceNames().appName }}

@@ -62,7 +62,8 @@ export function postLink(postId: number): string {
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  // vantora://signup?ref=CODE, vantora://post/12 and the same paths at the service's own address.
+  prefixes: ['vantora://', ...(apiBaseUrl ? [`${apiBaseUrl}/`] : [])],
   config: { initialRouteName: '/', screens },
   // Every address keeps the page's start-up settings (the simulated ads' query), so a reload keeps them too.
   getPathFromState: (state, options) => withStartQuery(getPathFromState(state, options)),

@@ -6,7 +6,7 @@ import { linking, MAIN_TABS, type MainTab, type RootStackParamList, type RouteNa
 export type StartRoute = { name: RouteName; params?: object };
 
 /** Routes of a signed-in member; all but the main screen open on top of it, so back leads there. */
-const SIGNED_IN_ROUTES: readonly RouteName[] = [
+export const SIGNED_IN_ROUTES: readonly RouteName[] = [
   '/main',
   '/wallet',
   '/withdraw',
@@ -15,7 +15,7 @@ const SIGNED_IN_ROUTES: readonly RouteName[] = [
   'PostDetail',
   'UserProfile',
 ];
-const SIGNED_OUT_ROUTES: readonly RouteName[] = ['/login', '/signup'];
+export const SIGNED_OUT_ROUTES: readonly RouteName[] = ['/login', '/signup'];
 
 /** The path and query of a link: an address of the web build, or a vantora:// link whose path follows the scheme. */
 function pathOf(link: string): string | null {
@@ -64,10 +64,10 @@ function checkedParams(name: RouteName, params: Record<string, unknown>, link: s
   }
 }
 
-type AskedRoute = StartRoute & { path: string };
+export type AskedRoute = StartRoute & { path: string };
 
 /** What a link asks for among the routes the app has; null for a plain start or an address it has no page for. */
-function askedRoute(link: string | null, knownRoutes: readonly string[]): AskedRoute | null {
+export function askedRoute(link: string | null, knownRoutes: readonly string[]): AskedRoute | null {
   const path = link ? pathOf(link) : null;
   if (!path) return null;
   const state = getStateFromPath<RootStackParamList>(path, linking.config);

@@ -13,5 +13,10 @@ export const startLink: StartPathModule['startLink'] = async () => {
   }
 };
 
+export const onLinkArrival: StartPathModule['onLinkArrival'] = (listener) => {
+  const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+  return () => subscription.remove();
+};
+
 /** Phone addresses carry no start-up settings. */
 export const withStartQuery: StartPathModule['withStartQuery'] = (path) => path;

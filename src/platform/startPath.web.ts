@@ -25,6 +25,9 @@ export const resetToStartPath: StartPathModule['resetToStartPath'] = () => {
 /** The address the page was opened at, before the reset. */
 export const startLink: StartPathModule['startLink'] = async () => openedAt;
 
+/** A link opened in the browser loads the page afresh (a cold start); a running page is never handed one. */
+export const onLinkArrival: StartPathModule['onLinkArrival'] = () => () => undefined;
+
 /** An address of the app with the start-up settings of the page's query added to it. */
 export const withStartQuery: StartPathModule['withStartQuery'] = (path) => {
   const [pathname, query = ''] = path.split('?');

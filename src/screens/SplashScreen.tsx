@@ -8,6 +8,7 @@ import { Palette, withOpacity } from '../config/theme';
 import { delay } from '../lib/delay';
 import { useGrowIn } from '../lib/useGrowIn';
 import { useStillShown } from '../lib/useStillShown';
+import { takeHeldLink } from '../navigation/arrivingLinks';
 import { MainScreen } from '../navigation/lazyScreens';
 import type { ScreenProps } from '../navigation/routes';
 import { ALREADY_SIGNED_IN, asksToSignIn, startRoutes } from '../navigation/startRoute';
@@ -68,7 +69,8 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       const signedIn = await auth.tryAutoLogin();
       if (!stillShown()) return;
       // The address the member asked for survives the splash when they may see it.
-      const link = await startLink();
+      // A link that arrived during the pause was the member's latest wish.
+      const link = takeHeldLink() ?? (await startLink());
       if (!stillShown()) return;
       const known = navigation.getState().routeNames;
       const routes = startRoutes(link, signedIn, known);

@@ -44,9 +44,9 @@ describe('the Android manifest expo prebuild writes', () => {
 
   it.each([
     [
-      'https: the invitation link, verified',
+      'https: the invitation, post and member links, verified',
       () => facts,
-      [{ host: LINK_HOST, pathPrefix: '/signup', autoVerify: true }],
+      ['/signup', '/post/', '/member/'].map((pathPrefix) => ({ host: LINK_HOST, pathPrefix, autoVerify: true })),
     ],
     ['plain http: no web link', () => plainHttp, []],
   ])('for a service over %s', (_, facts, links) => {

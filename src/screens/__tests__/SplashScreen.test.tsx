@@ -11,7 +11,11 @@ import { storedValues } from '../../testing/storedValues';
 import { VantoraApp } from '../../VantoraApp';
 
 jest.mock('../../platform/appVersion', () => ({ getInstalledVersion: jest.fn(() => '1.0.0') }));
-jest.mock('../../platform/startPath', () => ({ resetToStartPath: jest.fn(), startLink: jest.fn(async () => null) }));
+jest.mock('../../platform/startPath', () => ({
+  resetToStartPath: jest.fn(),
+  startLink: jest.fn(async () => null),
+  onLinkArrival: jest.fn(() => () => undefined),
+}));
 
 const installedVersion = getInstalledVersion as jest.Mock;
 
