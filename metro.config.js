@@ -6,4 +6,14 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
+
+// Modules that a phone's bundle would carry without ever running them. React Native sets up the generator
+// runtime only for an engine without generators of its own, and Hermes has them.
+const UNUSED_ON_PHONES = new Set(['regenerator-runtime/runtime']);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && UNUSED_ON_PHONES.has(moduleName)) return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -9,6 +9,13 @@ export function webOnlySources(sources: string[]): string[] {
   return sources.filter((source) => WEB_ONLY.some((pattern) => pattern.test(source)));
 }
 
+/** Code that Hermes never runs: the generator runtime, set up only for an engine without generators. */
+const NEVER_RUN_ON_HERMES = [/\/node_modules\/regenerator-runtime\//];
+
+export function neverRunSources(sources: string[]): string[] {
+  return sources.filter((source) => NEVER_RUN_ON_HERMES.some((pattern) => pattern.test(source)));
+}
+
 /** The sources of every bundle in an `expo export --platform android --source-maps` folder; none when it holds no map. */
 export function androidBundleSources(exportDir: string): string[] {
   const bundles = join(exportDir, '_expo/static/js/android');

@@ -15,7 +15,7 @@ import { ALREADY_SIGNED_IN, asksToSignIn, startRoutes } from '../navigation/star
 import { getInstalledVersion } from '../platform/appVersion';
 import { startLink } from '../platform/startPath';
 import { useAuthProvider } from '../providers/AuthProvider';
-import { DEFAULT_BRANDING, type Branding, type VersionPolicy } from '../services/answers';
+import { DEFAULT_BRANDING, type Branding, type VersionPolicy } from '../services/answers/settings';
 import { fetchSplashSettings } from '../services/api/settings';
 
 const SPLASH_PAUSE_MS = 1200;

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { androidBundleSources, webOnlySources } from '../bundleSources';
+import { androidBundleSources, neverRunSources, webOnlySources } from '../bundleSources';
 
 describe('webOnlySources', () => {
   it.each([
@@ -20,6 +20,16 @@ describe('webOnlySources', () => {
     ['/node_modules/react-dom-shim/index.js', false],
   ])('%s is web-only: %s', (source, webOnly) => {
     expect(webOnlySources([source])).toEqual(webOnly ? [source] : []);
+  });
+});
+
+describe('neverRunSources', () => {
+  it.each([
+    ['/node_modules/regenerator-runtime/runtime.js', true],
+    ['/node_modules/react-native/Libraries/Core/setUpRegeneratorRuntime.js', false],
+    ['/src/lib/regenerator-runtime.ts', false],
+  ])('%s is never run on Hermes: %s', (source, neverRun) => {
+    expect(neverRunSources([source])).toEqual(neverRun ? [source] : []);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../models/json';
 import type { User } from '../../models/User';
-import { readAuthAnswer, readProfileUser, type AuthAnswer } from '../answers';
+import { readAuthAnswer, readProfileUser, type AuthAnswer } from '../answers/session';
 import { ApiService } from '../ApiService';
 import { apiUrl, Endpoints } from '../endpoints';
 import { call, nothing, type ApiResult } from './result';

@@ -14,7 +14,7 @@ import {
   type SplashSettings,
   type WalletSettings,
   type WithdrawalSettings,
-} from '../answers';
+} from '../answers/settings';
 import { ApiService } from '../ApiService';
 import { apiUrl, Endpoints } from '../endpoints';
 import { call, type ApiResult } from './result';

@@ -1,0 +1,14 @@
+// Every screen after sign-in, in one file of its own on the web: fetched as one while the splash pauses, so
+// that the code they share is not loaded with the first script.
+export { MainScreen } from './MainScreen';
+export { WalletScreen } from './wallet/WalletScreen';
+export { WithdrawScreen } from './wallet/WithdrawScreen';
+export { ReferralScreen } from './profile/ReferralScreen';
+export { AdReelsScreen } from './earn/AdReelsScreen';
+export { CaptchaScreen } from './earn/CaptchaScreen';
+export { DailyClaimScreen } from './earn/DailyClaimScreen';
+export { SpinWheelScreen } from './earn/SpinWheelScreen';
+export { CreatePostScreen } from './feed/CreatePostScreen';
+export { PostDetailScreen } from './feed/PostDetailScreen';
+export { MessagesScreen } from './community/MessagesScreen';
+export { UserProfileScreen } from './community/UserProfileScreen';
