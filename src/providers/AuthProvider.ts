@@ -1,5 +1,6 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
+import { commentStore, postStore } from './RecordStore';
 import type { User } from '../models/User';
 import type { AuthAnswer } from '../services/answers';
 import { failureText, type ApiResult } from '../services/api/result';
@@ -17,12 +18,23 @@ export type AuthState = {
  * and redraw on every notification, reading the state as it was notified.
  */
 export class AuthProvider {
-  user: User | null = null;
-  isLoading = false;
-  error: string | null = null;
-
   private readonly listeners = new Set<() => void>();
   private snapshot: AuthState = { user: null, isLoading: false, error: null };
+
+  /** The member signed in, as of the last notification. */
+  get user(): User | null {
+    return this.snapshot.user;
+  }
+
+  /** A sign-in or sign-up is under way. */
+  get isLoading(): boolean {
+    return this.snapshot.isLoading;
+  }
+
+  /** Why the last sign-in or sign-up failed. */
+  get error(): string | null {
+    return this.snapshot.error;
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -33,8 +45,9 @@ export class AuthProvider {
 
   readonly getSnapshot = (): AuthState => this.snapshot;
 
-  private notify(): void {
-    this.snapshot = { user: this.user, isLoading: this.isLoading, error: this.error };
+  /** Takes the change and tells every listener: the only way the state moves. */
+  private change(next: Partial<AuthState>): void {
+    this.snapshot = { ...this.snapshot, ...next };
     this.listeners.forEach((listener) => listener());
   }
 
@@ -47,30 +60,23 @@ export class AuthProvider {
   }
 
   private async signIn(exchange: () => Promise<ApiResult<AuthAnswer>>, fallback: string): Promise<boolean> {
-    this.isLoading = true;
-    this.error = null;
-    this.notify();
+    this.change({ isLoading: true, error: null });
 
     const result = await exchange();
-    this.isLoading = false;
 
     if (result.ok) {
       await ApiService.setToken(result.value.token);
-      this.user = result.value.user;
-      this.notify();
+      this.change({ isLoading: false, user: result.value.user });
       return true;
     }
     // A success without a readable token and user carries no text of its own: it shows the fallback.
-    this.error = failureText(result, fallback);
-    this.notify();
+    this.change({ isLoading: false, error: failureText(result, fallback) });
     return false;
   }
 
   /** Each sign-in form opens clean: a failure shown on one is not carried over to the other. */
   clearError(): void {
-    if (this.error === null) return;
-    this.error = null;
-    this.notify();
+    if (this.snapshot.error !== null) this.change({ error: null });
   }
 
   async tryAutoLogin(): Promise<boolean> {
@@ -79,8 +85,7 @@ export class AuthProvider {
 
     const result = await fetchSignedInUser();
     if (result.ok) {
-      this.user = result.value;
-      this.notify();
+      this.change({ user: result.value });
       return true;
     }
     // Only a refusal from the server ends the stored session: a dropped
@@ -91,15 +96,12 @@ export class AuthProvider {
 
   async refreshUser(): Promise<void> {
     const result = await fetchSignedInUser();
-    if (!result.ok) return;
-    this.user = result.value;
-    this.notify();
+    if (result.ok) this.change({ user: result.value });
   }
 
   updateBalance(newBalance: number): void {
-    if (!this.user) return;
-    this.user = this.user.copyWith({ balance: newBalance });
-    this.notify();
+    const { user } = this.snapshot;
+    if (user) this.change({ user: user.copyWith({ balance: newBalance }) });
   }
 
   async logout(): Promise<void> {
@@ -107,8 +109,10 @@ export class AuthProvider {
     // which arrives within the usual time limit at the latest.
     await signOut();
     await ApiService.clearToken();
-    this.user = null;
-    this.notify();
+    // What the service said about posts and comments was said to this member.
+    postStore.clear();
+    commentStore.clear();
+    this.change({ user: null });
   }
 }
 

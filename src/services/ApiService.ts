@@ -1,11 +1,8 @@
 import { bodyCharset, decodeBody } from './bodyText';
-import { apiUrl, Endpoints } from './endpoints';
 import { withTimeLimit } from './timeLimit';
-import { UploadFile, uploadFileName } from './uploadFile';
 import { debugLog } from '../lib/debugLog';
 import { isJsonObject, JsonObject } from '../models/json';
 import { secureStorage } from '../platform/secureStorage';
-import { appendFilePart } from '../platform/uploadPart';
 
 /** What every request operation returns: the server's object as parsed, or a failure made here. */
 export type ResponseMap = JsonObject;
@@ -60,11 +57,10 @@ function parseJson(text: string): { value: unknown } | undefined {
 
 /** The only way the client talks to the backend; no operation ever throws or rejects. */
 export class ApiService {
-  /** The token's memory copy, filled only by getToken, setToken and clearToken. */
-  static token: string | null = null;
+  // The token's memory copy, filled only by getToken, setToken and clearToken.
+  private static heldToken: string | null = null;
 
-  /** The transport; tests put a real fetch here. */
-  static fetchImpl: typeof fetch = (input, init) => fetch(input, init);
+  private static transport: typeof fetch = (input, init) => fetch(input, init);
 
   /** get and post: the whole exchange, body included. */
   static exchangeTimeLimitMs = 15_000;
@@ -72,23 +68,38 @@ export class ApiService {
   /** uploadFile: until the response starts; its body is then read without limit. */
   static uploadStartTimeLimitMs = 30_000;
 
+  /** The token's memory copy as it is now; the store is not consulted. */
+  static get token(): string | null {
+    return ApiService.heldToken;
+  }
+
+  /**
+   * Sends every later request through `transport` instead of the platform's
+   * fetch (another server, a recorder); returns the one it replaces.
+   */
+  static sendThrough(transport: typeof fetch): typeof fetch {
+    const replaced = ApiService.transport;
+    ApiService.transport = transport;
+    return replaced;
+  }
+
   /** True for a failure made by the client: no connection, time-out, unreadable or non-object answer. */
   static isClientFailure(map: ResponseMap): boolean {
     return clientFailures.has(map);
   }
 
   static async getToken(): Promise<string | null> {
-    if (ApiService.token) return ApiService.token;
+    if (ApiService.heldToken) return ApiService.heldToken;
     try {
-      ApiService.token = await secureStorage.getItem(TOKEN_KEY);
+      ApiService.heldToken = await secureStorage.getItem(TOKEN_KEY);
     } catch (error) {
       debugLog('Reading the stored session failed:', describeError(error));
     }
-    return ApiService.token;
+    return ApiService.heldToken;
   }
 
   static async setToken(token: string): Promise<void> {
-    ApiService.token = token;
+    ApiService.heldToken = token;
     try {
       await secureStorage.setItem(TOKEN_KEY, token);
     } catch (error) {
@@ -97,7 +108,7 @@ export class ApiService {
   }
 
   static async clearToken(): Promise<void> {
-    ApiService.token = null;
+    ApiService.heldToken = null;
     try {
       await secureStorage.removeItem(TOKEN_KEY);
     } catch (error) {
@@ -121,15 +132,16 @@ export class ApiService {
     });
   }
 
-  static async uploadFile(file: UploadFile): Promise<ResponseMap> {
+  /** A multipart POST to `url` of the parts that `fill` appends; a part that cannot be read fails the upload. */
+  static async uploadFile(url: string, fill: (form: FormData) => Promise<void>): Promise<ResponseMap> {
     try {
       const form = new FormData();
-      await appendFilePart(form, 'avatar', file, uploadFileName(file));
+      await fill(form);
       // No Content-Type here: the transport writes the multipart one with its boundary.
       const headers: HeaderMap = ApiService._authorization();
       const limit = ApiService.uploadStartTimeLimitMs;
       const response = await withTimeLimit(limit, `No response within ${limit / 1000} seconds`, (signal) =>
-        ApiService.fetchImpl(apiUrl(Endpoints.profile), { method: 'POST', headers, body: form, signal }),
+        ApiService.transport(url, { method: 'POST', headers, body: form, signal }),
       );
       return await ApiService._handleResponse(response);
     } catch (error) {
@@ -137,7 +149,7 @@ export class ApiService {
     }
   }
 
-  static _headers(withAuth: boolean): HeaderMap {
+  private static _headers(withAuth: boolean): HeaderMap {
     return {
       'Content-Type': 'application/json',
       ...(withAuth ? ApiService._authorization() : {}),
@@ -145,7 +157,7 @@ export class ApiService {
   }
 
   /** Throws when the body cannot be read or decoded; the calling operation reports that. */
-  static async _handleResponse(response: Response): Promise<ResponseMap> {
+  private static async _handleResponse(response: Response): Promise<ResponseMap> {
     const bytes = new Uint8Array(await response.arrayBuffer());
     const text = decodeBody(bytes, bodyCharset(response.headers.get('content-type')));
     const parsed = parseJson(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text);
@@ -155,14 +167,14 @@ export class ApiService {
 
   private static _authorization(): HeaderMap {
     // Only the memory copy counts: before getToken runs at start-up, no token goes out.
-    return ApiService.token ? { Authorization: `Bearer ${ApiService.token}` } : {};
+    return ApiService.heldToken ? { Authorization: `Bearer ${ApiService.heldToken}` } : {};
   }
 
   private static async _exchange(url: string, init: RequestInit): Promise<ResponseMap> {
     const limit = ApiService.exchangeTimeLimitMs;
     try {
       return await withTimeLimit(limit, `No complete answer within ${limit / 1000} seconds`, async (signal) =>
-        ApiService._handleResponse(await ApiService.fetchImpl(url, { ...init, signal })),
+        ApiService._handleResponse(await ApiService.transport(url, { ...init, signal })),
       );
     } catch (error) {
       return failure(`Network error: ${describeError(error)}`);

@@ -37,9 +37,9 @@ export function refused(message?: string): JsonObject {
  */
 export async function signedInAs(member: JsonObject = MEMBER): Promise<AuthProvider> {
   const auth = new AuthProvider();
-  const fetchBefore = ApiService.fetchImpl;
+  const transportBefore = ApiService.sendThrough(fetch);
   scriptBackend({ [Endpoints.profile]: profileAnswer(member) });
   await auth.refreshUser();
-  ApiService.fetchImpl = fetchBefore;
+  ApiService.sendThrough(transportBefore);
   return auth;
 }

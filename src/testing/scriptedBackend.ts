@@ -12,7 +12,7 @@ type Reply = JsonValue | ((request: ScriptedRequest) => JsonValue | Promise<Json
  */
 export function scriptBackend(replies: Record<string, Reply>) {
   const requests: ScriptedRequest[] = [];
-  ApiService.fetchImpl = async (input, init) => {
+  ApiService.sendThrough(async (input, init) => {
     const url = new URL(String(input));
     const path = url.pathname + url.search;
     const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as JsonValue) : undefined;
@@ -22,7 +22,7 @@ export function scriptBackend(replies: Record<string, Reply>) {
     if (reply === undefined) throw new TypeError(`connect ECONNREFUSED for ${path}`);
     const value = typeof reply === 'function' ? await reply(request) : reply;
     return new Response(JSON.stringify(value), { headers: { 'Content-Type': 'application/json' } });
-  };
+  });
   return {
     requests,
     paths: () => requests.map((request) => `${request.method} ${request.path}`),

@@ -21,7 +21,7 @@ export function setUpScreenTests(): { readonly client: ScriptedAdNetworkClient }
     drainMessageBars();
     client = new ScriptedAdNetworkClient();
     setAdNetworkClient(client);
-    ApiService.token = null;
+    void ApiService.clearToken();
     storedValues().clear();
     postStore.clear();
     commentStore.clear();

@@ -14,9 +14,10 @@ jest.mock('expo-secure-store', () => ({
 const store = jest.mocked(SecureStore);
 const keystoreLocked = () => new Error('KeyStoreException: the key could not be used');
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.resetAllMocks();
-  ApiService.token = null;
+  await ApiService.clearToken();
+  jest.resetAllMocks();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,9 +1,11 @@
 import type { JsonValue } from '../../models/json';
+import { Post } from '../../models/Post';
 import { ApiService } from '../../services/ApiService';
 import { MEMBER as USER, signedIn } from '../../testing/fixtures';
 import { scriptBackend } from '../../testing/scriptedBackend';
 import { storedValues } from '../../testing/storedValues';
 import { AuthProvider } from '../AuthProvider';
+import { postStore } from '../RecordStore';
 
 const SIGNED_IN = signedIn(USER, 'tok-1');
 
@@ -16,9 +18,9 @@ function watch(auth: AuthProvider) {
   return seen;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   storedValues().clear();
-  ApiService.token = null;
+  await ApiService.clearToken();
 });
 
 describe('login and register', () => {
@@ -64,7 +66,7 @@ describe('login and register', () => {
   it('reports a network failure with its text and sends no token', async () => {
     const backend = scriptBackend({});
     const auth = new AuthProvider();
-    ApiService.token = 'held';
+    await ApiService.setToken('held');
     await auth.login('a', 'b');
     expect(auth.error).toMatch(/^Network error: /);
     expect(backend.requests[0].headers.has('Authorization')).toBe(false);
@@ -186,19 +188,25 @@ describe('refreshUser, updateBalance and logout', () => {
     { name: 'the service ends the session', reply: { success: true, message: 'Signed out' } },
     { name: 'the service refuses', reply: { success: false, message: 'Session expired' } },
     { name: 'the service cannot be reached' },
-  ])('logout tells the service with the token, then clears both copies and notifies once: $name', async ({ reply }) => {
-    const auth = await signedIn();
-    const seen = watch(auth);
-    const backend = scriptBackend(reply === undefined ? {} : { '/api/auth/logout.php': reply });
+  ])(
+    'logout tells the service with the token, then clears both copies, the posts held and notifies once: $name',
+    async ({ reply }) => {
+      const auth = await signedIn();
+      postStore.put([Post.fromJson({ id: 3, user_liked: true })]);
+      const seen = watch(auth);
+      const backend = scriptBackend(reply === undefined ? {} : { '/api/auth/logout.php': reply });
 
-    await auth.logout();
+      await auth.logout();
 
-    expect(backend.paths()).toEqual(['POST /api/auth/logout.php']);
-    expect(backend.requests[0].headers.get('Authorization')).toBe('Bearer tok-1');
-    expect(seen).toEqual([{ isLoading: false, error: null, user: null }]);
-    expect(ApiService.token).toBeNull();
-    expect(storedValues().has('jwt_token')).toBe(false);
-  });
+      expect(backend.paths()).toEqual(['POST /api/auth/logout.php']);
+      expect(backend.requests[0].headers.get('Authorization')).toBe('Bearer tok-1');
+      expect(seen).toEqual([{ isLoading: false, error: null, user: null }]);
+      expect(ApiService.token).toBeNull();
+      expect(storedValues().has('jwt_token')).toBe(false);
+      // The next member must not see this one's likes and saves.
+      expect(postStore.get(3)).toBeUndefined();
+    },
+  );
 
   it('logout forgets the session once the usual time limit has passed without an answer', async () => {
     jest.useFakeTimers();

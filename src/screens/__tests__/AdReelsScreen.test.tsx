@@ -19,8 +19,8 @@ const GREEN = '#4CAF50';
 
 const ads = setUpScreenTests();
 
-beforeEach(() => {
-  ApiService.token = 'member';
+beforeEach(async () => {
+  await ApiService.setToken('member');
 });
 
 /** Opens the reels on top of another screen and gives the screen its size, as a phone would. */

@@ -4,6 +4,7 @@
 import { secureStorage } from '../../platform/secureStorage';
 import { LocalServer, ReceivedRequest, replyWith, startLocalServer } from '../../testing/localHttpServer';
 import { nodeFetch } from '../../testing/nodeFetch';
+import { uploadAvatar } from '../api/profile';
 import { ApiService, isSuccess } from '../ApiService';
 
 jest.mock('../../platform/secureStorage', () => {
@@ -41,13 +42,13 @@ let server: LocalServer;
 beforeAll(async () => {
   server = await startLocalServer();
   mockBase.url = server.url;
-  ApiService.fetchImpl = nodeFetch;
+  ApiService.sendThrough(nodeFetch);
 });
 
 afterAll(() => server.close());
 
-beforeEach(() => {
-  ApiService.token = null;
+beforeEach(async () => {
+  await ApiService.clearToken();
   ApiService.exchangeTimeLimitMs = 15_000;
   ApiService.uploadStartTimeLimitMs = 30_000;
   store.values.clear();
@@ -276,7 +277,7 @@ function multipartParts(request: ReceivedRequest): FilePart[] {
     });
 }
 
-describe('uploadFile', () => {
+describe('the avatar upload', () => {
   const picture = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]);
 
   it('sends one part "avatar" with the file name and octet-stream type, and only the Authorization header', async () => {
@@ -285,13 +286,13 @@ describe('uploadFile', () => {
       replyWith('{"success":true,"data":{"avatar":"https://cdn/a.png"}}', { 'Content-Type': 'application/json' }),
     );
 
-    const map = await ApiService.uploadFile({
+    const result = await uploadAvatar({
       uri: 'blob:http://localhost/4f2a',
       fileName: 'IMG_0042.png',
       file: new Blob([picture], { type: 'image/png' }),
     });
 
-    expect(map).toEqual({ success: true, data: { avatar: 'https://cdn/a.png' } });
+    expect(result).toMatchObject({ ok: true, value: 'https://cdn/a.png' });
     const request = lastRequest();
     expect(request.method).toBe('POST');
     expect(request.path).toBe('/api/user/profile.php');
@@ -305,7 +306,7 @@ describe('uploadFile', () => {
   });
 
   it('sends no Authorization header without a token', async () => {
-    await ApiService.uploadFile({ uri: 'blob:x', fileName: 'a.jpg', file: new Blob([picture]) });
+    await uploadAvatar({ uri: 'blob:x', fileName: 'a.jpg', file: new Blob([picture]) });
     expect(lastRequest().headers.authorization).toBeUndefined();
   });
 
@@ -316,14 +317,15 @@ describe('uploadFile', () => {
       response.write('{"success":');
       setTimeout(() => response.end('true}'), 400);
     });
-    expect(await ApiService.uploadFile({ uri: 'blob:x', file: new Blob([picture]) })).toEqual({ success: true });
+    expect(await uploadAvatar({ uri: 'blob:x', file: new Blob([picture]) })).toMatchObject({ ok: true });
   });
 
   it('reports a response that never starts, and a refused connection, as upload failures', async () => {
     ApiService.uploadStartTimeLimitMs = 200;
     server.handle(() => undefined);
-    expect(await ApiService.uploadFile({ uri: 'blob:x', file: new Blob([picture]) })).toEqual({
-      success: false,
+    expect(await uploadAvatar({ uri: 'blob:x', file: new Blob([picture]) })).toMatchObject({
+      ok: false,
+      reason: 'unreachable',
       message: 'Upload failed: No response within 0.2 seconds',
     });
 
@@ -331,8 +333,8 @@ describe('uploadFile', () => {
     await closed.close();
     mockBase.url = closed.url;
     try {
-      const map = await ApiService.uploadFile({ uri: 'blob:x', file: new Blob([picture]) });
-      expect(map.message).toMatch(/^Upload failed: .+/);
+      const result = await uploadAvatar({ uri: 'blob:x', file: new Blob([picture]) });
+      expect(result.message).toMatch(/^Upload failed: .+/);
     } finally {
       mockBase.url = server.url;
     }

@@ -1,9 +1,10 @@
 import type { Post, PostAuthor } from '../../models/Post';
+import { appendFilePart } from '../../platform/uploadPart';
 import { putListedPosts } from '../../providers/RecordStore';
 import { readMemberProfile, readOwnProfile, readUploadedAvatar, type MemberProfile, type OwnProfile } from '../answers';
 import { ApiService } from '../ApiService';
 import { apiUrl, Endpoints } from '../endpoints';
-import type { UploadFile } from '../uploadFile';
+import { uploadFileName, type UploadFile } from '../uploadFile';
 import { call, type ApiResult } from './result';
 
 /** The own profile with its posts as the post store now holds them. */
@@ -28,7 +29,12 @@ export async function fetchMemberProfile(memberId: number): Promise<ApiResult<Sh
   return { ...result, value: { ...result.value, posts: putListedPosts(result.value.posts) } };
 }
 
-/** The value is the stored picture's address, when the answer names one. */
+const AVATAR_FIELD = 'avatar';
+
+/** The picture goes to the profile endpoint as the multipart field "avatar"; the value is the stored picture's address, when the answer names one. */
 export function uploadAvatar(file: UploadFile): Promise<ApiResult<string | undefined>> {
-  return call(ApiService.uploadFile(file), readUploadedAvatar);
+  const upload = ApiService.uploadFile(apiUrl(Endpoints.profile), (form) =>
+    appendFilePart(form, AVATAR_FIELD, file, uploadFileName(file)),
+  );
+  return call(upload, readUploadedAvatar);
 }

@@ -34,9 +34,9 @@ const limitReached = {
 
 const ads = setUpScreenTests();
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  ApiService.token = 'member';
+  await ApiService.setToken('member');
 });
 
 /** Codes are handed out in turn on each load; answers come from `answer`. */

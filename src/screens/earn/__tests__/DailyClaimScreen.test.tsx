@@ -16,9 +16,9 @@ const INTERSTITIAL = AdPlacement.interstitial;
 
 const ads = setUpScreenTests();
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  ApiService.token = 'member';
+  await ApiService.setToken('member');
 });
 
 const claimButton = () => screen.queryByRole('button', { name: 'Claim Now' });

@@ -26,10 +26,10 @@ const config = (spinsLeft: number, segments: JsonValue[] = LABELS.map((label) =>
 const ads = setUpScreenTests();
 let timing: jest.SpyInstance<Animated.CompositeAnimation, Parameters<typeof Animated.timing>>;
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   timing = jest.spyOn(Animated, 'timing');
-  ApiService.token = 'member';
+  await ApiService.setToken('member');
 });
 
 function wheelBackend(

@@ -38,7 +38,7 @@ function PostShown() {
 
 async function openProfile(replies: Parameters<typeof scriptBackend>[0]) {
   const auth = await signedInAs(memberJson({ balance: 12.5 }));
-  ApiService.token = 'tok-1';
+  await ApiService.setToken('tok-1');
   const backend = scriptBackend(replies);
   const { navigation } = renderScreens(
     { '/main': ProfileScreen, PostDetail: PostShown, '/login': standIn('sign-in screen') },
