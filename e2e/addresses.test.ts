@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { AD_QUERY } from './support/browser';
+import { checkScreen } from './support/checks';
 import { cardOf, openFeedAsNewMember, seedThread } from './support/feed';
 import { journeySetup } from './support/journey';
 import { registerMember } from './support/member';
@@ -95,8 +96,25 @@ describe('posts and members have addresses', () => {
     await page.addInitScript((token) => window.localStorage.setItem('jwt_token', token), author.token);
     await page.goto(`${journey.server.url}/post/${postId}${AD_QUERY}`);
     await page.getByText('This post is no longer available.', { exact: true }).waitFor({ timeout: 15_000 });
+    await checkScreen(page, 'post-gone');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  });
+
+  it('a post that cannot be read offers to try again', async () => {
+    const { postId } = await seedThread(journey.server, 'Unreachable');
+    const viewer = await registerMember(journey.server, 'viewer');
+    const page = await journey.newPage();
+    await page.addInitScript((token) => window.localStorage.setItem('jwt_token', token), viewer.token);
+    // The feed behind the post would hold it too: both reads are cut off.
+    let cutOff = true;
+    await page.route(/\/api\/feed\/posts?\.php/, (route) => (cutOff ? route.abort() : route.continue()));
+    await page.goto(`${journey.server.url}/post/${postId}${AD_QUERY}`);
+    await page.getByText('Could not load the post.', { exact: true }).waitFor({ timeout: 15_000 });
+    await checkScreen(page, 'post-unreadable');
+    cutOff = false;
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await page.getByText('A reply from the replier', { exact: true }).waitFor();
   });
 
   it('a signed-out visit to a page that needs a member returns there after signing in', async () => {
