@@ -1,6 +1,6 @@
-// After `expo export --platform android --source-maps`: fails when browser-only code, or code that Hermes never
-// runs, reached the Android bundle.
-import { androidBundleSources, neverRunSources, webOnlySources } from './android/bundleSources';
+// After `expo export --platform android --source-maps`: fails when browser-only code, or code that the app does
+// not use, reached the Android bundle.
+import { androidBundleSources, unusedSources, webOnlySources } from './android/bundleSources';
 
 const exportDir = process.argv[2] ?? 'dist-android';
 const sources = androidBundleSources(exportDir);
@@ -13,9 +13,9 @@ if (webOnly.length > 0) {
   console.error(`The Android bundle holds web-only code:\n  ${webOnly.join('\n  ')}`);
   process.exit(1);
 }
-const neverRun = neverRunSources(sources);
-if (neverRun.length > 0) {
-  console.error(`The Android bundle holds code that Hermes never runs:\n  ${neverRun.join('\n  ')}`);
+const unused = unusedSources(sources);
+if (unused.length > 0) {
+  console.error(`The Android bundle holds code that the app does not use:\n  ${unused.join('\n  ')}`);
   process.exit(1);
 }
-console.log(`Android bundle: ${sources.length} source files, none of them web-only or unused on Hermes.`);
+console.log(`Android bundle: ${sources.length} source files, none of them web-only or unused.`);

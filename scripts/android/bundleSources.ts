@@ -9,11 +9,18 @@ export function webOnlySources(sources: string[]): string[] {
   return sources.filter((source) => WEB_ONLY.some((pattern) => pattern.test(source)));
 }
 
-/** Code that Hermes never runs: the generator runtime, set up only for an engine without generators. */
-const NEVER_RUN_ON_HERMES = [/\/node_modules\/regenerator-runtime\//];
+/**
+ * Code that the phone's bundle holds without using it: the generator runtime, set up only for an engine without
+ * generators of its own (Hermes has them), and the SVG library's index, which brings every element, filter and
+ * XML reader it offers where the app draws four shapes.
+ */
+const UNUSED_ON_PHONES = [
+  /\/node_modules\/regenerator-runtime\//,
+  /\/node_modules\/react-native-svg\/src\/(index|ReactNativeSVG|xml)\.tsx?$/,
+];
 
-export function neverRunSources(sources: string[]): string[] {
-  return sources.filter((source) => NEVER_RUN_ON_HERMES.some((pattern) => pattern.test(source)));
+export function unusedSources(sources: string[]): string[] {
+  return sources.filter((source) => UNUSED_ON_PHONES.some((pattern) => pattern.test(source)));
 }
 
 /** The sources of every bundle in an `expo export --platform android --source-maps` folder; none when it holds no map. */

@@ -1,7 +1,6 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { GLYPH_VIEW_BOX, glyphPaths } from './icons/glyphPaths';
 import type { IconModule } from './icons/iconTypes';
+import { Path, Svg } from './svgShapes';
 
 export type { IconName, IconProps } from './icons/iconTypes';
 

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { androidBundleSources, neverRunSources, webOnlySources } from '../bundleSources';
+import { androidBundleSources, unusedSources, webOnlySources } from '../bundleSources';
 
 describe('webOnlySources', () => {
   it.each([
@@ -23,13 +23,17 @@ describe('webOnlySources', () => {
   });
 });
 
-describe('neverRunSources', () => {
+describe('unusedSources', () => {
   it.each([
     ['/node_modules/regenerator-runtime/runtime.js', true],
+    ['/node_modules/react-native-svg/src/ReactNativeSVG.ts', true],
+    ['/node_modules/react-native-svg/src/index.ts', true],
+    ['/node_modules/react-native-svg/src/xml.tsx', true],
     ['/node_modules/react-native/Libraries/Core/setUpRegeneratorRuntime.js', false],
+    ['/node_modules/react-native-svg/src/elements/Path.tsx', false],
     ['/src/lib/regenerator-runtime.ts', false],
-  ])('%s is never run on Hermes: %s', (source, neverRun) => {
-    expect(neverRunSources([source])).toEqual(neverRun ? [source] : []);
+  ])('%s is unused on a phone: %s', (source, unused) => {
+    expect(unusedSources([source])).toEqual(unused ? [source] : []);
   });
 });
 

@@ -1,7 +1,7 @@
 import { memo, useImperativeHandle, useState, type Ref } from 'react';
 import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
+import { G, Path, Svg, SvgText } from '../svgShapes';
 import { labelPlacement, segmentFill, slicePath } from './wheelGeometry';
 import { SPIN_MS, WheelMotion } from './WheelMotion';
 import { Palette } from '../../config/theme';
