@@ -1,6 +1,4 @@
-import { useEffect, useState } from 'react';
-
-import { useStillShown } from '../lib/useStillShown';
+import { useLoad } from '../lib/useLoad';
 import type { ApiResult } from './api/result';
 
 /**
@@ -11,14 +9,6 @@ export function useSettingsOnOpen<T>(fetchSettings: () => Promise<ApiResult<T>>)
   settings: T | null;
   settingsLoading: boolean;
 } {
-  const stillShown = useStillShown();
-  const [state, setState] = useState({ settings: null as T | null, settingsLoading: true });
-  useEffect(() => {
-    async function _loadSettings() {
-      const result = await fetchSettings();
-      if (stillShown()) setState({ settings: result.ok ? result.value : null, settingsLoading: false });
-    }
-    _loadSettings();
-  }, [fetchSettings, stillShown]);
-  return state;
+  const { value, loading } = useLoad(fetchSettings);
+  return { settings: value ?? null, settingsLoading: loading };
 }

@@ -14,7 +14,7 @@ import { serviceNames } from '../../config/serviceNames';
 import { Palette, withOpacity } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
 import { useGrowIn } from '../../lib/useGrowIn';
-import { useMountEffect } from '../../lib/useMountEffect';
+import { useLoad } from '../../lib/useLoad';
 import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
@@ -34,23 +34,16 @@ export function CaptchaScreen({ navigation }: ScreenProps<'Captcha'>) {
   const { scrolled, onScroll } = useScrolledBeneath();
   const guardSubmit = useSubmitGuard();
   const [answer, setAnswer] = useState('');
-  const [captcha, setCaptcha] = useState<Captcha>(NO_CAPTCHA);
-  const [isLoading, setIsLoading] = useState(true);
+  // A failed load keeps the code and counts on screen.
+  const load = useLoad(fetchCaptcha);
+  const captcha = load.value ?? NO_CAPTCHA;
+  const isLoading = load.loading;
   const [isSubmitting, setIsSubmitting] = useState(false);
 
-  async function _loadCaptcha() {
-    setIsLoading(true);
+  function _loadCaptcha() {
     setAnswer('');
-    const result = await fetchCaptcha();
-    if (!stillShown()) return;
-    // A failed load keeps the code and counts on screen.
-    if (result.ok) setCaptcha(result.value);
-    setIsLoading(false);
+    return load.reload();
   }
-
-  useMountEffect(() => {
-    void _loadCaptcha();
-  });
 
   const _watchAdForCaptcha = useRewardedBonus({
     type: 'captcha',

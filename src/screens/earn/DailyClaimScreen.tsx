@@ -11,7 +11,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { serviceNames } from '../../config/serviceNames';
 import { Palette, withOpacity } from '../../config/theme';
 import { useGrowIn } from '../../lib/useGrowIn';
-import { useMountEffect } from '../../lib/useMountEffect';
+import { useLoad } from '../../lib/useLoad';
 import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
@@ -29,27 +29,14 @@ export function DailyClaimScreen({ navigation }: ScreenProps<'DailyClaim'>) {
   const stillShown = useStillShown();
   const { scrolled, onScroll } = useScrolledBeneath();
   const guardClaim = useSubmitGuard();
-  const [isLoading, setIsLoading] = useState(true);
-  const [dailyAmount, setDailyAmount] = useState(0);
-  const [coinName, setCoinName] = useState(() => serviceNames().coinName);
+  // An answer that cannot be read, say an amount that is no number, leaves both at their start values.
+  const { value: settings, loading: isLoading } = useLoad(fetchDailyRewardSettings);
+  const [openingCoinName] = useState(() => serviceNames().coinName);
+  const dailyAmount = settings?.dailyAmount ?? 0;
+  const coinName = settings?.coinName ?? openingCoinName;
   const [isClaiming, setIsClaiming] = useState(false);
   const [claimed, setClaimed] = useState(false);
   const [claimedReward, setClaimedReward] = useState(0);
-
-  async function _loadSettings() {
-    const result = await fetchDailyRewardSettings();
-    if (!stillShown()) return;
-    // An answer that cannot be read, say an amount that is no number, leaves both at their start values.
-    if (result.ok) {
-      setDailyAmount(result.value.dailyAmount);
-      setCoinName(result.value.coinName);
-    }
-    setIsLoading(false);
-  }
-
-  useMountEffect(() => {
-    void _loadSettings();
-  });
 
   function _claim() {
     void guardClaim(async () => {

@@ -17,7 +17,7 @@ import { PrizeWheel, SPIN_MS, type PrizeWheelHandle } from '../../components/whe
 import { Palette } from '../../config/theme';
 import { delay } from '../../lib/delay';
 import { useGrowIn } from '../../lib/useGrowIn';
-import { useMountEffect } from '../../lib/useMountEffect';
+import { useLoad } from '../../lib/useLoad';
 import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import type { ScreenProps } from '../../navigation/routes';
@@ -32,9 +32,10 @@ export function SpinWheelScreen({ navigation }: ScreenProps<'SpinWheel'>) {
   const auth = useAuthProvider();
   const stillShown = useStillShown();
   const { scrolled, onScroll } = useScrolledBeneath();
-  const [segments, setSegments] = useState<SpinSegment[]>([]);
-  const [spinsLeft, setSpinsLeft] = useState(0);
-  const [isLoading, setIsLoading] = useState(true);
+  const config = useLoad(fetchSpinWheel);
+  const segments: SpinSegment[] = config.value?.segments ?? [];
+  const spinsLeft = config.value?.spinsLeft ?? 0;
+  const isLoading = config.loading;
   const [isSpinning, setIsSpinning] = useState(false);
   const [win, setWin] = useState<{ label: string; reward: number } | null>(null);
   // Two taps inside one event turn both see the state of the render before them; the ref does not.
@@ -42,19 +43,8 @@ export function SpinWheelScreen({ navigation }: ScreenProps<'SpinWheel'>) {
   const wheel = useRef<PrizeWheelHandle>(null);
   const confetti = useRef<ConfettiHandle>(null);
 
-  async function _loadConfig() {
-    const result = await fetchSpinWheel();
-    if (!stillShown()) return;
-    if (result.ok) {
-      setSegments(result.value.segments);
-      setSpinsLeft(result.value.spinsLeft);
-    }
-    setIsLoading(false);
-  }
-
-  useMountEffect(() => {
-    void _loadConfig();
-  });
+  // Later loads leave the wheel in place until their answer arrives.
+  const _loadConfig = config.refresh;
 
   const _watchAdForSpin = useRewardedBonus({
     type: 'spin',
@@ -88,7 +78,7 @@ export function SpinWheelScreen({ navigation }: ScreenProps<'SpinWheel'>) {
     // Paid already: the session holder hears of it even if the member has left during the run.
     settleBalance(auth, newBalance);
     if (!stillShown()) return;
-    setSpinsLeft((current) => result.value.spinsLeft ?? current - 1);
+    config.setValue((shown) => shown && { ...shown, spinsLeft: result.value.spinsLeft ?? shown.spinsLeft - 1 });
     setIsSpinning(false);
     AdHelper.showInterstitial(() => {
       if (!stillShown()) return;

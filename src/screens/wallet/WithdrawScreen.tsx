@@ -1,18 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WithdrawField } from './WithdrawField';
 import { parseAmount, rateLine, rupeeText } from './withdrawFormat';
-import { AppBar } from '../../components/AppBar';
 import { DialogFrame } from '../../components/DialogFrame';
 import { Icon } from '../../components/Icon';
 import { showMessageBar } from '../../components/MessageBar';
-import { PageSpinner, pageLayout } from '../../components/PageLayout';
+import { Page } from '../../components/Page';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { serviceNames } from '../../config/serviceNames';
 import { Palette, withOpacity } from '../../config/theme';
-import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
+import { useLoad } from '../../lib/useLoad';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import { useCloseWithResult } from '../../navigation/results';
@@ -32,28 +31,16 @@ export function WithdrawScreen({ navigation }: ScreenProps<'/withdraw'>) {
   const auth = useAuthProvider();
   const { user } = useAuthState();
   const stillShown = useStillShown();
-  const { scrolled, onScroll } = useScrolledBeneath();
   const close = useCloseWithResult<boolean>();
   const guard = useSubmitGuard();
-  const [settingsLoading, setSettingsLoading] = useState(true);
-  const [coinName, setCoinName] = useState(() => serviceNames().coinName);
-  const [rate, setRate] = useState(0);
+  const { value: settings, loading: settingsLoading } = useLoad(fetchWithdrawalSettings);
+  // The name known when the form opened stands in until its own settings say otherwise.
+  const [openingCoinName] = useState(() => serviceNames().coinName);
+  const coinName = settings?.coinName ?? openingCoinName;
+  const rate = settings?.coinToLkrRate ?? 0;
   const [fields, setFields] = useState(EMPTY_FIELDS);
   const [submitting, setSubmitting] = useState(false);
   const [confirmation, setConfirmation] = useState<string | null>(null);
-
-  useEffect(() => {
-    async function _loadSettings() {
-      const result = await fetchWithdrawalSettings();
-      if (!stillShown()) return;
-      if (result.ok) {
-        setCoinName(result.value.coinName);
-        setRate(result.value.coinToLkrRate);
-      }
-      setSettingsLoading(false);
-    }
-    void _loadSettings();
-  }, [stillShown]);
 
   // The preview follows the amount field on every change.
   const rupeePreview = parseAmount(fields.amount) * rate;
@@ -85,109 +72,100 @@ export function WithdrawScreen({ navigation }: ScreenProps<'/withdraw'>) {
     });
   }
 
-  if (settingsLoading) {
-    return (
-      <View style={pageLayout.page}>
-        <AppBar scrolled={scrolled} title="Withdraw" onBack={() => navigation.goBack()} />
-        <PageSpinner testID="withdraw-loading" />
-      </View>
-    );
-  }
-
   return (
-    <View style={pageLayout.page}>
-      <AppBar scrolled={scrolled} title="Withdraw" onBack={() => navigation.goBack()} />
-      <ScrollView
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        style={pageLayout.list}
-        contentContainerStyle={[pageLayout.column, styles.listContent]}
-        keyboardShouldPersistTaps="handled"
+    <Page
+      title="Withdraw"
+      onBack={() => navigation.goBack()}
+      loading={settingsLoading}
+      spinnerTestID="withdraw-loading"
+      contentStyle={styles.listContent}
+      keyboardShouldPersistTaps="handled"
+      footer={
+        <SubmittedDialog
+          message={confirmation}
+          onDismiss={() => setConfirmation(null)}
+          onDone={() => {
+            setConfirmation(null);
+            close(true);
+          }}
+        />
+      }
+    >
+      <LinearGradient
+        colors={[Palette.brandIndigo, '#00D4FF']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.balanceCard}
       >
-        <LinearGradient
-          colors={[Palette.brandIndigo, '#00D4FF']}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.balanceCard}
-        >
-          <Text style={styles.balanceLabel}>Available Balance</Text>
-          <View style={styles.balanceRow}>
-            <Icon name="toll" size={24} color={Palette.white} />
-            <Text style={styles.balance} testID="withdraw-balance">
-              {`${(user?.balance ?? 0).toFixed(2)} ${coinName}`}
-            </Text>
-          </View>
-        </LinearGradient>
-        {rate > 0 ? (
-          <View style={styles.rateCard}>
-            <Icon name="info-outline" size={20} color={Palette.brandIndigo} />
-            <Text style={styles.rateText}>{rateLine(rate, coinName)}</Text>
-          </View>
-        ) : null}
-        <WithdrawField
-          label={`${coinName} Amount`}
-          hint={`Enter ${coinName} to withdraw`}
-          icon="toll"
-          numeric
-          value={fields.amount}
-          onChangeText={setField('amount')}
-          onSubmit={_submit}
-        />
-        {fields.amount !== '' && rate > 0 ? (
-          <View style={styles.preview}>
-            <Icon name="account-balance-wallet" size={20} color={Palette.successGreen} />
-            <Text style={styles.previewText}>
-              {'You will receive: '}
-              <Text style={styles.previewFigure}>{rupeeText(rupeePreview)}</Text>
-            </Text>
-          </View>
-        ) : null}
-        <WithdrawField
-          label="Bank Name"
-          hint="Enter bank name"
-          icon="account-balance"
-          value={fields.bankName}
-          onChangeText={setField('bankName')}
-          onSubmit={_submit}
-        />
-        <WithdrawField
-          label="Branch"
-          hint="Enter branch name"
-          icon="location-on"
-          value={fields.branch}
-          onChangeText={setField('branch')}
-          onSubmit={_submit}
-        />
-        <WithdrawField
-          label="Account Holder Name"
-          hint="Enter full name"
-          icon="person-outline"
-          value={fields.accountName}
-          onChangeText={setField('accountName')}
-          onSubmit={_submit}
-        />
-        <WithdrawField
-          label="Account Number"
-          hint="Enter account number"
-          icon="credit-card"
-          numeric
-          value={fields.accountNumber}
-          onChangeText={setField('accountNumber')}
-          onSubmit={_submit}
-        />
-        <View style={styles.submit}>
-          <PrimaryButton text="Submit Withdrawal" onPressed={_submit} isLoading={submitting} />
+        <Text style={styles.balanceLabel}>Available Balance</Text>
+        <View style={styles.balanceRow}>
+          <Icon name="toll" size={24} color={Palette.white} />
+          <Text style={styles.balance} testID="withdraw-balance">
+            {`${(user?.balance ?? 0).toFixed(2)} ${coinName}`}
+          </Text>
         </View>
-      </ScrollView>
-      <SubmittedDialog
-        message={confirmation}
-        onDismiss={() => setConfirmation(null)}
-        onDone={() => {
-          setConfirmation(null);
-          close(true);
-        }}
+      </LinearGradient>
+      {rate > 0 ? (
+        <View style={styles.rateCard}>
+          <Icon name="info-outline" size={20} color={Palette.brandIndigo} />
+          <Text style={styles.rateText}>{rateLine(rate, coinName)}</Text>
+        </View>
+      ) : null}
+      <WithdrawField
+        label={`${coinName} Amount`}
+        hint={`Enter ${coinName} to withdraw`}
+        icon="toll"
+        numeric
+        value={fields.amount}
+        onChangeText={setField('amount')}
+        onSubmit={_submit}
       />
-    </View>
+      {fields.amount !== '' && rate > 0 ? (
+        <View style={styles.preview}>
+          <Icon name="account-balance-wallet" size={20} color={Palette.successGreen} />
+          <Text style={styles.previewText}>
+            {'You will receive: '}
+            <Text style={styles.previewFigure}>{rupeeText(rupeePreview)}</Text>
+          </Text>
+        </View>
+      ) : null}
+      <WithdrawField
+        label="Bank Name"
+        hint="Enter bank name"
+        icon="account-balance"
+        value={fields.bankName}
+        onChangeText={setField('bankName')}
+        onSubmit={_submit}
+      />
+      <WithdrawField
+        label="Branch"
+        hint="Enter branch name"
+        icon="location-on"
+        value={fields.branch}
+        onChangeText={setField('branch')}
+        onSubmit={_submit}
+      />
+      <WithdrawField
+        label="Account Holder Name"
+        hint="Enter full name"
+        icon="person-outline"
+        value={fields.accountName}
+        onChangeText={setField('accountName')}
+        onSubmit={_submit}
+      />
+      <WithdrawField
+        label="Account Number"
+        hint="Enter account number"
+        icon="credit-card"
+        numeric
+        value={fields.accountNumber}
+        onChangeText={setField('accountNumber')}
+        onSubmit={_submit}
+      />
+      <View style={styles.submit}>
+        <PrimaryButton text="Submit Withdrawal" onPressed={_submit} isLoading={submitting} />
+      </View>
+    </Page>
   );
 }
 
