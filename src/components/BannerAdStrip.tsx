@@ -44,7 +44,7 @@ function BannerAdStrip() {
   );
 }
 
-export { BannerAdStrip as _BannerAdWidget };
+export { BannerAdStrip as BannerAdWidget };
 
 const styles = StyleSheet.create({
   strip: { width: '100%', overflow: 'hidden', alignItems: 'center', justifyContent: 'flex-start' },

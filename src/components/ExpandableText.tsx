@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { _buildSpans, hasLink, type TextRun } from './linkRuns';
+import { buildSpans, hasLink, type TextRun } from './linkRuns';
 import { useTextOverflow } from './useTextOverflow';
 import { Palette } from '../config/theme';
 import { debugLog } from '../lib/debugLog';
@@ -57,7 +57,7 @@ function _renderRun(run: TextRun, index: number) {
  */
 export const ExpandableText = memo(function ExpandableText({ text, maxLines, style }: Props) {
   const [isExpanded, setIsExpanded] = useState(false);
-  const runs = useMemo(() => (hasLink(text) ? _buildSpans(text) : null), [text]);
+  const runs = useMemo(() => (hasLink(text) ? buildSpans(text) : null), [text]);
   const shownAsWritten = runs === null || runs.map(shownText).join('') === text;
   const { overflows, containerProps, textProps, measuringCopy } = useTextOverflow(
     text,

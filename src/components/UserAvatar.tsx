@@ -8,11 +8,11 @@ const AVATAR_COLORS = [...ACCENT_COLORS, '#2563EB', '#EA580C'] as const;
 
 const SERVER_PLACEHOLDER = '/default.png';
 
-export function _hasValidUrl(avatar: string | null | undefined): avatar is string {
+export function hasValidUrl(avatar: string | null | undefined): avatar is string {
   return !!avatar && avatar.startsWith('http') && !avatar.endsWith(SERVER_PLACEHOLDER);
 }
 
-export function _getInitials(name: string): string {
+export function getInitials(name: string): string {
   if (name === '') return '?';
   // Empty parts (two spaces in a row) have no first character, so they are skipped.
   const parts = name
@@ -26,7 +26,7 @@ export function _getInitials(name: string): string {
 const INT64_WRAP = 64;
 
 /** The same name always gets the same colour: Java-style string hash in wrapping signed 64-bit arithmetic. */
-export function _colorFromName(name: string): string {
+export function colorFromName(name: string): string {
   if (name === '') return Palette.brandIndigo;
   let hash = 0n;
   for (let i = 0; i < name.length; i++) {
@@ -68,11 +68,11 @@ export function UserAvatar({ avatar, username, radius }: Props) {
   const { circle, initials } = stylesForRadius(radius);
 
   const fallback = (
-    <View testID="avatar-initials" style={[styles.fallback, circle, colorStyles[_colorFromName(username)]]}>
-      <Text style={[styles.initials, initials]}>{_getInitials(username)}</Text>
+    <View testID="avatar-initials" style={[styles.fallback, circle, colorStyles[colorFromName(username)]]}>
+      <Text style={[styles.initials, initials]}>{getInitials(username)}</Text>
     </View>
   );
-  if (!_hasValidUrl(avatar)) return fallback;
+  if (!hasValidUrl(avatar)) return fallback;
 
   // The initials are what shows until this address's picture has loaded, and if it fails. The picture
   // is keyed by its address, since the image view would otherwise keep drawing the previous one.

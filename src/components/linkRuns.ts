@@ -1,5 +1,5 @@
 /** Web addresses inside a caption: only white space, "<", ">" and the double quote end one. */
-export const _urlRegex = /(https?:\/\/[^\s<>"]+|www\.[^\s<>"]+)/gi;
+export const urlRegex = /(https?:\/\/[^\s<>"]+|www\.[^\s<>"]+)/gi;
 
 const LABEL_MAX = 50;
 const LABEL_KEPT = 47;
@@ -16,17 +16,17 @@ export function linkLabel(matched: string): string {
 }
 
 export function hasLink(text: string): boolean {
-  _urlRegex.lastIndex = 0;
-  const found = _urlRegex.test(text);
-  _urlRegex.lastIndex = 0;
+  urlRegex.lastIndex = 0;
+  const found = urlRegex.test(text);
+  urlRegex.lastIndex = 0;
   return found;
 }
 
 /** The text cut into plain runs and link runs, left to right, covering every character once. */
-export function _buildSpans(text: string): TextRun[] {
+export function buildSpans(text: string): TextRun[] {
   const runs: TextRun[] = [];
   let position = 0;
-  for (const match of text.matchAll(_urlRegex)) {
+  for (const match of text.matchAll(urlRegex)) {
     const start = match.index;
     if (position < start) runs.push({ kind: 'plain', text: text.slice(position, start) });
     runs.push({ kind: 'link', label: linkLabel(match[0]), target: linkTarget(match[0]) });

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { _BannerAdWidget } from '../components/BannerAdStrip';
+import { BannerAdWidget } from '../components/BannerAdStrip';
 import { FadeIn } from '../components/FadeIn';
 import { Icon } from '../components/Icon';
 import { Page } from '../components/Page';
@@ -125,7 +125,7 @@ export function EarnScreen() {
       title="Earn"
       refresh={{ refreshing, onRefresh: _loadSettings }}
       contentStyle={[styles.listContent, compact && styles.listContentCompact]}
-      footer={<_BannerAdWidget />}
+      footer={<BannerAdWidget />}
     >
       <FadeIn>
         <View style={styles.header}>

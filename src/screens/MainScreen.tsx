@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EarnScreen } from './EarnScreen';
-import { _BannerAdWidget } from '../components/BannerAdStrip';
+import { BannerAdWidget } from '../components/BannerAdStrip';
 import { Icon } from '../components/Icon';
 import { useColumnWidth } from '../components/PhoneColumn';
 import type { IconName } from '../components/PrimaryButton';
@@ -114,7 +114,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'/main'>) {
           </View>
         ))}
       </View>
-      <_BannerAdWidget />
+      <BannerAdWidget />
       <View style={[theme.styles.tabBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {TAB_ITEMS.map((item, barIndex) => {
           const selected = barIndex === selectedBar;

@@ -25,7 +25,7 @@ function versionParts(version: string): number[] {
 }
 
 /** Compares the first three dotted parts numerically; a part that is no integer counts as 0. */
-export function _isVersionLower(installed: string, minimum: string): boolean {
+export function isVersionLower(installed: string, minimum: string): boolean {
   if (installed === minimum) return false;
   const a = versionParts(installed);
   const b = versionParts(minimum);
@@ -39,7 +39,7 @@ export function _isVersionLower(installed: string, minimum: string): boolean {
 
 function needsUpdate(version: VersionPolicy): boolean {
   const installed = getInstalledVersion();
-  return _isVersionLower(installed, version.minVersion) || (version.forceUpdate && installed !== version.current);
+  return isVersionLower(installed, version.minVersion) || (version.forceUpdate && installed !== version.current);
 }
 
 export function SplashScreen({ navigation }: ScreenProps<'/'>) {

@@ -4,7 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { setAdNetworkClient } from '../../services/ads/adNetwork';
 import { AdPlacement } from '../../services/ads/AdNetworkClient';
 import { ScriptedAdNetworkClient } from '../../testing/ScriptedAdNetworkClient';
-import { _BannerAdWidget } from '../BannerAdStrip';
+import { BannerAdWidget } from '../BannerAdStrip';
 
 let client: ScriptedAdNetworkClient;
 
@@ -26,9 +26,9 @@ const banner = () => {
   return client.banner;
 };
 
-describe('_BannerAdWidget', () => {
+describe('BannerAdWidget', () => {
   it('draws the 320 by 50 banner view inside a strip that stays collapsed until it loads', () => {
-    render(<_BannerAdWidget />);
+    render(<BannerAdWidget />);
     expect(banner()).toMatchObject({ placement: AdPlacement.banner, size: { width: 320, height: 50 } });
     expect(screen.getByTestId('scripted-banner')).toHaveStyle({ width: 320, height: 50 });
     expect(strip()).toHaveStyle({ height: 0, overflow: 'hidden' });
@@ -39,7 +39,7 @@ describe('_BannerAdWidget', () => {
 
   it('opens to 50 over 300 ms once the banner has loaded, with the JS driver', () => {
     const timing = jest.spyOn(Animated, 'timing');
-    render(<_BannerAdWidget />);
+    render(<BannerAdWidget />);
     act(() => banner().onLoaded?.(AdPlacement.banner));
 
     expect(timing).toHaveBeenLastCalledWith(
@@ -55,7 +55,7 @@ describe('_BannerAdWidget', () => {
   });
 
   it('collapses again when the banner fails after loading', () => {
-    render(<_BannerAdWidget />);
+    render(<BannerAdWidget />);
     act(() => banner().onLoaded?.(AdPlacement.banner));
     act(() => jest.advanceTimersByTime(300));
     act(() => banner().onFailed?.(AdPlacement.banner, 'NO_FILL', 'none'));
@@ -65,7 +65,7 @@ describe('_BannerAdWidget', () => {
 
   it('logs a click and does nothing else', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    render(<_BannerAdWidget />);
+    render(<BannerAdWidget />);
     act(() => banner().onClicked?.(AdPlacement.banner));
     expect(log.mock.calls).toEqual([['Banner clicked: Banner_Android']]);
     expect(strip()).toHaveStyle({ height: 0 });

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { _colorFromName, _getInitials, _hasValidUrl, UserAvatar } from '../UserAvatar';
+import { colorFromName, getInitials, hasValidUrl, UserAvatar } from '../UserAvatar';
 
-describe('_getInitials', () => {
+describe('getInitials', () => {
   it.each([
     ['john doe', 'JD'],
     ['alice', 'AL'],
@@ -15,11 +15,11 @@ describe('_getInitials', () => {
     // Two spaces in a row would leave an empty second part: it is skipped.
     ['ann  lee', 'AL'],
   ])('%j gives %j', (name, initials) => {
-    expect(_getInitials(name)).toBe(initials);
+    expect(getInitials(name)).toBe(initials);
   });
 });
 
-describe('_colorFromName', () => {
+describe('colorFromName', () => {
   // Indexes worked out by hand from the 31-multiplier hash in signed 64-bit arithmetic.
   it.each([
     ['john doe', '#8B5CF6'],
@@ -32,11 +32,11 @@ describe('_colorFromName', () => {
     ['😀x', '#EA580C'],
     ['', '#4F46E5'],
   ])('%j gets %s', (name, color) => {
-    expect(_colorFromName(name)).toBe(color);
+    expect(colorFromName(name)).toBe(color);
   });
 });
 
-describe('_hasValidUrl', () => {
+describe('hasValidUrl', () => {
   it.each([
     ['https://cdn.example.com/a.jpg', true],
     ['http://cdn.example.com/a.jpg', true],
@@ -46,7 +46,7 @@ describe('_hasValidUrl', () => {
     ['', false],
     [null, false],
   ])('%j is %s', (avatar, valid) => {
-    expect(_hasValidUrl(avatar)).toBe(valid);
+    expect(hasValidUrl(avatar)).toBe(valid);
   });
 });
 

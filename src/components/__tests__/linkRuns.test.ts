@@ -1,9 +1,9 @@
-import { _buildSpans, type TextRun } from '../linkRuns';
+import { buildSpans, type TextRun } from '../linkRuns';
 
 const plain = (text: string): TextRun => ({ kind: 'plain', text });
 const link = (label: string, target = label): TextRun => ({ kind: 'link', label, target });
 
-describe('_buildSpans', () => {
+describe('buildSpans', () => {
   it.each<[string, string, TextRun[]]>([
     ['no address', 'Just words here.', [plain('Just words here.')]],
     ['the empty text', '', []],
@@ -42,7 +42,7 @@ describe('_buildSpans', () => {
       [link('www.a.b/http://c', 'https://www.a.b/http://c')],
     ],
   ])('%s', (_case, text, runs) => {
-    expect(_buildSpans(text)).toEqual(runs);
+    expect(buildSpans(text)).toEqual(runs);
   });
 
   it.each<[string, number, string]>([
@@ -50,18 +50,18 @@ describe('_buildSpans', () => {
     ['51 characters keep 47 and "..."', 51, 'https://a.example/' + 'p'.repeat(29) + '...'],
   ])('the label of an address of %s', (_case, length, label) => {
     const address = 'https://a.example/' + 'p'.repeat(length - 18);
-    expect(_buildSpans(address)).toEqual([link(label, address)]);
+    expect(buildSpans(address)).toEqual([link(label, address)]);
     expect(label.length).toBe(50);
   });
 
   it('a caption of 30 addresses gives 30 links and keeps every other character plain', () => {
     const text = Array.from({ length: 30 }, (_, i) => `see https://x${i}.example`).join(' ');
-    const runs = _buildSpans(text);
+    const runs = buildSpans(text);
     expect(runs.filter((run) => run.kind === 'link')).toHaveLength(30);
     expect(runs.map((run) => (run.kind === 'plain' ? run.text : run.label)).join('')).toBe(text);
   });
 
   it('HTML stays text', () => {
-    expect(_buildSpans('<b>bold</b> <script>x()</script>')).toEqual([plain('<b>bold</b> <script>x()</script>')]);
+    expect(buildSpans('<b>bold</b> <script>x()</script>')).toEqual([plain('<b>bold</b> <script>x()</script>')]);
   });
 });

@@ -1,6 +1,6 @@
-import { _isVersionLower } from '../SplashScreen';
+import { isVersionLower } from '../SplashScreen';
 
-describe('_isVersionLower', () => {
+describe('isVersionLower', () => {
   it.each([
     ['1.0.9', '1.1.0', true],
     ['1.2', '1.2.0', false],
@@ -13,6 +13,6 @@ describe('_isVersionLower', () => {
     ['', '1.0.0', true],
     ['1.x.5', '1.0.6', true],
   ])('%j below %j is %s', (installed, minimum, lower) => {
-    expect(_isVersionLower(installed, minimum)).toBe(lower);
+    expect(isVersionLower(installed, minimum)).toBe(lower);
   });
 });

@@ -5,7 +5,7 @@ import { BonusButton, EarnPill } from './EarnParts';
 import { captchaTexts } from './earnTexts';
 import { useRewardedBonus } from './useRewardedBonus';
 import { AppBar } from '../../components/AppBar';
-import { _BannerAdWidget } from '../../components/BannerAdStrip';
+import { BannerAdWidget } from '../../components/BannerAdStrip';
 import { Icon } from '../../components/Icon';
 import { showMessageBar } from '../../components/MessageBar';
 import { PageSpinner, pageLayout } from '../../components/PageLayout';
@@ -94,7 +94,7 @@ export function CaptchaScreen({ navigation }: ScreenProps<'Captcha'>) {
           />
         )}
       </View>
-      <_BannerAdWidget />
+      <BannerAdWidget />
     </View>
   );
 }

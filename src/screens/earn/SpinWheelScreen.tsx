@@ -7,7 +7,7 @@ import { spinOutcome } from './spin/spinOutcome';
 import { WinDialog } from './spin/WinDialog';
 import { useRewardedBonus } from './useRewardedBonus';
 import { AppBar } from '../../components/AppBar';
-import { _BannerAdWidget } from '../../components/BannerAdStrip';
+import { BannerAdWidget } from '../../components/BannerAdStrip';
 import { ConfettiBurst, type ConfettiHandle } from '../../components/confetti/ConfettiBurst';
 import { FadeIn } from '../../components/FadeIn';
 import { showMessageBar } from '../../components/MessageBar';
@@ -122,7 +122,7 @@ export function SpinWheelScreen({ navigation }: ScreenProps<'SpinWheel'>) {
         )}
         <ConfettiBurst ref={confetti} />
       </View>
-      <_BannerAdWidget />
+      <BannerAdWidget />
       <WinDialog win={win} onClose={() => setWin(null)} />
     </View>
   );

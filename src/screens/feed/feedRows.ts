@@ -9,7 +9,7 @@ export type FeedRow =
   | { kind: 'loading'; key: string };
 
 /** Every fourth row is a promo card, never the first: rows 3, 7, 11, ... */
-export function _isAdSlot(row: number, postCount: number): boolean {
+export function isAdSlot(row: number, postCount: number): boolean {
   return postCount > 0 && row > 0 && (row + 1) % ROWS_PER_PROMO === 0;
 }
 
@@ -37,7 +37,7 @@ export function buildFeedRows(posts: readonly Post[], isLoadingMore: boolean): F
   const seen = new Map<number, number>();
   const count = rowCount(posts.length, isLoadingMore);
   for (let row = 0; row < count; row++) {
-    if (_isAdSlot(row, posts.length)) {
+    if (isAdSlot(row, posts.length)) {
       rows.push({ kind: 'promo', key: `promo-${row}`, entry: promoEntry(row) });
       continue;
     }

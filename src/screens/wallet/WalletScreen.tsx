@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { _formatDate, rowEntranceDelayMs, signedAmount, transactionIcon } from './walletFormat';
+import { formatDate, rowEntranceDelayMs, signedAmount, transactionIcon } from './walletFormat';
 import { FadeIn } from '../../components/FadeIn';
 import { fittedFontSize } from '../../components/fittedFontSize';
 import { Icon } from '../../components/Icon';
@@ -122,7 +122,7 @@ function TransactionRow({
         <View style={styles.rowText}>
           {/* Wraps rather than cut: the description is the only word on what the booking was. */}
           <Text style={styles.rowLabel}>{transaction.description}</Text>
-          <Text style={styles.rowDate}>{_formatDate(transaction.createdAt)}</Text>
+          <Text style={styles.rowDate}>{formatDate(transaction.createdAt)}</Text>
         </View>
         <Text style={[styles.rowAmount, { color: amount.color }]}>{amount.text}</Text>
       </View>

@@ -15,7 +15,7 @@ function zoneOffsetMinutes(zone: string): number {
  * "5/3/2024 9:07" for 2024-03-05 09:07:00. A time written without a zone is
  * shown as written; one with a zone is shown in UTC. Anything else comes back unchanged.
  */
-export function _formatDate(text: string): string {
+export function formatDate(text: string): string {
   const match = ISO_DATE_TIME.exec(text.trim());
   if (!match) return text;
   const [, year, month, day, hour = '0', minute = '0', second = '0', , zone] = match;

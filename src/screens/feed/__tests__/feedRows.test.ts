@@ -1,5 +1,5 @@
 import { Post } from '../../../models/Post';
-import { _isAdSlot, buildFeedRows, type FeedRow } from '../feedRows';
+import { isAdSlot, buildFeedRows, type FeedRow } from '../feedRows';
 
 const posts = (count: number, ids = Array.from({ length: count }, (_, i) => i + 1)) =>
   ids.map((id) => Post.fromJson({ id }));
@@ -47,7 +47,7 @@ describe('feed rows', () => {
     [7, 5, true],
     [4, 5, false],
   ])('row %i with %i posts is a promo slot: %s', (row, count, expected) => {
-    expect(_isAdSlot(row, count)).toBe(expected);
+    expect(isAdSlot(row, count)).toBe(expected);
   });
 
   it('keeps keys unique when a page repeats a post, and stable as pages are appended', () => {

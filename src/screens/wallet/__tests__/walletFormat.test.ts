@@ -1,7 +1,7 @@
 import { Palette } from '../../../config/theme';
-import { _formatDate, rowEntranceDelayMs, signedAmount, transactionIcon } from '../walletFormat';
+import { formatDate, rowEntranceDelayMs, signedAmount, transactionIcon } from '../walletFormat';
 
-describe('_formatDate', () => {
+describe('formatDate', () => {
   it.each([
     ['2024-03-05 09:07:00', '5/3/2024 9:07'],
     ['2024-12-25 18:30:00', '25/12/2024 18:30'],
@@ -16,7 +16,7 @@ describe('_formatDate', () => {
     ['2024-12-31T23:30:00-01:00', '1/1/2025 0:30'],
     ['2024-03-01 01:00:00+0200', '29/2/2024 23:00'],
   ])('%s shows %s', (text, shown) => {
-    expect(_formatDate(text)).toBe(shown);
+    expect(formatDate(text)).toBe(shown);
   });
 
   it.each([
@@ -29,7 +29,7 @@ describe('_formatDate', () => {
     '02/01/2024',
     '2024-01-02Z',
   ])('%j is no date and comes back unchanged', (text) => {
-    expect(_formatDate(text)).toBe(text);
+    expect(formatDate(text)).toBe(text);
   });
 });
 
