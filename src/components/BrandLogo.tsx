@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { AppImage } from './AppImage';
 import { Icon } from './Icon';
 import type { IconName } from './PrimaryButton';
 import { Palette } from '../config/theme';
@@ -13,7 +12,11 @@ type Props = {
   fallbackIcon?: IconName;
 };
 
-/** The service's logo from the settings, or the built-in square when there is none or it fails to load. */
+/**
+ * The service's logo from the settings, or the built-in square when there is none or it fails to load. The
+ * splash and the sign-in forms draw it, so it takes the platform's own picture view (which keeps what it
+ * fetched on disk as well): the app's picture library stays out of the first script on the web.
+ */
 export function BrandLogo({ uri, size, fallbackColor = Palette.brandIndigo, fallbackIcon = 'monetization-on' }: Props) {
   const [failed, setFailed] = useState(false);
   const box = { width: size, height: size, borderRadius: size * 0.25 };
@@ -25,7 +28,16 @@ export function BrandLogo({ uri, size, fallbackColor = Palette.brandIndigo, fall
       </View>
     );
   }
-  return <AppImage testID="logo-picture" source={{ uri }} style={box} onError={() => setFailed(true)} />;
+  return (
+    <Image
+      testID="logo-picture"
+      source={{ uri }}
+      style={box}
+      resizeMode="cover"
+      accessibilityIgnoresInvertColors
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
