@@ -201,6 +201,12 @@ describe('acting on posts', () => {
     await page.getByRole('button', { name: 'Refresh' }).click();
     const mine = page.getByTestId(testId);
     await mine.waitFor();
+    const other = page.locator('[data-testid^="post-card-"]').filter({ hasNotText: caption }).first();
+    await other.getByRole('button', { name: 'Post options' }).click();
+    await page.getByRole('menuitem', { name: 'Report' }).waitFor();
+    assert.equal(await page.getByRole('menuitem', { name: 'Delete' }).count(), 0, "another's post has no Delete");
+    await other.getByRole('button', { name: 'Post options' }).click();
+
     await mine.getByRole('button', { name: 'Post options' }).click();
     await page.getByRole('menuitem', { name: 'Delete' }).waitFor();
     assert.deepEqual(await mine.getByRole('menuitem').allTextContents(), ['Share', 'Delete']);

@@ -9,9 +9,11 @@ import { AppTheme } from './config/theme';
 import { linkingThatFollows } from './navigation/arrivingLinks';
 import {
   AdReelsScreen,
+  BlockedMembersScreen,
   CaptchaScreen,
   CreatePostScreen,
   DailyClaimScreen,
+  DeleteAccountScreen,
   MainScreen,
   MessagesScreen,
   PostDetailScreen,
@@ -60,6 +62,8 @@ export function VantoraApp() {
             <Stack.Screen name="PostDetail" component={PostDetailScreen} />
             <Stack.Screen name="UserProfile" component={UserProfileScreen} />
             <Stack.Screen name="/messages" component={MessagesScreen} />
+            <Stack.Screen name="/blocked" component={BlockedMembersScreen} />
+            <Stack.Screen name="/delete-account" component={DeleteAccountScreen} />
             <Stack.Screen name="CreatePost" component={CreatePostScreen} options={{ animation: 'slide_from_bottom' }} />
             <Stack.Screen name="SpinWheel" component={SpinWheelScreen} />
             <Stack.Screen name="DailyClaim" component={DailyClaimScreen} />

@@ -16,3 +16,5 @@ export const PostDetailScreen = lazyScreen(() => signedIn().then((module) => mod
 export const SpinWheelScreen = lazyScreen(() => signedIn().then((module) => module.SpinWheelScreen));
 export const UserProfileScreen = lazyScreen(() => signedIn().then((module) => module.UserProfileScreen));
 export const WithdrawScreen = lazyScreen(() => signedIn().then((module) => module.WithdrawScreen));
+export const BlockedMembersScreen = lazyScreen(() => signedIn().then((module) => module.BlockedMembersScreen));
+export const DeleteAccountScreen = lazyScreen(() => signedIn().then((module) => module.DeleteAccountScreen));

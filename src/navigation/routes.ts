@@ -24,6 +24,8 @@ export type RootStackParamList = {
   '/withdraw': undefined;
   '/referral': undefined;
   '/messages': undefined;
+  '/blocked': undefined;
+  '/delete-account': undefined;
   ForceUpdate: { appUrl: string };
   AdReels: undefined;
   Captcha: undefined;
@@ -52,6 +54,8 @@ const screens: PathConfigMap<RootStackParamList> = {
   '/withdraw': 'withdraw',
   '/referral': 'referral',
   '/messages': 'messages',
+  '/blocked': 'blocked',
+  '/delete-account': 'delete-account',
   PostDetail: { path: 'post/:id', parse: { id: Number } },
   UserProfile: { path: 'member/:userId', parse: { userId: Number } },
 };

@@ -12,3 +12,5 @@ export { CreatePostScreen } from './feed/CreatePostScreen';
 export { PostDetailScreen } from './feed/PostDetailScreen';
 export { MessagesScreen } from './community/MessagesScreen';
 export { UserProfileScreen } from './community/UserProfileScreen';
+export { BlockedMembersScreen } from './safety/BlockedMembersScreen';
+export { DeleteAccountScreen } from './safety/DeleteAccountScreen';

@@ -31,6 +31,11 @@ export const Endpoints = {
   dailyClaim: '/api/earn/daily-claim.php',
   referral: '/api/user/referral.php',
   messages: '/api/user/messages.php',
+  report: '/api/feed/report.php',
+  block: '/api/user/block.php',
+  unblock: '/api/user/unblock.php',
+  blocked: '/api/user/blocked.php',
+  deleteAccount: '/api/user/delete_account.php',
 } as const;
 
 /** The full address of an endpoint path. */

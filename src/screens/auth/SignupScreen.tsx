@@ -15,6 +15,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
 import { fetchSignInSettings } from '../../services/api/settings';
 import { useSettingsOnOpen } from '../../services/settings';
+import { LegalConsent } from '../safety/LegalConsent';
 
 export function SignupScreen({ navigation, route }: ScreenProps<'/signup'>) {
   const next = route.params?.next;
@@ -105,6 +106,7 @@ export function SignupScreen({ navigation, route }: ScreenProps<'/signup'>) {
       <FadeIn delayMs={500}>
         <PrimaryButton text="Create Account" isLoading={isLoading} onPressed={_signUp} />
       </FadeIn>
+      <LegalConsent />
       <LinkRow
         prompt="Already have an account? "
         link="Sign In"

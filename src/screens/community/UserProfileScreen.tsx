@@ -13,7 +13,10 @@ import { useGrowIn } from '../../lib/useGrowIn';
 import { useLoad } from '../../lib/useLoad';
 import type { Post } from '../../models/Post';
 import type { ScreenProps } from '../../navigation/routes';
+import { useAuthState } from '../../providers/AuthProvider';
 import { fetchMemberProfile, type ShownMemberProfile } from '../../services/api/profile';
+import { PostMenu } from '../feed/PostMenu';
+import { useSafetyActions } from '../safety/useSafetyActions';
 
 const GRID_GAP = 4;
 const COLUMNS = 3;
@@ -23,6 +26,24 @@ export function UserProfileScreen({ route, navigation }: ScreenProps<'UserProfil
   const { userId } = route.params;
   const { value, loading: isLoading } = useLoad(() => fetchMemberProfile(userId));
   const profile = value ?? null;
+  const safety = useSafetyActions();
+  const myId = useAuthState().user?.id;
+  const name = profile?.username;
+  const menu =
+    profile && name !== undefined && myId !== undefined && userId !== myId ? (
+      <PostMenu
+        label="Member options"
+        color={Palette.darkText}
+        entries={[
+          {
+            label: `Block @${name}`,
+            icon: 'block',
+            destructive: true,
+            onSelect: () => safety.askToBlock({ id: userId, username: name }, () => navigation.goBack()),
+          },
+        ]}
+      />
+    ) : undefined;
 
   // Without the member's id and name the posts have no author to show: they are drawn but do not open.
   const _openPost = (post: Post) => {
@@ -33,6 +54,8 @@ export function UserProfileScreen({ route, navigation }: ScreenProps<'UserProfil
     <Page
       title={profile?.username ?? 'Profile'}
       onBack={() => navigation.goBack()}
+      actions={menu}
+      footer={safety.dialogs}
       loading={isLoading}
       spinnerTestID="member-loading"
       contentStyle={profile ? styles.content : styles.centre}

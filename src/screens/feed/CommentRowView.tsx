@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CommentRow } from './commentThread';
+import { PostMenu } from './PostMenu';
 import { formatRelativeTime } from './relativeTime';
 import { Icon } from '../../components/Icon';
 import { toggleButtonProps } from '../../components/toggleButton';
@@ -16,10 +17,22 @@ type Props = {
   onToggleLike: (row: CommentRow) => void;
   onDelete: (row: CommentRow) => void;
   onOpenAuthor: (userId: number) => void;
+  /** Present on other members' comments: the menu with "Report" and "Block @name". */
+  onReport?: (row: CommentRow) => void;
+  onBlock?: (row: CommentRow) => void;
 };
 
 /** A top-level comment, or one of its replies indented under it in a smaller size. */
-export function CommentRowView({ row, separated, onReply, onToggleLike, onDelete, onOpenAuthor }: Props) {
+export function CommentRowView({
+  row,
+  separated,
+  onReply,
+  onToggleLike,
+  onDelete,
+  onOpenAuthor,
+  onReport,
+  onBlock,
+}: Props) {
   const { depth } = row;
   // As the store holds it now: a like redraws this row alone.
   const comment = useComment(row.comment.id) ?? row.comment;
@@ -53,6 +66,15 @@ export function CommentRowView({ row, separated, onReply, onToggleLike, onDelete
           ) : null}
           <View style={styles.gap} />
           <Text style={styles.time}>{formatRelativeTime(comment.createdAt)}</Text>
+          {onReport && onBlock ? (
+            <PostMenu
+              label={`${isReply ? 'Reply' : 'Comment'} options`}
+              entries={[
+                { label: 'Report', icon: 'flag', onSelect: () => onReport(row) },
+                { label: `Block @${comment.username}`, icon: 'block', destructive: true, onSelect: () => onBlock(row) },
+              ]}
+            />
+          ) : null}
         </View>
         <Text style={[styles.text, isReply && styles.textSmall]}>{comment.text}</Text>
         <View style={styles.actions}>

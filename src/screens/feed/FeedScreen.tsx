@@ -33,8 +33,10 @@ import type { Post } from '../../models/Post';
 import { openForResult } from '../../navigation/results';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuthState } from '../../providers/AuthProvider';
+import { HiddenContent } from '../../providers/hiddenContent';
 import { usePost } from '../../providers/RecordStore';
 import { AdHelper } from '../../services/AdHelper';
+import { useSafetyActions } from '../safety/useSafetyActions';
 
 const LOAD_MORE_WITHIN = 300;
 
@@ -44,8 +46,18 @@ export function FeedScreen() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { user } = useAuthState();
-  const { view, canLoadMore, _loadPosts, _loadMorePosts } = useFeedPages();
-  const actions = useFeedPostActions(_loadPosts);
+  const { view, canLoadMore, keepPosts, _loadPosts, _loadMorePosts } = useFeedPages();
+  const cardActions = useFeedPostActions(_loadPosts);
+  const safety = useSafetyActions();
+  const { askToReport, askToBlock } = safety;
+  const actions = useMemo(
+    () => ({
+      ...cardActions,
+      onReport: (post: Post) => askToReport({ kind: 'post', id: post.id }),
+      onBlock: (post: Post) => askToBlock({ id: post.userId, username: post.username }),
+    }),
+    [askToBlock, askToReport, cardActions],
+  );
   const started = useRef(false);
   const composing = useRef(false);
   const { scrolled, onScroll: _markScrolled } = useScrolledBeneath();
@@ -55,6 +67,17 @@ export function FeedScreen() {
     started.current = true;
     _loadPosts();
   }, [_loadPosts]);
+
+  // Reported posts and blocked members' posts leave the list at once, wherever that happened; an unblock
+  // brings the member's posts back with a fresh first page.
+  useEffect(
+    () =>
+      HiddenContent.subscribe((change) => {
+        if (change === 'unblocked') _loadPosts();
+        else keepPosts(HiddenContent.showsPost);
+      }),
+    [_loadPosts, keepPosts],
+  );
 
   const _onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -143,6 +166,7 @@ export function FeedScreen() {
       >
         <Icon name="edit" size={24} color={Palette.white} />
       </Pressable>
+      {safety.dialogs}
     </View>
   );
 }

@@ -18,6 +18,8 @@ export type PostCardActions = {
   onSave: (post: Post) => void;
   onDelete: (post: Post) => void;
   onShare: (post: Post) => void;
+  onReport: (post: Post) => void;
+  onBlock: (post: Post) => void;
   onOpen: (post: Post) => void;
   onOpenAuthor: (userId: number) => void;
 };
@@ -58,6 +60,11 @@ export const PostCard = memo(function PostCard({ post, isOwn, ...actions }: Prop
   const { caption, likeCount, userLiked, commentCount, isSaved } = post;
   const menu: PostMenuEntry[] = [{ label: 'Share', icon: 'share', onSelect: () => actions.onShare(post) }];
   if (isOwn) menu.push({ label: 'Delete', icon: 'delete', destructive: true, onSelect: () => actions.onDelete(post) });
+  else
+    menu.push(
+      { label: 'Report', icon: 'flag', onSelect: () => actions.onReport(post) },
+      { label: `Block @${post.username}`, icon: 'block', destructive: true, onSelect: () => actions.onBlock(post) },
+    );
   return (
     <View style={styles.card} testID={`post-card-${post.id}`}>
       <View style={styles.header}>

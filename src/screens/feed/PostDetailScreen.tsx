@@ -13,6 +13,7 @@ import { CommentInputBar } from './CommentInputBar';
 import { CommentRowView } from './CommentRowView';
 import { replyTargetOf, type CommentRow, type ReplyTarget } from './commentThread';
 import { DetailPostBlock } from './DetailPostBlock';
+import { PostMenu } from './PostMenu';
 import { likePost, savePost, settleCommentCount } from './postToggles';
 import { showRewardNotice, writeShortestAmount } from './rewardNotice';
 import { useComments } from './useComments';
@@ -34,6 +35,7 @@ import type { LikeAnswer } from '../../services/answers';
 import { addComment, deleteComment, toggleCommentLike } from '../../services/api/feed';
 import { failureText } from '../../services/api/result';
 import { fetchBalance } from '../../services/api/wallet';
+import { useSafetyActions } from '../safety/useSafetyActions';
 
 /** One post with its comments: the one the store holds, else the one read by its id (a reload, a link). */
 export function PostDetailScreen({ route, navigation }: ScreenProps<'PostDetail'>) {
@@ -74,6 +76,9 @@ function PostThread({ post, navigation }: { post: Post; navigation: ScreenProps<
   const deleteQuestion = useRef<Comment | undefined>(undefined);
   const field = useRef<TextInput>(null);
   const { scrolled, onScroll } = useScrolledBeneath();
+  const safety = useSafetyActions();
+  const myId = auth.user?.id;
+  const othersPost = myId !== undefined && post.userId !== myId;
 
   const _openUserProfile = (userId: number) => navigation.push('UserProfile', { userId });
 
@@ -158,7 +163,33 @@ function PostThread({ post, navigation }: { post: Post; navigation: ScreenProps<
 
   return (
     <View style={styles.screen}>
-      <AppBar scrolled={scrolled} title="Post" onBack={() => navigation.goBack()} />
+      <AppBar
+        scrolled={scrolled}
+        title="Post"
+        onBack={() => navigation.goBack()}
+        right={
+          othersPost ? (
+            <PostMenu
+              label="Post options"
+              color={Palette.darkText}
+              entries={[
+                {
+                  label: 'Report',
+                  icon: 'flag',
+                  onSelect: () => safety.askToReport({ kind: 'post', id: post.id }, () => navigation.goBack()),
+                },
+                {
+                  label: `Block @${post.username}`,
+                  icon: 'block',
+                  destructive: true,
+                  onSelect: () =>
+                    safety.askToBlock({ id: post.userId, username: post.username }, () => navigation.goBack()),
+                },
+              ]}
+            />
+          ) : undefined
+        }
+      />
       <KeyboardAvoidingView behavior="padding" style={styles.column}>
         <FlatList
           onScroll={onScroll}
@@ -183,6 +214,13 @@ function PostThread({ post, navigation }: { post: Post; navigation: ScreenProps<
               onToggleLike={_toggleCommentLike}
               onDelete={_deleteComment}
               onOpenAuthor={_openUserProfile}
+              {...(myId !== undefined && item.comment.userId !== myId
+                ? {
+                    onReport: (row: CommentRow) => safety.askToReport({ kind: 'comment', id: row.comment.id }),
+                    onBlock: (row: CommentRow) =>
+                      safety.askToBlock({ id: row.comment.userId, username: row.comment.username }),
+                  }
+                : {})}
             />
           )}
           keyboardShouldPersistTaps="handled"
@@ -206,6 +244,7 @@ function PostThread({ post, navigation }: { post: Post; navigation: ScreenProps<
         destructive
         onAnswer={(confirmed) => void _answerDelete(confirmed)}
       />
+      {safety.dialogs}
     </View>
   );
 }

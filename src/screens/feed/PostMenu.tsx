@@ -12,24 +12,32 @@ export type PostMenuEntry = {
   onSelect: () => void;
 };
 
+type Props = {
+  entries: PostMenuEntry[];
+  /** What a screen reader calls the button: a post's, a comment's or a member's options. */
+  label?: string;
+  /** The dots' colour: muted on a card, dark in a title bar. */
+  color?: string;
+};
+
 /**
- * The three-dot menu of a post card. It opens under the button inside the
- * card, and the button or a chosen entry closes it again.
+ * The three-dot menu of a post card, a comment or a title bar. It opens under
+ * the button, at its right edge, and the button or a chosen entry closes it again.
  */
-export function PostMenu({ entries }: { entries: PostMenuEntry[] }) {
+export function PostMenu({ entries, label = 'Post options', color = Palette.muted }: Props) {
   const [open, setOpen] = useState(false);
 
   return (
     <View style={styles.holder}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Post options"
+        accessibilityLabel={label}
         aria-expanded={open}
         onPress={() => setOpen((shown) => !shown)}
         hitSlop={8}
         style={styles.button}
       >
-        <Icon name="more-vert" size={22} color={Palette.muted} />
+        <Icon name="more-vert" size={22} color={color} />
       </Pressable>
       {open ? (
         <View accessibilityRole="menu" style={styles.menu}>
@@ -64,7 +72,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 34,
     right: 0,
-    minWidth: 140,
+    minWidth: 200,
     paddingVertical: 4,
     borderRadius: 8,
     borderWidth: 1,
@@ -76,8 +84,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   entryPressed: { backgroundColor: Palette.divider },
-  entryText: { color: Palette.darkText, fontSize: 15 },
+  entryText: { flexShrink: 1, color: Palette.darkText, fontSize: 15 },
   destructive: { color: Palette.dangerRed },
 });

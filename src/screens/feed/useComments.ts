@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { threadComments } from './commentThread';
 import { useLoad } from '../../lib/useLoad';
+import { HiddenContent, useHiddenContentVersion } from '../../providers/hiddenContent';
 import { fetchComments } from '../../services/api/feed';
 
 /**
@@ -11,6 +12,12 @@ import { fetchComments } from '../../services/api/feed';
  */
 export function useComments(postId: number) {
   const { value, loading, refresh } = useLoad(() => fetchComments(postId));
-  const rows = useMemo(() => threadComments(value ?? []), [value]);
+  const hidden = useHiddenContentVersion();
+  // Reported comments and blocked members' comments leave the thread at once; the next load agrees.
+  const rows = useMemo(
+    () => threadComments((value ?? []).filter((comment) => HiddenContent.showsComment(comment))),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version says the hidden set changed
+    [value, hidden],
+  );
   return { rows, isLoading: loading, _loadComments: refresh };
 }

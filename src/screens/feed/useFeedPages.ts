@@ -48,8 +48,20 @@ export function useFeedPages() {
     } else change({ isLoadingMore: false });
   }, [change, stillShown]);
 
+  /**
+   * Takes out what the member no longer sees (reported, blocked), so that the next page's offset
+   * counts only what the service still shows them.
+   */
+  const keepPosts = useCallback(
+    (shows: (post: Post) => boolean) => {
+      const posts = state.current.posts.filter(shows);
+      if (posts.length !== state.current.posts.length) change({ posts });
+    },
+    [change],
+  );
+
   /** For the scroll watcher, which must not start a second next page before a redraw. */
   const canLoadMore = useCallback(() => !state.current.isLoadingMore && state.current.hasMore, []);
 
-  return { view, canLoadMore, _loadPosts, _loadMorePosts };
+  return { view, canLoadMore, keepPosts, _loadPosts, _loadMorePosts };
 }

@@ -16,8 +16,8 @@ import { deletePost } from '../../services/api/feed';
 
 const OPENS_PER_INTERSTITIAL = 3;
 
-/** What the feed's cards do with their posts; `reload` is the feed's first-page load. */
-export function useFeedPostActions(reload: () => void): PostCardActions {
+/** What the feed's cards do with their posts; `reload` is the feed's first-page load. Report and block are the screen's. */
+export function useFeedPostActions(reload: () => void): Omit<PostCardActions, 'onReport' | 'onBlock'> {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const auth = useAuthProvider();
   const stillShown = useStillShown();

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { AccountSection } from './AccountSection';
 import { AvatarSourceSheet } from './AvatarSourceSheet';
 import { ProfileGrid } from './ProfileGrid';
 import { EmptyTab, LogoutAction, ProfileFigures, ProfileHeaderCard, ProfileTabs, TabSpinner } from './ProfileParts';
@@ -17,6 +18,7 @@ import type { Post, PostAuthor } from '../../models/Post';
 import type { User } from '../../models/User';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
+import { HiddenContent } from '../../providers/hiddenContent';
 import { NO_AUTHOR } from '../../services/answers';
 import { fetchOwnProfile, type ShownOwnProfile } from '../../services/api/profile';
 
@@ -78,6 +80,8 @@ export function ProfileScreen() {
   function _logout() {
     return logoutGuard(async () => {
       await auth.logout();
+      // The next member on this device starts with nothing hidden.
+      HiddenContent.clear();
       if (stillShown()) navigation.replace('/login');
     });
   }
@@ -118,6 +122,10 @@ export function ProfileScreen() {
       ) : (
         <ProfileGrid posts={tabPosts} onOpen={_openPost} />
       )}
+      <AccountSection
+        onBlockedMembers={() => navigation.push('/blocked')}
+        onDeleteAccount={() => navigation.push('/delete-account')}
+      />
     </Page>
   );
 }

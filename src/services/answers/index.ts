@@ -3,6 +3,7 @@ export * from './community';
 export * from './earn';
 export * from './feed';
 export * from './profile';
+export * from './safety';
 export * from './session';
 export * from './settings';
 export * from './wallet';

@@ -151,3 +151,15 @@ export function readWithdrawalSettings(data: JsonValue | undefined): WithdrawalS
   const document = documentOf(data);
   return { coinName: readCoinName(document), coinToLkrRate: readNumber(document, 'coin_to_lkr_rate', 0) };
 }
+
+export type LegalLinks = { privacyUrl: string; termsUrl: string };
+
+/** The service's own pages unless the document names others; an empty or non-text value keeps the default. */
+export function readLegalLinks(data: JsonValue | undefined, defaults: LegalLinks): LegalLinks {
+  const document = documentOf(data);
+  const address = (key: string, fallback: string) => {
+    const value = document[key];
+    return typeof value === 'string' && value.trim() !== '' ? value : fallback;
+  };
+  return { privacyUrl: address('privacy_url', defaults.privacyUrl), termsUrl: address('terms_url', defaults.termsUrl) };
+}

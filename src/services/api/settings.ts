@@ -2,6 +2,7 @@ import { rememberServiceNames } from '../../config/serviceNames';
 import type { JsonValue } from '../../models/json';
 import {
   readDailyRewardSettings,
+  readLegalLinks,
   readServiceNames,
   readHubSettings,
   readSignInSettings,
@@ -9,6 +10,7 @@ import {
   readWalletSettings,
   readWithdrawalSettings,
   type DailyRewardSettings,
+  type LegalLinks,
   type HubSettings,
   type SignInSettings,
   type SplashSettings,
@@ -48,3 +50,9 @@ export const fetchWalletSettings = (): Promise<ApiResult<WalletSettings>> => fet
 /** The coin name and the rupee rate; either unreadable fails the whole load. */
 export const fetchWithdrawalSettings = (): Promise<ApiResult<WithdrawalSettings>> =>
   fetchSettingsAs(readWithdrawalSettings);
+
+/** Where the privacy policy and the terms are read, before and after the document arrives. */
+export const DEFAULT_LEGAL_LINKS: LegalLinks = { privacyUrl: apiUrl('/privacy'), termsUrl: apiUrl('/terms') };
+
+export const fetchLegalLinks = (): Promise<ApiResult<LegalLinks>> =>
+  fetchSettingsAs((data) => readLegalLinks(data, DEFAULT_LEGAL_LINKS));

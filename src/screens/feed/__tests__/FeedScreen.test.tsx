@@ -7,6 +7,7 @@ import { apiBaseUrl } from '../../../config/buildSettings';
 import type { JsonObject, JsonValue } from '../../../models/json';
 import { useCloseWithResult } from '../../../navigation/results';
 import { shareText } from '../../../platform/shareSheet';
+import { HiddenContent } from '../../../providers/hiddenContent';
 import { postStore } from '../../../providers/RecordStore';
 import { AdHelper } from '../../../services/AdHelper';
 import { AdPlacement } from '../../../services/ads/AdNetworkClient';
@@ -321,7 +322,7 @@ describe('own posts', () => {
       within(card(2))
         .getAllByRole('menuitem')
         .map((entry) => entry.props.accessibilityLabel),
-    ).toEqual(['Share']);
+    ).toEqual(['Share', 'Report', 'Block @author2']);
     fireEvent.press(within(card(2)).getByRole('button', { name: 'Post options' }));
     fireEvent.press(within(card(1)).getByRole('button', { name: 'Post options' }));
     expect(
@@ -499,5 +500,86 @@ describe('composing', () => {
     await passTime();
     expect(ads.client.count('show', AdPlacement.interstitial)).toBe(0);
     expect(backend.paths()).toEqual([`GET ${FIRST}`]);
+  });
+});
+
+describe('report and block', () => {
+  const REPORT = '/api/feed/report.php';
+  const BLOCK = '/api/user/block.php';
+  beforeEach(() => HiddenContent.clear());
+
+  function chooseFromMenu(postId: number, entry: string | RegExp) {
+    fireEvent.press(within(card(postId)).getByRole('button', { name: 'Post options' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+  }
+
+  const reports: [name: string, reason: string, details: string | undefined, body: JsonObject][] = [
+    ['a listed reason', 'Spam', undefined, { post_id: 2, reason: 'spam' }],
+    [
+      '"Something else" with its text',
+      'Something else',
+      ' It is fake ',
+      { post_id: 2, reason: 'other', details: 'It is fake' },
+    ],
+  ];
+  it.each(reports)(
+    'a report with %s sends it once, thanks, and takes the post out of the feed',
+    async (_, reason, details, body) => {
+      const { backend } = await openFeed({
+        [FIRST]: pageOf([1, 2, 3], true),
+        [REPORT]: { success: true, message: 'Thanks', data: { reported: true, already_reported: false } },
+      });
+      chooseFromMenu(2, 'Report');
+      fireEvent.press(screen.getByRole('radio', { name: reason }));
+      if (details !== undefined) {
+        expect(screen.getByRole('button', { name: 'Send report' })).toBeDisabled();
+        fireEvent.changeText(screen.getByLabelText('What is wrong?'), details);
+      }
+      fireEvent.press(screen.getByRole('button', { name: 'Send report' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Send report' }));
+      await passTime();
+      expect(backend.requests.filter((r) => r.path === REPORT).map((r) => r.body)).toEqual([body]);
+      expect(
+        within(screen.getByTestId('message-bar')).getByText("Thanks for reporting. We'll review it."),
+      ).toBeOnTheScreen();
+      expect(shownPostIds()).toEqual([1, 3]);
+      // The next page starts after the two posts the service still shows this member.
+      scriptBackend({ [page(2)]: pageOf([4]) });
+      scrollTo(0);
+      await passTime();
+      expect(shownPostIds()).toEqual([1, 3, 4]);
+    },
+  );
+
+  it("a refused report shows the service's text and keeps the post", async () => {
+    await openFeed({ [FIRST]: pageOf([1, 2]), [REPORT]: refused('You can send at most 20 reports an hour.') });
+    chooseFromMenu(2, 'Report');
+    fireEvent.press(screen.getByRole('radio', { name: 'Scam or fraud' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send report' }));
+    await passTime();
+    expect(
+      within(screen.getByTestId('message-bar')).getByText('You can send at most 20 reports an hour.'),
+    ).toBeOnTheScreen();
+    expect(shownPostIds()).toEqual([1, 2]);
+  });
+
+  it('blocking asks first, then takes every post of the member out of the feed; "Cancel" sends nothing', async () => {
+    const { backend } = await openFeed({
+      [FIRST]: { success: true, data: { posts: [postJson(1), postJson(2), postJson(3, { user_id: 101 })] } },
+      [BLOCK]: { success: true, data: { blocked: true } },
+    });
+    chooseFromMenu(1, 'Block @author1');
+    expect(
+      screen.getByText(
+        "They won't be able to comment on your posts, and you won't see their posts, comments or notices.",
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(backend.paths()).toEqual([`GET ${FIRST}`]);
+    chooseFromMenu(1, 'Block @author1');
+    fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+    await passTime();
+    expect(backend.requests.at(-1)).toMatchObject({ path: BLOCK, body: { user_id: 101 } });
+    expect(shownPostIds()).toEqual([2]);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject, JsonValue } from '../../../models/json';
 import type { Post } from '../../../models/Post';
+import { HiddenContent } from '../../../providers/hiddenContent';
 import { postStore } from '../../../providers/RecordStore';
 import { memberJson, signedInAs } from '../../../testing/fixtures';
 import { openScreen, renderScreens } from '../../../testing/renderScreens';
@@ -459,4 +460,43 @@ it('the author row and a top-level avatar open the memberâ€™s profile; a replyâ€
   fireEvent.press(screen.getByRole('button', { name: 'writer, open profile' }));
   await passTime();
   expect(backend.paths()).toContain('GET /api/user/profile.php?id=42');
+});
+
+describe('reporting and blocking from the thread', () => {
+  const REPORT = '/api/feed/report.php';
+  const BLOCK = '/api/user/block.php';
+  beforeEach(() => HiddenContent.clear());
+
+  it('a reported comment leaves the thread at once; its replies go with it', async () => {
+    const { backend } = await openDetail({ [REPORT]: ok({ reported: true, already_reported: false }) });
+    fireEvent.press(within(rowOf('text of 1')).getByRole('button', { name: 'Comment options' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Report' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Harassment or bullying' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send report' }));
+    await passTime();
+    expect(backend.requests.at(-1)).toMatchObject({ path: REPORT, body: { comment_id: 1, reason: 'harassment' } });
+    expect(shownComments()).toEqual(['text of 3']);
+  });
+
+  it('blocking a commenter takes their comments out; the own comments have no menu', async () => {
+    const { backend } = await openDetail({ [BLOCK]: ok({ blocked: true }) }, makePost({ userId: 1 }));
+    fireEvent.press(within(rowOf('text of 3')).getByRole('button', { name: 'Comment options' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Block @cy' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+    await passTime();
+    expect(backend.requests.at(-1)).toMatchObject({ path: BLOCK, body: { user_id: 103 } });
+    expect(shownComments()).toEqual(['text of 1', 'text of 2', 'text of 4']);
+    // The post is the member's own: no report or block in the bar.
+    expect(screen.queryByRole('button', { name: 'Post options' })).toBeNull();
+  });
+
+  it('reporting the post from the bar closes the screen', async () => {
+    const { navigation } = await openDetail({ [REPORT]: ok({ reported: true, already_reported: false }) });
+    fireEvent.press(screen.getByRole('button', { name: 'Post options' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Report' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Spam' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send report' }));
+    await passTime();
+    expect(navigation.getCurrentRoute()?.name).not.toBe('PostDetail');
+  });
 });
