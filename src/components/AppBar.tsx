@@ -14,16 +14,18 @@ type Props = {
   scrolled?: boolean;
   /** Screens opened on top pass their close action; it draws the back arrow. */
   onBack?: () => void;
+  /** The actions are one icon button: both sides keep the narrow width, leaving a long title its room. */
+  compact?: boolean;
 };
 
-export function AppBar({ title, right, scrolled = false, onBack }: Props) {
+export function AppBar({ title, right, scrolled = false, onBack, compact = false }: Props) {
   const insets = useSafeAreaInsets();
   const theme = useAppTheme().styles;
   return (
     <View testID="app-bar" style={[theme.appBar, { paddingTop: insets.top }, scrolled && theme.appBarScrolled]}>
       <View style={[theme.appBarRow, styles.row]}>
         {/* Both sides keep one width so the title stays centred; without actions they only need room for the arrow. */}
-        <View style={[styles.side, !right && styles.narrowSide]}>
+        <View style={[styles.side, (!right || compact) && styles.narrowSide]}>
           {onBack ? (
             <Pressable
               accessibilityRole="button"
@@ -40,7 +42,7 @@ export function AppBar({ title, right, scrolled = false, onBack }: Props) {
         <Text accessibilityRole="header" style={theme.appBarTitle} numberOfLines={2}>
           {title}
         </Text>
-        <View style={[styles.side, !right && styles.narrowSide, styles.right]}>{right}</View>
+        <View style={[styles.side, (!right || compact) && styles.narrowSide, styles.right]}>{right}</View>
       </View>
     </View>
   );

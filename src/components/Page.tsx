@@ -21,6 +21,8 @@ type Props = {
   onBack?: () => void;
   /** Actions at the end of the bar, after the refresh button where there is one. */
   actions?: ReactNode;
+  /** `actions` is one icon button and there is no refresh: the bar's sides stay narrow. */
+  compactActions?: boolean;
   /** While set, a spinner stands in for the content. */
   loading?: boolean;
   spinnerTestID?: string;
@@ -40,6 +42,7 @@ export function Page({
   title,
   onBack,
   actions,
+  compactActions = false,
   loading = false,
   spinnerTestID = 'page-loading',
   scrollTestID,
@@ -64,7 +67,13 @@ export function Page({
     );
   return (
     <View style={pageLayout.page}>
-      <AppBar title={title} onBack={onBack} right={barEnd ?? undefined} scrolled={scrolled} />
+      <AppBar
+        title={title}
+        onBack={onBack}
+        right={barEnd ?? undefined}
+        compact={compactActions && !refreshButton}
+        scrolled={scrolled}
+      />
       {loading ? (
         <PageSpinner testID={spinnerTestID} />
       ) : (

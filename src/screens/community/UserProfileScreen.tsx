@@ -55,6 +55,7 @@ export function UserProfileScreen({ route, navigation }: ScreenProps<'UserProfil
       title={profile?.username ?? 'Profile'}
       onBack={() => navigation.goBack()}
       actions={menu}
+      compactActions
       footer={safety.dialogs}
       loading={isLoading}
       spinnerTestID="member-loading"

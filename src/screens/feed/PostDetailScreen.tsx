@@ -167,6 +167,7 @@ function PostThread({ post, navigation }: { post: Post; navigation: ScreenProps<
         scrolled={scrolled}
         title="Post"
         onBack={() => navigation.goBack()}
+        compact
         right={
           othersPost ? (
             <PostMenu
