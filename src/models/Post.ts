@@ -45,12 +45,41 @@ function countOrAbsent(json: JsonObject, key: string): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
+/** The feed and the single post send every key, each of its own JSON type. */
+export const FEED_POSTS = 'feed';
+
+/** Where a post object comes from, which decides the defaults of the keys it may leave out. */
+export type PostSource = typeof FEED_POSTS | ProfileListSource;
+
 /**
- * A post of the profile lists. `id` is required; `is_saved` 1 or true marks
- * it saved; a count that is no whole number counts as not sent, as these
- * lists are not where the count is read from. Throws DecodeError on a wrong type.
+ * The one reader of a post object, whatever list it comes in. From the feed,
+ * every key has its default and its own JSON type. From a profile list, `id`
+ * is required, the author may come from the list's `author`, `is_saved` 1 or
+ * true marks it saved, and a count that is no whole number counts as not
+ * sent, as these lists are not where the count is read from.
+ * Throws DecodeError on a wrong type.
  */
-export function readListedPost(json: JsonObject, source: ProfileListSource): ListedPost {
+export function readPost(json: JsonObject, source: typeof FEED_POSTS): Post;
+export function readPost(json: JsonObject, source: ProfileListSource): ListedPost;
+export function readPost(json: JsonObject, source: PostSource): ListedPost {
+  const shared = {
+    image: readOptionalText(json, 'image'),
+    caption: readOptionalText(json, 'caption'),
+    likeCount: readInt(json, 'like_count', 0),
+    userLiked: readBool(json, 'user_liked', false),
+    createdAt: readText(json, 'created_at', ''),
+  };
+  if (source === FEED_POSTS) {
+    return {
+      ...shared,
+      id: readInt(json, 'id', 0),
+      userId: readInt(json, 'user_id', 0),
+      username: readText(json, 'username', ''),
+      avatar: readText(json, 'avatar', ''),
+      commentCount: readInt(json, 'comment_count', 0),
+      isSaved: readBool(json, 'is_saved', false),
+    };
+  }
   const id = readOptionalInt(json, 'id');
   if (id === undefined) throw new DecodeError('"id" is missing');
   const { author, authorFixed = false } = source;
@@ -63,17 +92,13 @@ export function readListedPost(json: JsonObject, source: ProfileListSource): Lis
       };
   const marked = json.is_saved === true || json.is_saved === 1;
   return {
+    ...shared,
     id,
     userId: sent.userId ?? author?.userId,
     username: sent.username ?? author?.username,
     avatar: sent.avatar ?? author?.avatar,
-    image: readOptionalText(json, 'image'),
-    caption: readOptionalText(json, 'caption'),
-    likeCount: readInt(json, 'like_count', 0),
-    userLiked: readBool(json, 'user_liked', false),
     commentCount: countOrAbsent(json, 'comment_count'),
     isSaved: marked ? true : source.savedWhenUnmarked,
-    createdAt: readText(json, 'created_at', ''),
   };
 }
 
@@ -88,20 +113,8 @@ export const POST_DEFAULTS: Pick<Post, UnsentKey> = {
 // The record's type and its reader share the name, so that `Post.fromJson` reads a `Post`.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Post = {
-  /** A feed post: every key sent, each of its own JSON type. Throws DecodeError on a wrong type. */
-  fromJson: (json: JsonObject): Post => ({
-    id: readInt(json, 'id', 0),
-    userId: readInt(json, 'user_id', 0),
-    username: readText(json, 'username', ''),
-    avatar: readText(json, 'avatar', ''),
-    image: readOptionalText(json, 'image'),
-    caption: readOptionalText(json, 'caption'),
-    likeCount: readInt(json, 'like_count', 0),
-    userLiked: readBool(json, 'user_liked', false),
-    commentCount: readInt(json, 'comment_count', 0),
-    isSaved: readBool(json, 'is_saved', false),
-    createdAt: readText(json, 'created_at', ''),
-  }),
+  /** A post of the feed; see readPost. */
+  fromJson: (json: JsonObject): Post => readPost(json, FEED_POSTS),
 };
 
 /** A comment on a post; with a parentId it is a reply. Never changed, like a post. */

@@ -1,18 +1,17 @@
 import { useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { EarnPill } from './EarnParts';
 import { dailyTexts } from './earnTexts';
-import { AppBar } from '../../components/AppBar';
 import { FadeIn } from '../../components/FadeIn';
 import { Icon } from '../../components/Icon';
 import { showMessageBar } from '../../components/MessageBar';
+import { Page } from '../../components/Page';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { serviceNames } from '../../config/serviceNames';
 import { Palette, withOpacity } from '../../config/theme';
 import { useGrowIn } from '../../lib/useGrowIn';
 import { useLoad } from '../../lib/useLoad';
-import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import type { ScreenProps } from '../../navigation/routes';
@@ -27,7 +26,6 @@ import { fetchDailyRewardSettings } from '../../services/api/settings';
 export function DailyClaimScreen({ navigation }: ScreenProps<'DailyClaim'>) {
   const auth = useAuthProvider();
   const stillShown = useStillShown();
-  const { scrolled, onScroll } = useScrolledBeneath();
   const guardClaim = useSubmitGuard();
   // An answer that cannot be read, say an amount that is no number, leaves both at their start values.
   const { value: settings, loading: isLoading } = useLoad(fetchDailyRewardSettings);
@@ -58,53 +56,50 @@ export function DailyClaimScreen({ navigation }: ScreenProps<'DailyClaim'>) {
   }
 
   return (
-    <View style={styles.page}>
-      <AppBar scrolled={scrolled} title="Daily Reward" onBack={() => navigation.goBack()} />
-      <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.column}>
-        <Badge claimed={claimed} />
-        <FadeIn key={claimed ? 'claimed-title' : 'title'} delayMs={200}>
-          <Text style={styles.title}>{claimed ? 'Reward Claimed!' : 'Daily Reward'}</Text>
-        </FadeIn>
-        {claimed ? (
-          <>
-            <FadeIn delayMs={300} from={{ scale: 0 }}>
+    <Page title="Daily Reward" onBack={() => navigation.goBack()} contentStyle={styles.column}>
+      <Badge claimed={claimed} />
+      <FadeIn key={claimed ? 'claimed-title' : 'title'} delayMs={200}>
+        <Text style={styles.title}>{claimed ? 'Reward Claimed!' : 'Daily Reward'}</Text>
+      </FadeIn>
+      {claimed ? (
+        <>
+          <FadeIn delayMs={300} from={{ scale: 0 }}>
+            <EarnPill
+              testID="daily-claimed-amount"
+              text={dailyTexts.claimed(claimedReward, coinName)}
+              color={Palette.successGreen}
+              textColor={Palette.successGreenText}
+              icon="monetization-on"
+            />
+          </FadeIn>
+          <Text style={styles.text}>Come back tomorrow for more!</Text>
+        </>
+      ) : (
+        <>
+          <Text style={styles.text}>{dailyTexts.prompt(coinName)}</Text>
+          {!isLoading && dailyAmount > 0 ? (
+            <FadeIn delayMs={300} from={{ scale: 0.9 }}>
               <EarnPill
-                testID="daily-claimed-amount"
-                text={dailyTexts.claimed(claimedReward, coinName)}
-                color={Palette.successGreen}
-                textColor={Palette.successGreenText}
+                testID="daily-amount"
+                text={dailyTexts.amount(dailyAmount, coinName)}
+                color={Palette.coinAmber}
+                textColor={Palette.coinAmberText}
                 icon="monetization-on"
               />
             </FadeIn>
-            <Text style={styles.text}>Come back tomorrow for more!</Text>
-          </>
-        ) : (
-          <>
-            <Text style={styles.text}>{dailyTexts.prompt(coinName)}</Text>
-            {!isLoading && dailyAmount > 0 ? (
-              <FadeIn delayMs={300} from={{ scale: 0.9 }}>
-                <EarnPill
-                  testID="daily-amount"
-                  text={dailyTexts.amount(dailyAmount, coinName)}
-                  color={Palette.coinAmber}
-                  textColor={Palette.coinAmberText}
-                  icon="monetization-on"
-                />
-              </FadeIn>
-            ) : null}
-            <FadeIn delayMs={400}>
-              <PrimaryButton
-                text="Claim Now"
-                icon="card-giftcard"
-                width={200}
-                isLoading={isClaiming}
-                onPressed={_claim}
-              />
-            </FadeIn>
-          </>
-        )}
-      </ScrollView>
-    </View>
+          ) : null}
+          <FadeIn delayMs={400}>
+            <PrimaryButton
+              text="Claim Now"
+              icon="card-giftcard"
+              width={200}
+              isLoading={isClaiming}
+              onPressed={_claim}
+            />
+          </FadeIn>
+        </>
+      )}
+    </Page>
   );
 }
 
@@ -119,18 +114,7 @@ function Badge({ claimed }: { claimed: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.pageBackground },
-  // A phone-width column, centred on a wide window.
-  column: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 20,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
   badge: { width: 140, height: 140, borderRadius: 70, alignItems: 'center', justifyContent: 'center' },
   title: { color: Palette.darkText, fontSize: 26, fontWeight: '800', textAlign: 'center' },
   text: { color: Palette.slate, fontSize: 16, textAlign: 'center' },

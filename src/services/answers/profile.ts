@@ -7,7 +7,7 @@ import {
   readOptionalText,
   readShownText,
 } from '../../models/json';
-import { readListedPost, type ListedPost, type PostAuthor, type ProfileListSource } from '../../models/Post';
+import { readPost, type ListedPost, type PostAuthor, type ProfileListSource } from '../../models/Post';
 import type { ResponseMap } from '../ApiService';
 import { dataOf } from './common';
 
@@ -20,7 +20,7 @@ function readListedPosts(data: JsonObject, key: string, source: ProfileListSourc
   const withIds = Array.isArray(value)
     ? { [key]: value.filter((item) => !isJsonObject(item) || (item.id !== undefined && item.id !== null)) }
     : data;
-  return readObjectList(withIds, key, (json) => readListedPost(json, source));
+  return readObjectList(withIds, key, (json) => readPost(json, source));
 }
 
 /** The author of a list's posts when they leave it out: the profile's own keys, else `fallback`'s. */
