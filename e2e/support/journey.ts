@@ -1,10 +1,13 @@
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, phoneContext } from './browser';
 import { type RunningServer, startServer } from './server';
 import { ensureWebBuild } from '../../scripts/webBuild.mjs';
+
+/** Chromium reports every refusal of the content security policy as a console error in these words. */
+const POLICY_VIOLATION = /violates the following Content Security Policy directive/i;
 
 /**
  * Each journey file gets the web build, its own backend on a fresh data
@@ -21,9 +24,19 @@ export function journeySetup(settingsOverride?: object) {
     await state.browser?.close();
     await state.server?.stop();
   });
+  // Every journey runs under the service's content security policy: anything it refused fails the journey.
+  const refused: string[] = [];
+  afterEach(() => {
+    const found = refused.splice(0);
+    if (found.length > 0) throw new Error(`The content security policy refused:\n${found.join('\n')}`);
+  });
   return {
     get server() {
       return state.server;
+    },
+    /** What the policy refused so far in this journey; taken, so the journey's own check sees only what follows. */
+    takePolicyViolations(): string[] {
+      return refused.splice(0);
     },
     /** A fresh phone-sized page that records every path the app moves to. */
     async newPage(): Promise<Page> {
@@ -41,6 +54,9 @@ export function journeySetup(settingsOverride?: object) {
         }
       });
       page.on('pageerror', (error) => console.error('page error:', error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && POLICY_VIOLATION.test(message.text())) refused.push(message.text());
+      });
       return page;
     },
   };

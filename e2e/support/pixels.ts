@@ -12,7 +12,9 @@ export async function colourAt(page: Page, element: Locator, fx: number, fy: num
   const clip = { x: Math.floor(box.x + box.width * fx), y: Math.floor(box.y + box.height * fy), width: 1, height: 1 };
   const png = (await page.screenshot({ clip })).toString('base64');
   return page.evaluate(async (data) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    // Decoded from its bytes: a fetch of a data: address is no request the page's policy allows.
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
     const context = new OffscreenCanvas(1, 1).getContext('2d')!;
     context.drawImage(bitmap, 0, 0);
     const [r, g, b] = context.getImageData(0, 0, 1, 1).data;

@@ -58,6 +58,8 @@ export async function startServer(settingsOverride?: object): Promise<RunningSer
     AUTH_ATTEMPTS_PER_MINUTE: '1000',
     SIGNUPS_PER_ADDRESS_PER_DAY: '1000',
     POSTS_PER_MINUTE: '1000',
+    // A machine that runs the browser beside the service lags now and then; that is no load of the service's.
+    MAX_EVENT_LOOP_DELAY_MS: '0',
     WORKERS: '1',
   };
   if (settingsOverride) {

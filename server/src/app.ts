@@ -19,6 +19,7 @@ import { logEachRequest, loggerOptions, newRequestId } from './http/logging.js';
 import { addressList, metricsRoute, ServiceMetrics } from './http/metrics.js';
 import { Presenter } from './http/present.js';
 import { refuseUnderPressure } from './http/pressure.js';
+import { registerSecurityHeaders } from './http/security-headers.js';
 import { validatorCompiler } from './http/validation.js';
 import { registerStaticFiles, serveWebBuild } from './http/web.js';
 import { authRoutes } from './routes/auth.js';
@@ -148,6 +149,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(multipart, { limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 5, parts: 6 } });
 
   const web = await serveWebBuild(config.webDir);
+  await registerSecurityHeaders(app, web.page, [config.publicUrl, settings.app_logo]);
   installErrorHandling(app, web.fallback);
   refuseWhileClosing(app);
 

@@ -39,13 +39,16 @@ function makeCertificate(): { certFile: string; keyFile: string; cert: Buffer } 
   return { certFile, keyFile, cert: fs.readFileSync(certFile) };
 }
 
-function get(url: string, ca: Buffer | undefined): Promise<{ status: number; body: string }> {
+function get(
+  url: string,
+  ca: Buffer | undefined,
+): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
     https
       .get(url, { ca }, (response) => {
         let body = '';
         response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-        response.on('end', () => resolve({ status: response.statusCode!, body }));
+        response.on('end', () => resolve({ status: response.statusCode!, body, headers: response.headers }));
       })
       .on('error', reject);
   });
@@ -64,6 +67,11 @@ describe('the built-in HTTPS listener', () => {
     const answer = await get(`${server.baseUrl}/api/settings.php`, cert);
     assert.equal(answer.status, 200);
     assert.equal(JSON.parse(answer.body).success, true);
+  });
+
+  it('tells browsers to come back over HTTPS only', async () => {
+    const answer = await get(`${server.baseUrl}/api/settings.php`, cert);
+    assert.equal(answer.headers['strict-transport-security'], 'max-age=31536000; includeSubDomains');
   });
 
   it('is refused by a client that does not trust the certificate', async () => {

@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { inlineBlocks, type InlineBlocks } from './security-headers.js';
 import { chooseEncoding, loadWebBuild, type WebFile } from './web-build.js';
 import { DatabasePictures, type FilePictures } from '../storage/pictures.js';
 
@@ -9,6 +10,8 @@ export interface WebBuild {
   routes: (app: FastifyInstance) => void;
   /** The client's own routes (/login, /main, ...) are paths the browser may load directly. */
   fallback: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+  /** The inline blocks of the page, which the content security policy allows by their hashes. */
+  page: InlineBlocks;
 }
 
 function send(request: FastifyRequest, reply: FastifyReply, file: WebFile, status = 200) {
@@ -26,6 +29,7 @@ export async function serveWebBuild(webDir: string): Promise<WebBuild> {
   const files = await loadWebBuild(webDir);
   const index = files.get('index.html');
   return {
+    page: inlineBlocks(index ? index.bodies.identity.toString('utf8') : ''),
     routes: (app) => {
       app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
         const file = files.get(request.params['*'] || 'index.html');
