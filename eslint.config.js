@@ -75,7 +75,7 @@ const appOnly = (config) =>
 module.exports = defineConfig([
   ...[expoConfig].flat().map(appOnly),
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'server/node_modules/*', 'server/data/*'],
+    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'server/node_modules/*', 'server/data/*', 'server/dist/*'],
   },
   {
     files: ['server/**/*.ts'],
@@ -112,7 +112,7 @@ module.exports = defineConfig([
   },
   {
     // The app's shared config brings the import plugin everywhere but in the backend.
-    files: ['server/**/*.ts'],
+    files: ['server/**/*.{ts,mjs}'],
     plugins: { import: importPlugin },
   },
   // Layout is Prettier's job; its config turns off the rules that would argue with it.

@@ -4,7 +4,7 @@ import os from 'node:os';
 import Fastify from 'fastify';
 
 // The yardstick: the same framework answering a fixed JSON object, no storage, no auth,
-// with as many processes as the service runs.
+// with as many processes as the service runs, on plain node as the service runs.
 const workers = Number(process.env.WORKERS || Math.min(4, os.availableParallelism()));
 
 if (cluster.isPrimary && workers > 1) {

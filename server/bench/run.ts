@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -28,10 +28,15 @@ interface Row {
   p50: number;
   p99: number;
   failed: number;
+  /** Resident memory of one serving process under this load: each one's highest, averaged. */
+  workerMb: number;
 }
 
+/** The service as it runs in production: compiled into dist/, on plain node. */
+execFileSync(process.execPath, ['scripts/ensure-build.mjs'], { cwd: serverRoot, stdio: 'inherit' });
+
 function start(script: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+  const child = spawn(process.execPath, [script], {
     cwd: serverRoot,
     env: { ...process.env, WORKERS, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -54,10 +59,48 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-async function measure(name: string, options: autocannon.Options): Promise<Row> {
-  const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
+/** The processes that serve: the workers, or the one process when it runs alone. */
+function servingProcesses(child: ChildProcess): number[] {
+  try {
+    const workers = execFileSync('ps', ['-o', 'pid=', '--ppid', String(child.pid)], { encoding: 'utf8' });
+    const pids = workers.split(/\s+/).filter(Boolean).map(Number);
+    return pids.length > 0 ? pids : [child.pid!];
+  } catch {
+    return [child.pid!];
+  }
+}
+
+function residentMb(pid: number): number {
+  try {
+    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+    return Number(/^VmRSS:\s+(\d+) kB/m.exec(status)?.[1] ?? 0) / 1024;
+  } catch {
+    return 0;
+  }
+}
+
+async function measure(name: string, options: autocannon.Options, server: ChildProcess): Promise<Row> {
+  const pids = servingProcesses(server);
+  const highest = new Map(pids.map((pid) => [pid, 0]));
+  const sampler = setInterval(() => {
+    for (const pid of pids) highest.set(pid, Math.max(highest.get(pid)!, residentMb(pid)));
+  }, 250);
+  let result: autocannon.Result;
+  try {
+    result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
+  } finally {
+    clearInterval(sampler);
+  }
   const failed = result.non2xx + result.errors + result.timeouts;
-  return { name, rps: Math.round(result.requests.average), p50: result.latency.p50, p99: result.latency.p99, failed };
+  const workerMb = Math.round([...highest.values()].reduce((a, b) => a + b, 0) / pids.length);
+  return {
+    name,
+    rps: Math.round(result.requests.average),
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    failed,
+    workerMb,
+  };
 }
 
 const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantora-bench-'));
@@ -205,8 +248,12 @@ try {
   console.log(
     `Driving each target for ${SECONDS} s at ${CONNECTIONS} connections from this process; ${WORKERS} processes serve ...`,
   );
-  const bare = await start('bench/bare-server.ts', {});
-  const baseline = await measure(`bare Fastify JSON route (${WORKERS} processes)`, { url: `${bare.url}/bare` });
+  const bare = await start('bench/bare-server.mjs', {});
+  const baseline = await measure(
+    `bare Fastify JSON route (${WORKERS} processes)`,
+    { url: `${bare.url}/bare` },
+    bare.child,
+  );
   await stop(bare.child);
   const figures = new Map<string, Row[]>();
   let run = 0;
@@ -215,15 +262,17 @@ try {
     for (const target of targets) {
       // Each target starts from the seeded data, so no target measures what an earlier one wrote.
       const settings = await engine.copy(++run);
-      const service = await start('src/main.ts', {
+      const service = await start('dist/main.js', {
         ...settings,
         PORT: '0',
         HOST: '127.0.0.1',
         LOG: 'off',
         DEMO_CONTENT: 'off',
+        // The benchmark measures what the service can serve; refusing work past a lagging loop is tested apart.
+        MAX_EVENT_LOOP_DELAY_MS: '0',
       });
       try {
-        rows.push(await measure(target.name, { url: service.url + target.path, ...target.options }));
+        rows.push(await measure(target.name, { url: service.url + target.path, ...target.options }, service.child));
       } finally {
         await stop(service.child);
         fs.rmSync(settings.DATA_DIR!, { recursive: true, force: true });
@@ -231,10 +280,10 @@ try {
     }
     figures.set(engine.name, rows);
   }
-  const cell = (r: Row) => `${r.rps} | ${r.p50} | ${r.p99}`;
-  console.log(`\n| target | ${engines.map((e) => `${e.name} requests/s | p50 ms | p99 ms`).join(' | ')} |`);
-  console.log(`|---|${engines.map(() => '---:|---:|---:').join('|')}|`);
-  console.log(`| ${baseline.name} | ${cell(baseline)} | | | |`);
+  const cell = (r: Row) => `${r.rps} | ${r.p50} | ${r.p99} | ${r.workerMb}`;
+  console.log(`\n| target | ${engines.map((e) => `${e.name} requests/s | p50 ms | p99 ms | worker MB`).join(' | ')} |`);
+  console.log(`|---|${engines.map(() => '---:|---:|---:|---:').join('|')}|`);
+  console.log(`| ${baseline.name} | ${cell(baseline)} | | | | |`);
   for (const [i, target] of targets.entries())
     console.log(`| ${target.name} | ${engines.map((e) => cell(figures.get(e.name)![i]!)).join(' | ')} |`);
   const all = [baseline, ...[...figures.values()].flat()];
@@ -256,6 +305,10 @@ try {
     [
       `deep pages read in sequence: ${deepShare(sequential, feed)} of offset 0 on SQLite, ${deepShare(pgSequential, pgFeed)} on PostgreSQL (>= 50 %)`,
       sequential.rps >= feed.rps / 2 && pgSequential.rps >= pgFeed.rps / 2,
+    ],
+    [
+      `a worker's memory under the feed load on SQLite: ${feed.workerMb} MB, ${(feed.workerMb / baseline.workerMb).toFixed(2)} times the bare route's ${baseline.workerMb} MB (<= 1.5)`,
+      feed.workerMb <= baseline.workerMb * 1.5,
     ],
     ['no failed requests', failed.length === 0],
   ];

@@ -74,6 +74,10 @@ async function supervise(): Promise<void> {
     // Every worker may have stopped already, waiting to be started again.
     closeWhenNoWorkers();
   });
+  // A worker's young generation grows to 32 MB of the default 16 MB semi-spaces under load, most
+  // of a worker's memory beyond the bare framework's; 2 MB ones keep it small for a few per cent
+  // of throughput (short-lived request objects die in any size of it).
+  cluster.setupPrimary({ execArgv: [...process.execArgv, '--max-semi-space-size=2'] });
   for (let i = 0; i < config.workers; i++) cluster.fork();
 }
 

@@ -10,7 +10,6 @@ import { HealthStore } from './health.js';
 import { Ledger, type BookingObserver } from './ledger.js';
 import { ModerationStore } from './moderation.js';
 import { Notices } from './notices.js';
-import { PostgresEngine } from './postgres.js';
 import { PostStore } from './posts.js';
 import { SecretStore } from './secrets.js';
 import { SessionStore } from './sessions.js';
@@ -93,6 +92,8 @@ export const DEFAULT_REPORTS_TO_HIDE = 3;
 
 export async function openStorage(dataDir: string, now: number, options: OpenOptions = {}): Promise<Storage> {
   if (options.databaseUrl) {
+    // Loaded only here: a service on SQLite carries no PostgreSQL driver in its memory.
+    const { PostgresEngine } = await import('./postgres.js');
     const engine = new PostgresEngine(options.databaseUrl);
     try {
       return new Storage(engine, (await engine.migrate(now)).fresh, options);

@@ -86,6 +86,9 @@ export class SqliteEngine implements Engine, Tx {
     this.sqlite.pragma('foreign_keys = ON');
     // Only a second writer (the admin command beside the service) ever waits here.
     this.sqlite.pragma('busy_timeout = 5000');
+    // A worker's reading connection keeps 2 MB of pages of its own rather than 16: the hot
+    // pages stay in the system's file cache, which every worker shares.
+    if (forward) this.sqlite.pragma('cache_size = -2000');
     if (!forward) {
       // Copying the log back into the database file at commit stalled every write behind it;
       // a thread of its own does that, so commits only append to the log.
