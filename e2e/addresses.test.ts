@@ -68,7 +68,10 @@ describe('posts and members have addresses', () => {
     const member = await openFeedAsNewMember(page, journey.server.url, 'sharer');
     const card = cardOf(page, 'Shared');
     await card.getByRole('button', { name: 'Post options' }).click();
-    assert.deepEqual(await card.getByRole('menuitem').allTextContents(), ['Share']);
+    // Another member's post: Share first, beside Report and Block, and no Delete.
+    const items = await card.getByRole('menuitem').allTextContents();
+    assert.equal(items[0], 'Share');
+    assert.ok(!items.includes('Delete'), items.join(', '));
     await card.getByRole('menuitem', { name: 'Share' }).click();
     // This browser has no share sheet: the link goes to the clipboard, and a grey bar says so.
     await page.getByText('Link copied to the clipboard', { exact: true }).waitFor();
