@@ -14,6 +14,8 @@ export type Load<T> = {
   refresh: () => Promise<void>;
   /** Loads again behind the spinner. */
   reload: () => Promise<void>;
+  /** Loads again without a flag: the page changes only when the answer arrives. */
+  update: () => Promise<void>;
   /** Changes what is shown without asking the server, as after an action whose answer settles it. */
   setValue: (change: (value: T | undefined) => T | undefined) => void;
 };
@@ -25,7 +27,7 @@ type Options<T> = {
   onLoaded?: (value: T) => void;
 };
 
-type Flags = { loading: number; refreshing: number };
+type Flags = { loading: number; refreshing: number; quiet: number };
 
 /**
  * A screen's fetch → still-shown check → value → loading flags, in one place.
@@ -38,7 +40,7 @@ export function useLoad<T>(
 ): Load<T> {
   const stillShown = useStillShown();
   const [value, setValue] = useState<T | undefined>(undefined);
-  const [flags, setFlags] = useState<Flags>({ loading: onOpen ? 1 : 0, refreshing: 0 });
+  const [flags, setFlags] = useState<Flags>({ loading: onOpen ? 1 : 0, refreshing: 0, quiet: 0 });
   // The latest props, so the load functions keep one identity for the screen's life.
   const latest = useRef({ fetcher, onLoaded });
   useEffect(() => {
@@ -68,6 +70,7 @@ export function useLoad<T>(
 
   const refresh = useCallback(() => run('refreshing'), [run]);
   const reload = useCallback(() => run('loading'), [run]);
+  const update = useCallback(() => run('quiet'), [run]);
 
-  return { value, loading: flags.loading > 0, refreshing: flags.refreshing > 0, refresh, reload, setValue };
+  return { value, loading: flags.loading > 0, refreshing: flags.refreshing > 0, refresh, reload, update, setValue };
 }

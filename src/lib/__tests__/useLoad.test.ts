@@ -50,7 +50,14 @@ describe('the opening load', () => {
 });
 
 describe('later loads', () => {
-  it.each<[string, 'refresh' | 'reload', ApiResult<string>, Shown, Shown]>([
+  it.each<[string, 'refresh' | 'reload' | 'update', ApiResult<string>, Shown, Shown]>([
+    [
+      'an update raises no flag and takes the new value',
+      'update',
+      ok('second'),
+      { value: 'first', loading: false, refreshing: false },
+      { value: 'second', loading: false, refreshing: false },
+    ],
     [
       'a refresh keeps the page and takes the new value',
       'refresh',

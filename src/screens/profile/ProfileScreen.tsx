@@ -53,7 +53,8 @@ export function ProfileScreen() {
   // Read after awaits and on returning from a post, where the state of the render that started them is stale.
   const savedTabRef = useRef(false);
 
-  const _load = profile.refresh;
+  // After the first load the page stays as it is and changes when the answer arrives.
+  const _load = profile.update;
 
   function _chooseTab(savedChosen: boolean) {
     savedTabRef.current = savedChosen;
@@ -62,7 +63,7 @@ export function ProfileScreen() {
   }
 
   async function _refresh() {
-    await _load();
+    await profile.refresh();
     if (stillShown() && savedTabRef.current) await saved._reloadSaved();
   }
 
