@@ -75,7 +75,15 @@ const appOnly = (config) =>
 module.exports = defineConfig([
   ...[expoConfig].flat().map(appOnly),
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'server/node_modules/*', 'server/data/*', 'server/dist/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+      'server/node_modules/*',
+      'server/data/*',
+      'server/dist/*',
+    ],
   },
   {
     files: ['server/**/*.ts'],
