@@ -247,10 +247,23 @@ const suite = (engine: EngineName) => () => {
         'both a post and a comment',
         () => ({ post_id: postId, comment_id: 1, reason: 'spam' }),
         422,
-        /either post_id or comment_id/,
+        /exactly one of post_id, comment_id or user_id/,
       ],
-      ['neither a post nor a comment', () => ({ reason: 'spam' }), 422, /either post_id or comment_id/],
+      [
+        'both a post and a member',
+        () => ({ post_id: postId, user_id: author.id, reason: 'spam' }),
+        422,
+        /exactly one of/,
+      ],
+      ['neither a post, a comment nor a member', () => ({ reason: 'spam' }), 422, /exactly one of/],
+      [
+        'a member id as text',
+        () => ({ user_id: String(author.id), reason: 'spam' }),
+        422,
+        /user_id must be a whole number/,
+      ],
       ['a post that does not exist', () => ({ post_id: 999_999, reason: 'spam' }), 404, /Post not found/],
+      ['a member that does not exist', () => ({ user_id: 999_999, reason: 'spam' }), 404, /User not found/],
     ];
     for (const [name, body, status, message] of bad) {
       it(`refuses ${name} and stores nothing`, async () => {
@@ -274,9 +287,54 @@ const suite = (engine: EngineName) => () => {
       assert.deepEqual([...(await page(0)), ...(await page(2))], [posts[0], posts[2], posts[3], posts[4]]);
     });
 
-    it('refuses a report of one’s own post', async () => {
-      const answer = await server.post('/api/feed/report.php', { post_id: postId, reason: 'spam' }, author.token);
-      assert.deepEqual([answer.status, answer.body.message], [422, 'You cannot report your own post.']);
+    it('reports a member once, leaves their profile and posts in sight, and says so on a second report', async () => {
+      const first = await server.post(
+        '/api/feed/report.php',
+        { user_id: author.id, reason: 'other', details: 'Pretends to be someone else' },
+        reporter.token,
+      );
+      assert.deepEqual([first.body.success, first.body.message], [true, "Thanks for reporting. We'll review it."]);
+      const again = await server.post('/api/feed/report.php', { user_id: author.id, reason: 'spam' }, reporter.token);
+      assert.deepEqual(
+        [again.body.success, again.body.data.already_reported, again.body.message],
+        [true, true, 'You have already reported this member.'],
+      );
+      const stored = await server.storage.db.all(
+        server.storage.db.q
+          .selectFrom('reports')
+          .select(['reason', 'details'])
+          .where('reporter_id', '=', reporter.id)
+          .where('member_id', '=', author.id),
+      );
+      assert.deepEqual(stored, [{ reason: 'other', details: 'Pretends to be someone else' }]);
+      const profile = await server.get(`/api/user/profile.php?id=${author.id}`, reporter.token);
+      assert.equal(profile.body.success, true);
+      const newPost = await server.createPost(author);
+      assert.ok((await feedIds(reporter)).includes(newPost));
+    });
+
+    const own: [what: string, body: () => Promise<object>, message: string][] = [
+      ['post', async () => ({ post_id: postId }), 'You cannot report your own post.'],
+      [
+        'comment',
+        async () => ({ comment_id: await comment(author, postId, 'my own words') }),
+        'You cannot report your own comment.',
+      ],
+      ['member', async () => ({ user_id: author.id }), 'You cannot report yourself.'],
+    ];
+    for (const [what, body, message] of own) {
+      it(`refuses a report of one’s own ${what} and stores nothing`, async () => {
+        const answer = await server.post('/api/feed/report.php', { ...(await body()), reason: 'spam' }, author.token);
+        assert.deepEqual([answer.status, answer.body.message], [422, message]);
+        assert.equal(await count('reports', sql`reporter_id = ${author.id}`), 0);
+      });
+    }
+
+    it('refuses a report of a member between whom and the reporter there is a block', async () => {
+      const blocker = await server.signup();
+      await server.post('/api/user/block.php', { user_id: reporter.id }, blocker.token);
+      const answer = await server.post('/api/feed/report.php', { user_id: blocker.id, reason: 'spam' }, reporter.token);
+      assert.deepEqual([answer.status, answer.body.message], [404, 'User not found']);
     });
 
     it('allows 20 reports an hour per member, and the 21st writes nothing', async () => {
@@ -288,8 +346,10 @@ const suite = (engine: EngineName) => () => {
           (await server.post('/api/feed/report.php', { post_id: id, reason: 'spam' }, busy.token)).body.success,
           true,
         );
-      const refused = await server.post('/api/feed/report.php', { post_id: many[20], reason: 'spam' }, busy.token);
-      assert.equal(refused.status, 429);
+      for (const body of [{ post_id: many[20] }, { user_id: author.id }]) {
+        const refused = await server.post('/api/feed/report.php', { ...body, reason: 'spam' }, busy.token);
+        assert.equal(refused.status, 429);
+      }
       assert.equal(await count('reports', sql`reporter_id = ${busy.id}`), 20);
       now += HOUR;
       assert.equal(
@@ -352,6 +412,37 @@ const suite = (engine: EngineName) => () => {
       assert.equal((await admin('dismiss', String(reportId), 'Not harassment')).code, 0);
       assert.ok((await feedIds(bystander)).includes(postId));
       assert.deepEqual((await admin('dismiss', String(reportId))).code, 1);
+    });
+
+    it('lists reports of a member for the operator without hiding anything, until dismissed or suspended', async () => {
+      const member = await server.signup();
+      const postId = await server.createPost(member);
+      const reasons = ['scam', 'spam', 'scam'] as const;
+      for (const [i, r] of reporters.entries())
+        await server.post('/api/feed/report.php', { user_id: member.id, reason: reasons[i] }, r.token);
+      for (const viewer of [bystander, reporters[0]!]) assert.ok((await feedIds(viewer)).includes(postId));
+      assert.equal((await server.get(`/api/user/profile.php?id=${member.id}`, bystander.token)).body.success, true);
+
+      const heading = `member ${member.id} ${member.username}: `;
+      const listed = (await admin('reports')).lines;
+      const at = listed.findIndex((l) => l.startsWith(heading));
+      assert.match(listed[at]!, /: 3 open reports, newest .*\(Scam or fraud ×2, Spam\)$/);
+      const reportIds = listed.slice(at + 1, at + 4).map((l) => Number(/^ {4}report (\d+): /.exec(l)?.[1]));
+      assert.equal(reportIds.length, 3);
+      assert.ok(reportIds.every((id) => id > 0));
+      // The member most recently reported comes first.
+      assert.equal(at, 0);
+
+      assert.equal((await admin('dismiss', String(reportIds[0]), 'A joke')).code, 0);
+      assert.match(
+        (await admin('reports')).lines.find((l) => l.startsWith(heading))!,
+        /: 2 open reports/,
+      );
+      assert.equal((await admin('suspend', String(member.id), 'Scams')).code, 0);
+      assert.ok(!(await admin('reports')).lines.some((l) => l.startsWith(heading)));
+      assert.equal(await count('reports', sql`member_id = ${member.id} and status = 'actioned'`), 2);
+      assert.equal((await admin('check')).code, 0);
+      await admin('unsuspend', String(member.id));
     });
 
     it('hides and restores a comment by command, and check finds every decision on record', async () => {

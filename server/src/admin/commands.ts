@@ -15,7 +15,7 @@ export const usage = `Usage: npm run admin -- <command>
   notify <subject> <message>    send a notification to every member
   check                         verify that every balance equals the sum of its transactions
                                 and that every moderation decision is in the audit table
-  reports                       open reports, grouped by post or comment, newest first
+  reports                       open reports, grouped by post, comment or member, newest first
   hide post|comment <id> <reason>
                                 hide a post or comment from everyone
   restore post|comment <id> [reason]

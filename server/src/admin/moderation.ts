@@ -49,10 +49,12 @@ export async function moderationCommand(
         const reasons = new Map<string, number>();
         for (const r of g.reports) reasons.set(reasonLabel(r.reason), (reasons.get(reasonLabel(r.reason)) ?? 0) + 1);
         const counted = [...reasons].map(([label, n]) => (n > 1 ? `${label} ×${n}` : label)).join(', ');
-        print(
-          `${g.kind} ${g.target_id} by ${printable(g.author)} (member ${g.author_id})${g.hidden ? ' [hidden]' : ''}: ${g.count} open report${g.count === 1 ? '' : 's'}, newest ${timestamp(g.newest)} (${counted})`,
-        );
-        print(`    “${shortened(g.text)}”`);
+        const what =
+          g.kind === 'member'
+            ? `member ${g.target_id} ${printable(g.author)}`
+            : `${g.kind} ${g.target_id} by ${printable(g.author)} (member ${g.author_id})${g.hidden ? ' [hidden]' : ''}`;
+        print(`${what}: ${g.count} open report${g.count === 1 ? '' : 's'}, newest ${timestamp(g.newest)} (${counted})`);
+        if (g.text !== null) print(`    “${shortened(g.text)}”`);
         for (const r of g.reports)
           print(`    report ${r.id}: ${reasonLabel(r.reason)}${r.details ? ` “${shortened(r.details)}”` : ''}`);
       }

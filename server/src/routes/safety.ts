@@ -6,9 +6,21 @@ import { MAX_REPORT_DETAILS_LENGTH, REPORTS_PER_HOUR } from '../domain/rules.js'
 import type { RouteContext } from '../http/context.js';
 import { ApiError, done, ok } from '../http/envelope.js';
 import * as schemas from '../http/schemas/safety.js';
-import type { Target } from '../storage/moderation.js';
+import type { ReportTarget } from '../storage/moderation.js';
 
 export const REPORT_THANKS = "Thanks for reporting. We'll review it.";
+
+const notFound = { post: 'Post not found', comment: 'Comment not found', member: 'User not found' } as const;
+
+/** A report names exactly one post, comment or member. */
+function reportTarget(body: { post_id?: number; comment_id?: number; user_id?: number }): ReportTarget {
+  const named: ReportTarget[] = [];
+  if (body.post_id !== undefined) named.push({ kind: 'post', id: body.post_id });
+  if (body.comment_id !== undefined) named.push({ kind: 'comment', id: body.comment_id });
+  if (body.user_id !== undefined) named.push({ kind: 'member', id: body.user_id });
+  if (named.length !== 1) throw new ApiError(422, 'Send exactly one of post_id, comment_id or user_id');
+  return named[0]!;
+}
 
 export function safetyRoutes(ctx: RouteContext) {
   const { storage, present, config } = ctx;
@@ -16,21 +28,23 @@ export function safetyRoutes(ctx: RouteContext) {
   return async (plain: FastifyInstance) => {
     const app = plain.withTypeProvider<TypeBoxTypeProvider>();
     app.post('/api/feed/report.php', { schema: schemas.report }, async (request) => {
-      const { post_id: postId, comment_id: commentId, reason } = request.body;
-      if ((postId === undefined) === (commentId === undefined))
-        throw new ApiError(422, 'Send either post_id or comment_id');
-      const target: Target = postId !== undefined ? { kind: 'post', id: postId } : { kind: 'comment', id: commentId! };
+      const { reason } = request.body;
+      const target = reportTarget(request.body);
       const details = (request.body.details ?? '').trim();
       if (reason === 'other' && details === '') throw new ApiError(422, 'Please tell us what is wrong');
       if ([...details].length > MAX_REPORT_DETAILS_LENGTH)
         throw new ApiError(422, `details must be at most ${MAX_REPORT_DETAILS_LENGTH} characters`);
       const outcome = await storage.moderation.report(request.memberId, target, reason, details, config.clock());
-      const what = target.kind === 'post' ? 'post' : 'comment';
+      const what = target.kind;
       if (!outcome.ok) {
-        if (outcome.reason === 'own') throw new ApiError(422, `You cannot report your own ${what}.`);
+        if (outcome.reason === 'own')
+          throw new ApiError(
+            422,
+            what === 'member' ? 'You cannot report yourself.' : `You cannot report your own ${what}.`,
+          );
         if (outcome.reason === 'too_many')
           throw new ApiError(429, `You can send at most ${REPORTS_PER_HOUR} reports an hour. Please try again later.`);
-        throw new ApiError(404, target.kind === 'post' ? 'Post not found' : 'Comment not found');
+        throw new ApiError(404, notFound[what]);
       }
       if (outcome.already)
         return ok({ reported: true, already_reported: true }, `You have already reported this ${what}.`);

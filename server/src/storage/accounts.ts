@@ -283,7 +283,9 @@ export class AccountStore {
       await tx.run(
         db.q.deleteFrom('blocks').where((eb) => eb.or([eb('blocker_id', '=', userId), eb('blocked_id', '=', userId)])),
       );
-      await tx.run(db.q.deleteFrom('reports').where('reporter_id', '=', userId));
+      await tx.run(
+        db.q.deleteFrom('reports').where((eb) => eb.or([eb('reporter_id', '=', userId), eb('member_id', '=', userId)])),
+      );
       await tx.run(
         db.q
           .deleteFrom('notifications')

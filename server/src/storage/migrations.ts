@@ -290,4 +290,42 @@ CREATE TABLE pictures (
 );
 `,
   },
+  {
+    version: 12,
+    // A report names one post, one comment or one member. SQLite cannot change a CHECK in
+    // place, so its table is rebuilt with the same ids.
+    sql: `
+CREATE TABLE reports_next (
+  id {{serial}},
+  reporter_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  post_id INTEGER REFERENCES posts(id) ON DELETE CASCADE,
+  comment_id INTEGER REFERENCES comments(id) ON DELETE CASCADE,
+  member_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+  reason TEXT NOT NULL,
+  details TEXT NOT NULL,
+  status TEXT NOT NULL,
+  created_at BIGINT NOT NULL,
+  CONSTRAINT reports_one_target
+    CHECK ((post_id IS NOT NULL) + (comment_id IS NOT NULL) + (member_id IS NOT NULL) = 1)
+);
+INSERT INTO reports_next (id, reporter_id, post_id, comment_id, reason, details, status, created_at)
+  SELECT id, reporter_id, post_id, comment_id, reason, details, status, created_at FROM reports;
+DROP TABLE reports;
+ALTER TABLE reports_next RENAME TO reports;
+CREATE UNIQUE INDEX reports_post ON reports(reporter_id, post_id);
+CREATE UNIQUE INDEX reports_comment ON reports(reporter_id, comment_id);
+CREATE UNIQUE INDEX reports_member ON reports(reporter_id, member_id);
+CREATE INDEX reports_open_post ON reports(post_id, status);
+CREATE INDEX reports_open_comment ON reports(comment_id, status);
+CREATE INDEX reports_open_member ON reports(member_id, status);
+CREATE INDEX reports_recent ON reports(reporter_id, created_at);
+`,
+    postgres: `
+ALTER TABLE reports ADD COLUMN member_id INTEGER REFERENCES users(id) ON DELETE CASCADE;
+ALTER TABLE reports DROP CONSTRAINT reports_check;
+ALTER TABLE reports ADD CONSTRAINT reports_one_target CHECK (num_nonnulls(post_id, comment_id, member_id) = 1);
+CREATE UNIQUE INDEX reports_member ON reports(reporter_id, member_id);
+CREATE INDEX reports_open_member ON reports(member_id, status);
+`,
+  },
 ];

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 
 import type { Engine, Queries, Tx } from './engine.js';
 import type { ModerationAction, Schema } from './schema.js';
-import { commentVisibleTo, postVisibleTo } from './visibility.js';
+import { commentVisibleTo, postVisibleTo, unblocked } from './visibility.js';
 import { BLOCKS_PER_HOUR, REPORTS_PER_HOUR, type ReportReason } from '../domain/rules.js';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -12,6 +12,8 @@ export interface Target {
   kind: TargetKind;
   id: number;
 }
+/** What a member can report: content, or another member as a whole. */
+export type ReportTarget = Target | { kind: 'member'; id: number };
 
 export type ReportOutcome =
   { ok: false; reason: 'not_found' | 'own' | 'too_many' } | { ok: true; already: boolean; hidden: boolean };
@@ -27,11 +29,13 @@ export interface BlockedMemberRow {
 }
 
 export interface OpenReportGroup {
-  kind: TargetKind;
+  kind: ReportTarget['kind'];
   target_id: number;
+  /** The post's or comment's author, or the reported member. */
   author_id: number;
   author: string;
-  text: string;
+  /** The post's caption or the comment; null for a member. */
+  text: string | null;
   hidden: string | null;
   count: number;
   newest: number;
@@ -49,7 +53,7 @@ export interface AuditRow {
   created_at: number;
 }
 
-const column = { post: 'post_id', comment: 'comment_id' } as const;
+const column = { post: 'post_id', comment: 'comment_id', member: 'member_id' } as const;
 const table = { post: 'posts', comment: 'comments' } as const;
 
 /** Reports and blocks from members; hiding, restoring and suspending by the operator. */
@@ -99,7 +103,7 @@ export class ModerationStore {
 
   report(
     reporterId: number,
-    target: Target,
+    target: ReportTarget,
     reason: ReportReason,
     details: string,
     now: number,
@@ -110,6 +114,7 @@ export class ModerationStore {
       [reporterId, target, reason, details, now],
       async (tx): Promise<ReportOutcome> => {
         await tx.lockMember(reporterId);
+        if (target.kind === 'member') return this.reportMember(tx, reporterId, target.id, reason, details, now);
         const found = await this.reportable(tx, reporterId, target);
         if (!found) {
           // A second report of something the first one already took out of this member's sight.
@@ -117,14 +122,7 @@ export class ModerationStore {
           return { ok: false, reason: 'not_found' };
         }
         if (found.authorId === reporterId) return { ok: false, reason: 'own' };
-        const recent = await tx.get(
-          db.q
-            .selectFrom('reports')
-            .select(sql<number>`count(*)`.as('n'))
-            .where('reporter_id', '=', reporterId)
-            .where('created_at', '>', now - HOUR_MS),
-        );
-        if (Number(recent?.n ?? 0) >= REPORTS_PER_HOUR) return { ok: false, reason: 'too_many' };
+        if (await this.reportedTooOften(tx, reporterId, now)) return { ok: false, reason: 'too_many' };
         // Reports of one post and its comments are counted one after another, on any number of instances.
         await tx.lockPost(found.postId);
         await tx.run(
@@ -144,7 +142,59 @@ export class ModerationStore {
     );
   }
 
-  private async reportedBy(tx: Queries, reporterId: number, target: Target): Promise<boolean> {
+  /**
+   * A report of a member hides nothing, however many there are: whether their account
+   * stays open is the operator's decision.
+   */
+  private async reportMember(
+    tx: Queries,
+    reporterId: number,
+    memberId: number,
+    reason: ReportReason,
+    details: string,
+    now: number,
+  ): Promise<ReportOutcome> {
+    const { db } = this;
+    if (memberId === reporterId) return { ok: false, reason: 'own' };
+    const member = await tx.get(
+      db.q
+        .selectFrom('users')
+        .select('id')
+        .where('id', '=', memberId)
+        .where('deleted_at', 'is', null)
+        .where(unblocked(reporterId, 'users.id')),
+    );
+    if (!member) return { ok: false, reason: 'not_found' };
+    if (await this.reportedBy(tx, reporterId, { kind: 'member', id: memberId }))
+      return { ok: true, already: true, hidden: false };
+    if (await this.reportedTooOften(tx, reporterId, now)) return { ok: false, reason: 'too_many' };
+    await tx.run(
+      db.q.insertInto('reports').values({
+        reporter_id: reporterId,
+        post_id: null,
+        comment_id: null,
+        member_id: memberId,
+        reason,
+        details,
+        status: 'open',
+        created_at: now,
+      }),
+    );
+    return { ok: true, already: false, hidden: false };
+  }
+
+  private async reportedTooOften(tx: Queries, reporterId: number, now: number): Promise<boolean> {
+    const recent = await tx.get(
+      this.db.q
+        .selectFrom('reports')
+        .select(sql<number>`count(*)`.as('n'))
+        .where('reporter_id', '=', reporterId)
+        .where('created_at', '>', now - HOUR_MS),
+    );
+    return Number(recent?.n ?? 0) >= REPORTS_PER_HOUR;
+  }
+
+  private async reportedBy(tx: Queries, reporterId: number, target: ReportTarget): Promise<boolean> {
     const { db } = this;
     return !!(await tx.get(
       db.q
@@ -155,7 +205,7 @@ export class ModerationStore {
     ));
   }
 
-  private async openReports(tx: Queries, target: Target): Promise<number> {
+  private async openReports(tx: Queries, target: ReportTarget): Promise<number> {
     const row = await tx.get(
       this.db.q
         .selectFrom('reports')
@@ -254,19 +304,24 @@ export class ModerationStore {
         .leftJoin('comments', 'comments.id', 'reports.comment_id')
         .innerJoin('users', (join) =>
           join.on((eb) =>
-            eb.or([eb('users.id', '=', eb.ref('posts.user_id')), eb('users.id', '=', eb.ref('comments.user_id'))]),
+            eb.or([
+              eb('users.id', '=', eb.ref('posts.user_id')),
+              eb('users.id', '=', eb.ref('comments.user_id')),
+              eb('users.id', '=', eb.ref('reports.member_id')),
+            ]),
           ),
         )
         .select([
           'reports.id',
           'reports.post_id',
           'reports.comment_id',
+          'reports.member_id',
           'reports.reason',
           'reports.details',
           'reports.created_at',
           'users.id as author_id',
           'users.username as author',
-          sql<string>`coalesce(posts.caption, comments.body)`.as('text'),
+          sql<string | null>`coalesce(posts.caption, comments.body)`.as('text'),
           sql<string | null>`coalesce(posts.hidden, comments.hidden)`.as('hidden'),
         ])
         .where('reports.status', '=', 'open')
@@ -274,8 +329,7 @@ export class ModerationStore {
     );
     const groups = new Map<string, OpenReportGroup>();
     for (const row of rows) {
-      const kind: TargetKind = row.post_id !== null ? 'post' : 'comment';
-      const targetId = (row.post_id ?? row.comment_id)!;
+      const { kind, id: targetId } = reportTarget(row);
       const key = `${kind}:${targetId}`;
       let group = groups.get(key);
       if (!group) {
@@ -339,16 +393,19 @@ export class ModerationStore {
     const { db } = this;
     return db.write('moderation.dismiss', [reportId, actor, reason, now], async (tx): Promise<DecisionOutcome> => {
       const report = await tx.get(
-        db.q.selectFrom('reports').select(['post_id', 'comment_id', 'status']).where('id', '=', reportId),
+        db.q.selectFrom('reports').select(['post_id', 'comment_id', 'member_id', 'status']).where('id', '=', reportId),
       );
       if (!report) return { ok: false, reason: 'not_found' };
       if (report.status !== 'open') return { ok: false, reason: 'unchanged' };
-      const target: Target =
-        report.post_id !== null ? { kind: 'post', id: report.post_id } : { kind: 'comment', id: report.comment_id! };
-      const row = await this.lockTarget(tx, target);
+      const target = reportTarget(report);
+      const row = target.kind === 'member' ? undefined : await this.lockTarget(tx, target);
       await tx.run(db.q.updateTable('reports').set({ status: 'dismissed' }).where('id', '=', reportId));
       await this.log(tx, { actor, action: 'dismiss', target_type: 'report', target_id: reportId, reason }, now);
-      if (row?.hidden === 'reports' && (await this.openReports(tx, target)) < this.reportsToHide)
+      if (
+        target.kind !== 'member' &&
+        row?.hidden === 'reports' &&
+        (await this.openReports(tx, target)) < this.reportsToHide
+      )
         await this.show(tx, target, actor, 'its reports were dismissed', now);
       return { ok: true };
     });
@@ -365,7 +422,7 @@ export class ModerationStore {
     return { hidden: row.hidden };
   }
 
-  private async settleReports(tx: Queries, target: Target, status: 'actioned' | 'dismissed'): Promise<void> {
+  private async settleReports(tx: Queries, target: ReportTarget, status: 'actioned' | 'dismissed'): Promise<void> {
     await tx.run(
       this.db.q
         .updateTable('reports')
@@ -375,7 +432,10 @@ export class ModerationStore {
     );
   }
 
-  /** Ends every session of the member; their posts and comments are hidden while it lasts. */
+  /**
+   * Ends every session of the member; their posts and comments are hidden while it lasts.
+   * Open reports of the member are settled by it.
+   */
   suspend(memberId: number, actor: string, reason: string, now: number): Promise<DecisionOutcome> {
     const { db } = this;
     return db.write('moderation.suspend', [memberId, actor, reason, now], async (tx): Promise<DecisionOutcome> => {
@@ -387,6 +447,7 @@ export class ModerationStore {
       if (member.suspended_at !== null) return { ok: false, reason: 'unchanged' };
       await tx.run(db.q.updateTable('users').set({ suspended_at: now }).where('id', '=', memberId));
       await tx.run(db.q.deleteFrom('sessions').where('user_id', '=', memberId));
+      await this.settleReports(tx, { kind: 'member', id: memberId }, 'actioned');
       await this.log(tx, { actor, action: 'suspend', target_type: 'member', target_id: memberId, reason }, now);
       return { ok: true };
     });
@@ -449,14 +510,28 @@ export class ModerationStore {
         problems.push(`member ${member.id} is not suspended although the last recorded decision suspended them`);
     }
     const closed = await db.all(
-      db.q.selectFrom('reports').select(['id', 'post_id', 'comment_id', 'status']).where('status', '!=', 'open'),
+      db.q
+        .selectFrom('reports')
+        .select(['id', 'post_id', 'comment_id', 'member_id', 'status'])
+        .where('status', '!=', 'open'),
     );
     const decided = new Set(log.map((row) => `${row.target_type}:${row.target_id}`));
     for (const report of closed) {
-      const target = report.post_id !== null ? `post:${report.post_id}` : `comment:${report.comment_id}`;
-      if (!decided.has(`report:${report.id}`) && !decided.has(target))
+      const { kind, id } = reportTarget(report);
+      if (!decided.has(`report:${report.id}`) && !decided.has(`${kind}:${id}`))
         problems.push(`report ${report.id} was closed without a recorded decision`);
     }
     return problems;
   }
+}
+
+/** The one post, comment or member a report row names. */
+function reportTarget(row: {
+  post_id: number | null;
+  comment_id: number | null;
+  member_id: number | null;
+}): ReportTarget {
+  if (row.post_id !== null) return { kind: 'post', id: row.post_id };
+  if (row.comment_id !== null) return { kind: 'comment', id: row.comment_id };
+  return { kind: 'member', id: row.member_id! };
 }

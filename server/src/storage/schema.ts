@@ -113,6 +113,7 @@ export interface Schema {
     reporter_id: number;
     post_id: number | null;
     comment_id: number | null;
+    member_id: Generated<number | null>;
     reason: string;
     details: string;
     status: ReportStatus;

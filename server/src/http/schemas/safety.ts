@@ -11,6 +11,7 @@ export const report = {
     {
       post_id: Type.Optional(Type.Integer({ minimum: 1 })),
       comment_id: Type.Optional(Type.Integer({ minimum: 1 })),
+      user_id: Type.Optional(Type.Integer({ minimum: 1 })),
       reason: Type.Unsafe<ReportReason>({ type: 'string', enum: Object.keys(REPORT_REASONS) }),
       details: Type.Optional(MultiLine({ maxLength: MAX_REPORT_DETAILS_LENGTH })),
     },
