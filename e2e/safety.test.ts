@@ -55,6 +55,37 @@ describe('reporting', () => {
     await page.locator('[data-testid^="post-card-"]').first().waitFor();
     assert.equal(await cardOf(page, 'Unwanted').count(), 0, 'the service leaves it out too');
   });
+
+  it('a member is reported from their profile, stays in sight, and a second report says so', async () => {
+    const author = await registerMember(journey.server, 'rude');
+    await postAs(journey.server, author.token, 'Still here');
+    const page = await journey.newPage();
+    await openFeedAsNewMember(page, journey.server.url, 'flagger');
+    const authorId = (await journey.server.api('/api/user/profile.php', { token: author.token })).data!.id as number;
+    await page.goto(`${journey.server.url}/member/${authorId}`);
+    await page.getByRole('heading', { name: author.username }).waitFor();
+
+    const sendReport = async (reason: string) => {
+      await page.getByRole('button', { name: 'Member options' }).click();
+      await page.getByRole('menuitem', { name: `Block @${author.username}` }).waitFor();
+      await page.getByRole('menuitem', { name: 'Report' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Report member' });
+      await dialog.getByText('Why are you reporting this member?').waitFor();
+      await dialog.getByRole('radio', { name: reason }).click();
+      await dialog.getByRole('button', { name: 'Send report' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    };
+    await sendReport('Harassment or bullying');
+    await barSays(page, "Thanks for reporting. We'll review it.");
+    await page
+      .getByRole('button', { name: /^Open post/ })
+      .first()
+      .waitFor();
+
+    await sendReport('Spam');
+    await barSays(page, 'You have already reported this member.');
+    await page.getByRole('heading', { name: author.username }).waitFor();
+  });
 });
 
 describe('blocking', () => {

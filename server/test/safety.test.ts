@@ -314,16 +314,16 @@ const suite = (engine: EngineName) => () => {
     });
 
     const own: [what: string, body: () => Promise<object>, message: string][] = [
-      ['post', async () => ({ post_id: postId }), 'You cannot report your own post.'],
+      ['one’s own post', async () => ({ post_id: postId }), 'You cannot report your own post.'],
       [
-        'comment',
+        'one’s own comment',
         async () => ({ comment_id: await comment(author, postId, 'my own words') }),
         'You cannot report your own comment.',
       ],
-      ['member', async () => ({ user_id: author.id }), 'You cannot report yourself.'],
+      ['oneself', async () => ({ user_id: author.id }), 'You cannot report yourself.'],
     ];
     for (const [what, body, message] of own) {
-      it(`refuses a report of one’s own ${what} and stores nothing`, async () => {
+      it(`refuses a report of ${what} and stores nothing`, async () => {
         const answer = await server.post('/api/feed/report.php', { ...(await body()), reason: 'spam' }, author.token);
         assert.deepEqual([answer.status, answer.body.message], [422, message]);
         assert.equal(await count('reports', sql`reporter_id = ${author.id}`), 0);

@@ -35,6 +35,7 @@ export function UserProfileScreen({ route, navigation }: ScreenProps<'UserProfil
         label="Member options"
         color={Palette.darkText}
         entries={[
+          { label: 'Report', icon: 'flag', onSelect: () => safety.askToReport({ kind: 'member', id: userId }) },
           {
             label: `Block @${name}`,
             icon: 'block',

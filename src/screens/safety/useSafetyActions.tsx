@@ -16,7 +16,10 @@ export const BLOCK_EXPLAINED =
 export type Member = { id: number; username: string };
 
 export type SafetyActions = {
-  /** Asks for a reason; a sent report takes the post or comment out of this member's sight at once. */
+  /**
+   * Asks for a reason; a sent report takes the post or comment out of this member's sight at
+   * once. A reported member stays in sight: blocking them is a choice of its own.
+   */
   askToReport: (target: ReportTarget, onReported?: () => void) => void;
   /** Asks for confirmation; a block takes the member's posts and comments out of sight at once. */
   askToBlock: (member: Member, onBlocked?: () => void) => void;
@@ -49,7 +52,7 @@ export function useSafetyActions(): SafetyActions {
         setReporting(undefined);
         const { kind, id } = reporting.target;
         if (kind === 'post') HiddenContent.hidePost(id);
-        else HiddenContent.hideComment(id);
+        else if (kind === 'comment') HiddenContent.hideComment(id);
         if (result.value) showMessageBar({ text: result.message ?? `You have already reported this ${kind}.` });
         else showMessageBar({ text: REPORT_THANKS, kind: 'success' });
         reporting.onDone?.();

@@ -15,12 +15,15 @@ export const REPORT_REASONS = [
 ] as const;
 export type ReportReason = (typeof REPORT_REASONS)[number]['key'];
 
-export type ReportTarget = { kind: 'post' | 'comment'; id: number };
+/** A post or comment, or another member as a whole (`id` is then their user id). */
+export type ReportTarget = { kind: 'post' | 'comment' | 'member'; id: number };
+
+const TARGET_FIELD = { post: 'post_id', comment: 'comment_id', member: 'user_id' } as const;
 
 /** The value is true when this member had reported it before. `details` is sent for "Something else" only. */
 export function report(target: ReportTarget, reason: ReportReason, details: string): Promise<ApiResult<boolean>> {
   const body = {
-    [target.kind === 'post' ? 'post_id' : 'comment_id']: target.id,
+    [TARGET_FIELD[target.kind]]: target.id,
     reason,
     ...(reason === 'other' ? { details } : {}),
   };

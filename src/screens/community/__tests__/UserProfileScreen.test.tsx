@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject, JsonValue } from '../../../models/json';
 import { Post } from '../../../models/Post';
 import { postStore } from '../../../providers/RecordStore';
+import { memberJson, refused, signedInAs } from '../../../testing/fixtures';
 import { openScreen, renderScreens } from '../../../testing/renderScreens';
 import { heldReply, passTime } from '../../../testing/screenTest';
 import { scriptBackend } from '../../../testing/scriptedBackend';
@@ -25,9 +26,15 @@ const profile = (extra: JsonObject = {}): JsonValue => ({
   data: { id: 42, username: 'ann', joined: 'March 2024', total_posts: 3, total_likes: '12', posts: POSTS, ...extra },
 });
 
-async function openProfile(reply?: JsonValue | (() => Promise<JsonValue>)) {
-  const backend = scriptBackend(reply === undefined ? {} : { [PROFILE]: reply });
-  const { navigation } = renderScreens({ UserProfile: UserProfileScreen, PostDetail: PostDetailScreen });
+async function openProfile(
+  reply?: JsonValue | (() => Promise<JsonValue>),
+  more: Record<string, JsonValue> = {},
+  myId = 7,
+) {
+  // Signed in as someone other than the member shown, unless the test gives no answer at all.
+  const auth = reply === undefined ? undefined : await signedInAs(memberJson({ id: myId }));
+  const backend = scriptBackend(reply === undefined ? {} : { [PROFILE]: reply, ...more });
+  const { navigation } = renderScreens({ UserProfile: UserProfileScreen, PostDetail: PostDetailScreen }, { auth });
   await openScreen(navigation, 'UserProfile', { userId: 42 });
   const grid = screen.queryByTestId('post-grid');
   // Tiles are sized from the width the grid is given, as a laid-out screen would.
@@ -149,5 +156,52 @@ describe('opening a post', () => {
       commentCount: 7,
       isSaved: true,
     });
+  });
+});
+
+describe('reporting the member', () => {
+  const REPORT = '/api/feed/report.php';
+  const bar = () => within(screen.getByTestId('message-bar'));
+
+  async function report(answer: JsonValue, reason = 'Scam or fraud') {
+    const opened = await openProfile(profile(), { [REPORT]: answer });
+    fireEvent.press(screen.getByRole('button', { name: 'Member options' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Report' }));
+    expect(screen.getByRole('header', { name: 'Report member' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: reason }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send report' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send report' }));
+    await passTime();
+    return opened;
+  }
+
+  it('sends one report of the member, thanks in green and stays on the page', async () => {
+    const { backend, navigation } = await report({ success: true, data: { reported: true, already_reported: false } });
+    expect(backend.requests.filter((r) => r.path === REPORT).map((r) => r.body)).toEqual([
+      { user_id: 42, reason: 'scam' },
+    ]);
+    expect(bar().getByText("Thanks for reporting. We'll review it.")).toBeOnTheScreen();
+    expect(screen.queryByTestId('report-dialog')).toBeNull();
+    expect(navigation.getCurrentRoute()?.name).toBe('UserProfile');
+    expect(screen.getAllByRole('button', { name: /^Open post/ })).toHaveLength(3);
+  });
+
+  it.each<[string, JsonValue, string]>([
+    [
+      'a second report',
+      { success: true, message: 'You have already reported this member.', data: { already_reported: true } },
+      'You have already reported this member.',
+    ],
+    ['a refusal', refused('You can send at most 20 reports an hour.'), 'You can send at most 20 reports an hour.'],
+  ])("%s shows the service's own text", async (_name, answer, text) => {
+    await report(answer, 'Spam');
+    expect(bar().getByText(text)).toBeOnTheScreen();
+    expect(bar().queryByText("Thanks for reporting. We'll review it.")).toBeNull();
+  });
+
+  it('offers no menu on the own profile', async () => {
+    await openProfile(profile(), {}, 42);
+    expect(screen.getByRole('header', { name: 'ann' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Member options' })).toBeNull();
   });
 });
