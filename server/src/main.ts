@@ -76,8 +76,10 @@ async function supervise(): Promise<void> {
   });
   // A worker's young generation grows to 32 MB of the default 16 MB semi-spaces under load, most
   // of a worker's memory beyond the bare framework's; 2 MB ones keep it small for a few per cent
-  // of throughput (short-lived request objects die in any size of it).
-  cluster.setupPrimary({ execArgv: [...process.execArgv, '--max-semi-space-size=2'] });
+  // of throughput (short-lived request objects die in any size of it). What the small young generation
+  // promotes is mostly garbage that a default-sized old generation lets pile up to twice the live heap
+  // before a full collection: sizing the heap for memory collects it sooner, at no measurable cost.
+  cluster.setupPrimary({ execArgv: [...process.execArgv, '--max-semi-space-size=2', '--optimize-for-size'] });
   for (let i = 0; i < config.workers; i++) cluster.fork();
 }
 
