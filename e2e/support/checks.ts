@@ -93,6 +93,7 @@ export async function checkAccessibility(page: Page, screenName: string): Promis
 function layoutProblemsInPage(): string[] {
   const problems: string[] = [];
   const slack = 1;
+  const MIN_TOUCH = 48;
   const viewportWidth = document.documentElement.clientWidth;
   const describe = (element: Element) =>
     (element.getAttribute('aria-label') || element.textContent || element.tagName).trim().slice(0, 60);
@@ -183,6 +184,16 @@ function layoutProblemsInPage(): string[] {
       const top = document.elementFromPoint((rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2);
       return top !== null && (element === top || element.contains(top) || top.contains(element));
     });
+  // Android's guideline for a finger: every control takes taps over at least 48 × 48 dp. A link inside a
+  // line of text is laid out by that text and is the one exception.
+  for (const { element } of controls) {
+    const rect = element.getBoundingClientRect();
+    const inline = getComputedStyle(element).display.startsWith('inline') && element.matches('a, [role="link"]');
+    if (!inline && (rect.width < MIN_TOUCH - slack || rect.height < MIN_TOUCH - slack)) {
+      const size = `${Math.round(rect.width)} × ${Math.round(rect.height)}`;
+      problems.push(`touch area under ${MIN_TOUCH} × ${MIN_TOUCH}: "${describe(element)}" ${size}`);
+    }
+  }
   for (let i = 0; i < controls.length; i++) {
     for (let j = i + 1; j < controls.length; j++) {
       const a = controls[i];
@@ -199,7 +210,10 @@ function layoutProblemsInPage(): string[] {
   return [...new Set(problems)];
 }
 
-/** Fails when a text or a field's hint is wider than its box or cut at the edge, a word is broken, or two controls overlap. */
+/**
+ * Fails when a text or a field's hint is wider than its box or cut at the edge, a word is broken, two controls
+ * overlap or a control takes taps over less than 48 × 48.
+ */
 export async function checkLayout(page: Page, screenName: string): Promise<void> {
   const width = page.viewportSize()?.width ?? 0;
   await keepScreenshot(page, `${screenName}-${width}`);

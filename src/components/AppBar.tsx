@@ -27,13 +27,7 @@ export function AppBar({ title, right, scrolled = false, onBack, compact = false
         {/* Both sides keep one width so the title stays centred; without actions they only need room for the arrow. */}
         <View style={[styles.side, (!right || compact) && styles.narrowSide]}>
           {onBack ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              onPress={onBack}
-              hitSlop={8}
-              style={styles.back}
-            >
+            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back}>
               <Icon name="arrow-back" size={24} color={Palette.darkText} />
             </Pressable>
           ) : null}
@@ -53,5 +47,6 @@ const styles = StyleSheet.create({
   side: { width: 96, flexDirection: 'row', alignItems: 'center' },
   narrowSide: { width: 44 },
   right: { justifyContent: 'flex-end', gap: 8 },
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  // 48 across, the 4 taken back on every side: the arrow stays where a 40 button drew it.
+  back: { width: 48, height: 48, margin: -4, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
 });

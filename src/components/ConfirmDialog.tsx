@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
   title: { color: Palette.darkText, fontSize: 18, fontWeight: '700' },
   message: { color: Palette.slate, fontSize: 14, lineHeight: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
-  button: { minHeight: 44, paddingHorizontal: 14, borderRadius: 8, justifyContent: 'center' },
+  button: { minHeight: 48, paddingHorizontal: 14, borderRadius: 8, justifyContent: 'center' },
   cancel: { color: Palette.brandIndigo, fontSize: 15, fontWeight: '600' },
   confirm: { color: Palette.brandIndigo, fontSize: 15, fontWeight: '600' },
   destructive: { color: Palette.dangerRed },

@@ -87,7 +87,6 @@ export const ExpandableText = memo(function ExpandableText({ text, maxLines, sty
           aria-expanded={isExpanded}
           onPress={() => setIsExpanded((expanded) => !expanded)}
           style={styles.toggleArea}
-          hitSlop={8}
         >
           <Text style={styles.toggle}>{isExpanded ? 'Show Less' : 'Read More...'}</Text>
         </Pressable>
@@ -100,6 +99,8 @@ export const ExpandableText = memo(function ExpandableText({ text, maxLines, sty
 const styles = StyleSheet.create({
   plain: { color: Palette.darkText, fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT },
   link: { color: Palette.brandIndigo, fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT, textDecorationLine: 'underline' },
-  toggleArea: { marginTop: 4, alignSelf: 'flex-start' },
+  // The toggle's line is 17 high and drawn 4 below the text. Its touch area reaches 48 downwards, over
+  // the space that follows a caption, and 13 of it are its own, so it never lies over the text's links.
+  toggleArea: { alignSelf: 'flex-start', paddingTop: 4, paddingBottom: 27, marginBottom: -14 },
   toggle: { color: Palette.muted, fontSize: FONT_SIZE, fontWeight: '600' },
 });

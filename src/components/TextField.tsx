@@ -15,6 +15,7 @@ import {
 
 import { hintFontSize } from './hintFontSize';
 import { Icon, type IconName } from './Icon';
+import { touchArea } from './touchArea';
 import { Palette } from '../config/theme';
 import { useAppTheme } from '../config/ThemeContext';
 
@@ -107,7 +108,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             accessibilityLabel="Show password"
             aria-checked={!secret.hidden}
             onPress={secret.onToggle}
-            hitSlop={8}
+            style={styles.eye}
           >
             <Icon name={secret.hidden ? 'visibility-off' : 'visibility'} size={20} color={Palette.muted} />
           </Pressable>
@@ -119,4 +120,6 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 
 const styles = StyleSheet.create({
   field: { gap: 8 },
+  // The eye's touch area keeps to the frame's gap of 10 beside the text and grows into its edge.
+  eye: { ...touchArea(20), paddingLeft: 10, paddingRight: 18, marginLeft: -10, marginRight: -18 },
 });

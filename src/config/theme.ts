@@ -98,7 +98,15 @@ function buildComponentStyles() {
     },
     // A second pixel of indigo outside the border: the focused frame is the field's one focus ring.
     inputFocused: { borderColor: Palette.brandIndigo, boxShadow: `0 0 0 1px ${Palette.brandIndigo}` },
-    inputText: { flex: 1, fontSize: 16, color: Palette.darkText, paddingVertical: 12 },
+    // 48 high to take taps, drawn in the frame's 43: the 2.5 taken back above and below.
+    inputText: {
+      flex: 1,
+      minHeight: 48,
+      fontSize: 16,
+      color: Palette.darkText,
+      paddingVertical: 14.5,
+      marginVertical: -2.5,
+    },
     inputLabel: { color: Palette.slate, fontSize: 14, fontWeight: '600' },
     tabBar: {
       flexDirection: 'row',

@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, type TextInpu
 
 import { Icon } from '../../components/Icon';
 import { TextField, type TextFieldProps } from '../../components/TextField';
+import { touchArea } from '../../components/touchArea';
 import { Palette, withOpacity } from '../../config/theme';
 import { useAnimatedValue } from '../../lib/useAnimatedValue';
 
@@ -63,7 +64,7 @@ export function LinkRow({ prompt, link, onPress }: { prompt: string; link: strin
   return (
     <View style={styles.linkRow}>
       <Text style={styles.linkPrompt}>{prompt}</Text>
-      <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8}>
+      <Pressable accessibilityRole="link" onPress={onPress} style={styles.linkArea}>
         <Text style={styles.link}>{link}</Text>
       </Pressable>
     </View>
@@ -93,4 +94,6 @@ const styles = StyleSheet.create({
   linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
   linkPrompt: { color: Palette.slate, fontSize: 14 },
   link: { color: Palette.brandIndigo, fontSize: 14, fontWeight: '700' },
+  // The link's line is 16 high and at least 48 wide.
+  linkArea: touchArea(48, 16),
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../components/Icon';
+import { touchArea } from '../../components/touchArea';
 import { Palette } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
 
@@ -31,7 +32,12 @@ export const CommentInputBar = forwardRef<TextInput, Props>(function CommentInpu
       {replyToName !== undefined ? (
         <View style={styles.replyLine}>
           <Text style={styles.replyText}>Replying to @{replyToName}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Cancel reply" onPress={onCancelReply} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel reply"
+            onPress={onCancelReply}
+            style={styles.cancelReply}
+          >
             <Icon name="close" size={16} color={Palette.muted} />
           </Pressable>
         </View>
@@ -67,6 +73,7 @@ export const CommentInputBar = forwardRef<TextInput, Props>(function CommentInpu
 });
 
 const styles = StyleSheet.create({
+  cancelReply: touchArea(16),
   bar: {
     backgroundColor: Palette.surface,
     borderTopWidth: 1,
@@ -75,14 +82,23 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     gap: 6,
   },
-  replyLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8 },
+  // 48 high, over the bar's top padding and the gap below, so that the cancel button's touch area fits it.
+  replyLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 8,
+    minHeight: 48,
+    marginTop: -8,
+    marginBottom: -6,
+  },
   replyText: { flexShrink: 1, color: Palette.brandIndigo, fontSize: 13, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: {
     flex: 1,
     minWidth: 0,
-    minHeight: 44,
-    borderRadius: 22,
+    minHeight: 48,
+    borderRadius: 24,
     borderWidth: 1,
     borderColor: Palette.border,
     backgroundColor: Palette.pageBackground,
@@ -91,5 +107,6 @@ const styles = StyleSheet.create({
     color: Palette.darkText,
   },
   fieldFocused: { borderColor: Palette.brandIndigo },
-  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  // 48 across, the 2 taken back on every side: the icon stays where a 44 button drew it.
+  send: { width: 48, height: 48, margin: -2, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,6 +5,7 @@ import { PostMenu } from './PostMenu';
 import { formatRelativeTime } from './relativeTime';
 import { Icon } from '../../components/Icon';
 import { toggleButtonProps } from '../../components/toggleButton';
+import { MIN_TOUCH_SIZE, touchArea } from '../../components/touchArea';
 import { UserAvatar } from '../../components/UserAvatar';
 import { Palette, withOpacity } from '../../config/theme';
 import { useComment } from '../../providers/RecordStore';
@@ -51,7 +52,7 @@ export function CommentRowView({
           accessibilityRole="button"
           accessibilityLabel={`${comment.username}, open profile`}
           onPress={() => onOpenAuthor(comment.userId)}
-          hitSlop={4}
+          style={styles.authorArea}
         >
           {avatar}
         </Pressable>
@@ -82,7 +83,6 @@ export function CommentRowView({
             accessibilityRole="button"
             accessibilityLabel={`Reply to ${comment.username}`}
             onPress={() => onReply(row)}
-            hitSlop={6}
             style={styles.action}
           >
             <Text style={styles.actionText}>Reply</Text>
@@ -92,7 +92,6 @@ export function CommentRowView({
             accessibilityLabel="Like comment"
 
             onPress={() => onToggleLike(row)}
-            hitSlop={6}
             style={[styles.action, styles.like]}
           >
             <Icon
@@ -109,7 +108,6 @@ export function CommentRowView({
               accessibilityRole="button"
               accessibilityLabel="Delete comment"
               onPress={() => onDelete(row)}
-              hitSlop={6}
               style={styles.action}
             >
               <Text style={[styles.actionText, styles.delete]}>Delete</Text>
@@ -142,8 +140,10 @@ const styles = StyleSheet.create({
   time: { color: Palette.muted, fontSize: 12 },
   text: { color: Palette.darkText, fontSize: 14, lineHeight: 20 },
   textSmall: { fontSize: 13, lineHeight: 18 },
-  actions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 16 },
-  action: { minHeight: 28, justifyContent: 'center' },
+  // Each action takes taps over 48 × 48 around its small label; the row keeps the height it had.
+  actions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: -10 },
+  action: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
+  authorArea: touchArea(32),
   like: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   actionText: { color: Palette.muted, fontSize: 12, fontWeight: '600' },
   liked: { color: Palette.dangerRed },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { countWords, MIN_POST_WORDS } from './wordCount';
 import { Icon } from '../../components/Icon';
 import { showMessageBar } from '../../components/MessageBar';
+import { MIN_TOUCH_SIZE, touchArea } from '../../components/touchArea';
 import { serviceNames } from '../../config/serviceNames';
 import { Palette } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
@@ -20,6 +21,8 @@ import { failureText } from '../../services/api/result';
 const FONT_SIZE = 16;
 const LINE_HEIGHT = 22;
 const VISIBLE_LINES = 8;
+// Two lines at least, and never less than a finger's 48.
+const MIN_FIELD_HEIGHT = Math.max(LINE_HEIGHT * 2, MIN_TOUCH_SIZE);
 
 /** Writing a text post; closes with true once one was published. */
 export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
@@ -31,7 +34,7 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
   const closeWithResult = useCloseWithResult<boolean>();
   const [text, setText] = useState('');
   const [isPosting, setIsPosting] = useState(false);
-  const [fieldHeight, setFieldHeight] = useState(LINE_HEIGHT * 2);
+  const [fieldHeight, setFieldHeight] = useState(MIN_FIELD_HEIGHT);
 
   async function _createPost() {
     const caption = text.trim();
@@ -69,7 +72,7 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
             accessibilityRole="button"
             accessibilityLabel="Close"
             onPress={() => navigation.goBack()}
-            hitSlop={8}
+            style={styles.close}
           >
             <Icon name="close" size={24} color={Palette.darkText} />
           </Pressable>
@@ -83,7 +86,6 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
             aria-busy={isPosting}
             disabled={isPosting}
             onPress={() => guard(_createPost)}
-            hitSlop={8}
             style={styles.postButton}
           >
             {isPosting ? (
@@ -118,7 +120,7 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
           // Grows with the text up to 8 lines and scrolls beyond, on phones and in the browser alike.
           onContentSizeChange={(event) =>
             setFieldHeight(
-              Math.min(LINE_HEIGHT * VISIBLE_LINES, Math.max(LINE_HEIGHT * 2, event.nativeEvent.contentSize.height)),
+              Math.min(LINE_HEIGHT * VISIBLE_LINES, Math.max(MIN_FIELD_HEIGHT, event.nativeEvent.contentSize.height)),
             )
           }
           style={[styles.field, { height: fieldHeight }]}
@@ -133,7 +135,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.surface },
   headerRow: { gap: 16, paddingHorizontal: 16 },
   title: { textAlign: 'left' },
-  postButton: { minWidth: 44, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+  close: touchArea(24),
+  postButton: { minWidth: 48, minHeight: 48, marginVertical: -8, alignItems: 'center', justifyContent: 'center' },
   postLabel: { color: Palette.brandIndigo, fontSize: 15, fontWeight: '700' },
   body: { flex: 1 },
   bodyContent: { padding: 16 },

@@ -6,6 +6,7 @@ import { AppImage } from '../../components/AppImage';
 import { ExpandableText } from '../../components/ExpandableText';
 import { Icon, type IconName } from '../../components/Icon';
 import { toggleButtonProps } from '../../components/toggleButton';
+import { touchArea } from '../../components/touchArea';
 import { UserAvatar } from '../../components/UserAvatar';
 import { Palette } from '../../config/theme';
 import type { Post } from '../../models/Post';
@@ -78,13 +79,7 @@ type IconToggleProps = {
 /** An icon button that is on or off, drawn in its own colour while on. */
 function IconToggle({ on, label, icons: [onIcon, offIcon], onColor, onPress }: IconToggleProps) {
   return (
-    <Pressable
-      {...toggleButtonProps(on)}
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={6}
-      style={styles.iconButton}
-    >
+    <Pressable {...toggleButtonProps(on)} accessibilityLabel={label} onPress={onPress} style={styles.iconButton}>
       <Icon name={on ? onIcon : offIcon} size={24} color={on ? onColor : Palette.muted} />
     </Pressable>
   );
@@ -107,7 +102,7 @@ function FullWidthPicture({ uri }: { uri: string }) {
 
 const styles = StyleSheet.create({
   block: { backgroundColor: Palette.surface, paddingVertical: 12, gap: 10 },
-  author: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16 },
+  author: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, ...touchArea(48, 40) },
   authorText: { flex: 1 },
   username: { color: Palette.darkText, fontSize: 15, fontWeight: '700' },
   time: { color: Palette.muted, fontSize: 12 },
@@ -115,7 +110,8 @@ const styles = StyleSheet.create({
   picture: { width: '100%' },
   pictureUnknown: { height: 0 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 4 },
-  iconButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  // 48 across, the 4 taken back on every side: the icon stays where a 40 button drew it.
+  iconButton: { width: 48, height: 48, margin: -4, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   commentIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
   count: { color: Palette.slate, fontSize: 14 },
   gap: { flex: 1 },

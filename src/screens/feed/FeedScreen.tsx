@@ -26,6 +26,7 @@ import { CoinDisplay } from '../../components/CoinDisplay';
 import { Icon } from '../../components/Icon';
 import { ListCell } from '../../components/ListCell';
 import { RefreshAction } from '../../components/RefreshAction';
+import { touchArea } from '../../components/touchArea';
 import { Palette } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
 import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
@@ -131,7 +132,7 @@ export function FeedScreen() {
             accessibilityRole="button"
             accessibilityLabel="Notifications"
             onPress={() => navigation.push('/messages')}
-            hitSlop={8}
+            style={styles.bell}
           >
             <Icon name="notifications-none" size={26} color={Palette.darkText} />
           </Pressable>
@@ -200,6 +201,7 @@ function _emptyFeed() {
 const webBlockStack = (Platform.OS === 'web' ? { display: 'block' } : {}) as ViewStyle;
 
 const styles = StyleSheet.create({
+  bell: touchArea(26),
   page: { flex: 1, backgroundColor: Palette.pageBackground },
   headerRow: { gap: 12, paddingHorizontal: 16 },
   title: { flex: 1, textAlign: 'left' },

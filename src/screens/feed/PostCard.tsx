@@ -8,6 +8,7 @@ import { ExpandableText } from '../../components/ExpandableText';
 import { fittedFontSize } from '../../components/fittedFontSize';
 import { Icon, type IconName } from '../../components/Icon';
 import { toggleButtonProps } from '../../components/toggleButton';
+import { touchArea } from '../../components/touchArea';
 import { UserAvatar } from '../../components/UserAvatar';
 import { Palette } from '../../config/theme';
 import type { Post } from '../../models/Post';
@@ -104,7 +105,6 @@ export const PostCard = memo(function PostCard({ post, isOwn, ...actions }: Prop
           {...toggleButtonProps(isSaved)}
           accessibilityLabel="Save"
           onPress={() => actions.onSave(post)}
-          hitSlop={8}
           style={({ pressed }) => [styles.save, pressed && styles.actionPressed]}
         >
           <Icon
@@ -141,7 +141,16 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     zIndex: 2,
   },
-  author: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
+  // Clear of the menu button's touch area, which reaches 13 beyond its icon.
+  author: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minWidth: 0,
+    ...touchArea(48, 40),
+    marginRight: 13,
+  },
   authorText: { flex: 1, minWidth: 0 },
   username: { color: Palette.darkText, fontSize: USERNAME_FIT.size, fontWeight: '700' },
   time: { color: Palette.muted, fontSize: 12, marginTop: 1 },
@@ -152,12 +161,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 8,
-    paddingVertical: 8,
+    // 48 high around the 22 icon.
+    paddingVertical: 13,
     borderRadius: 20,
   },
   actionPressed: { backgroundColor: Palette.divider },
   actionLabel: { color: Palette.slate, fontSize: 14, fontWeight: '600' },
   actionLabelSelected: { color: Palette.dangerRed },
   // Pushed to the far end of the row.
-  save: { marginLeft: 'auto', padding: 8, borderRadius: 20 },
+  save: { marginLeft: 'auto', padding: 13, marginRight: -5, borderRadius: 20 },
 });

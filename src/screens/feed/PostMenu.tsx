@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../../components/Icon';
+import { touchArea } from '../../components/touchArea';
 import { Palette } from '../../config/theme';
 
 export type PostMenuEntry = {
@@ -34,7 +35,6 @@ export function PostMenu({ entries, label = 'Post options', color = Palette.mute
         accessibilityLabel={label}
         aria-expanded={open}
         onPress={() => setOpen((shown) => !shown)}
-        hitSlop={8}
         style={styles.button}
       >
         <Icon name="more-vert" size={22} color={color} />
@@ -67,7 +67,7 @@ export function PostMenu({ entries, label = 'Post options', color = Palette.mute
 
 const styles = StyleSheet.create({
   holder: { zIndex: 2 },
-  button: { padding: 4 },
+  button: touchArea(22),
   menu: {
     position: 'absolute',
     top: 34,

@@ -4,6 +4,7 @@ import { FadeIn } from '../../components/FadeIn';
 import { fittedFontSize } from '../../components/fittedFontSize';
 import { Icon } from '../../components/Icon';
 import { StatCard } from '../../components/StatCard';
+import { touchArea } from '../../components/touchArea';
 import { UserAvatar } from '../../components/UserAvatar';
 import { Palette } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
@@ -118,13 +119,7 @@ export function EmptyTab({ savedTab }: { savedTab: boolean }) {
 
 export function LogoutAction({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Logout"
-      onPress={onPress}
-      style={styles.logout}
-      hitSlop={6}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel="Logout" onPress={onPress} style={styles.logout}>
       <Icon name="logout" size={16} color={Palette.dangerRed} />
       <Text style={styles.logoutText}>Logout</Text>
     </Pressable>
@@ -132,7 +127,7 @@ export function LogoutAction({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  logout: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  logout: { flexDirection: 'row', alignItems: 'center', gap: 3, ...touchArea(70, 16) },
   logoutText: { color: Palette.dangerRed, fontSize: 13, fontWeight: '700' },
   header: { alignItems: 'center', padding: 20, gap: 6 },
   ring: { padding: 3, borderRadius: AVATAR_RADIUS + 6, borderWidth: 2.5, borderColor: Palette.brandIndigo },
@@ -161,7 +156,7 @@ const styles = StyleSheet.create({
   email: { color: Palette.muted, fontSize: 13, textAlign: 'center' },
   figures: { flexDirection: 'row', gap: 10 },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: Palette.divider },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 15, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabSelected: { borderBottomColor: Palette.brandIndigo },
   tabText: { fontSize: 14, fontWeight: '700' },
   tabSpinner: { paddingVertical: 32, alignItems: 'center' },

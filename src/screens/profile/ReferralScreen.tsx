@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   codeButtons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 6 },
   cardButton: {
     flex: 1,
-    minHeight: 44,
+    minHeight: 48,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../../components/Icon';
+import { touchArea } from '../../../components/touchArea';
 import { Palette, withOpacity } from '../../../config/theme';
 
 /** Above the pager: the back button, the title and what this visit has earned. */
@@ -15,9 +16,11 @@ export function ReelsTopBar({ totalEarned, onBack }: { totalEarned: number; onBa
         accessibilityRole="button"
         accessibilityLabel="Back"
         onPress={onBack}
-        style={styles.backButton}
+        style={styles.backArea}
       >
-        <Icon name="arrow-back" size={22} color={Palette.white} />
+        <View style={styles.backButton}>
+          <Icon name="arrow-back" size={22} color={Palette.white} />
+        </View>
       </Pressable>
       <Text style={styles.title}>Ad Reels</Text>
       <View style={styles.earnedPill}>
@@ -61,6 +64,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 12,
   },
+  backArea: touchArea(40),
   backButton: {
     width: 40,
     height: 40,

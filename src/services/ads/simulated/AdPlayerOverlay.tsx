@@ -93,13 +93,23 @@ export function AdPlayerOverlay({ playback, onSkip, onClose }: Props) {
               testID="ad-close"
               accessibilityRole="button"
               onPress={onClose}
-              style={styles.button}
+              style={styles.buttonArea}
             >
-              <Text style={styles.buttonText}>Close</Text>
+              <View style={styles.button}>
+                <Text style={styles.buttonText}>Close</Text>
+              </View>
             </Pressable>
           ) : (
-            <Pressable ref={control} testID="ad-skip" accessibilityRole="button" onPress={onSkip} style={styles.button}>
-              <Text style={styles.buttonText}>Skip</Text>
+            <Pressable
+              ref={control}
+              testID="ad-skip"
+              accessibilityRole="button"
+              onPress={onSkip}
+              style={styles.buttonArea}
+            >
+              <View style={styles.button}>
+                <Text style={styles.buttonText}>Skip</Text>
+              </View>
             </Pressable>
           )}
         </View>
@@ -158,6 +168,8 @@ const styles = StyleSheet.create({
   track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.2)', overflow: 'hidden' },
   fill: { height: 4, backgroundColor: Palette.coinAmber },
   controls: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  // The pill is drawn 40 high; its touch area is 48.
+  buttonArea: { paddingVertical: 4, marginVertical: -4 },
   button: {
     minWidth: 96,
     alignItems: 'center',
