@@ -59,14 +59,17 @@ export function CommentRowView({
       )}
       <View style={styles.body}>
         <View style={styles.heading}>
-          <Text style={[styles.name, isReply && styles.nameSmall]}>{comment.username}</Text>
-          {!isReply && comment.isAuthor ? (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>Author</Text>
-            </View>
-          ) : null}
-          <View style={styles.gap} />
-          <Text style={styles.time}>{formatRelativeTime(comment.createdAt)}</Text>
+          {/* The words wrap among themselves; the menu keeps its place at the end, clear of the avatar. */}
+          <View style={styles.headingWords}>
+            <Text style={[styles.name, isReply && styles.nameSmall]}>{comment.username}</Text>
+            {!isReply && comment.isAuthor ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>Author</Text>
+              </View>
+            ) : null}
+            <View style={styles.gap} />
+            <Text style={styles.time}>{formatRelativeTime(comment.createdAt)}</Text>
+          </View>
           {onReport && onBlock ? (
             <PostMenu
               label={`${isReply ? 'Reply' : 'Comment'} options`}
@@ -131,7 +134,8 @@ const styles = StyleSheet.create({
   reply: { paddingLeft: 58, paddingVertical: 6 },
   separated: { borderTopWidth: 1, borderTopColor: Palette.divider },
   body: { flex: 1, gap: 4 },
-  heading: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  headingWords: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   name: { color: Palette.darkText, fontSize: 14, fontWeight: '700', flexShrink: 1 },
   nameSmall: { fontSize: 13 },
   badge: { backgroundColor: withOpacity(Palette.brandIndigo, 0.1), borderRadius: 4, paddingHorizontal: 6 },
