@@ -41,7 +41,8 @@ describe('connections that hold a socket without a request', () => {
   after(() => server.stop());
 
   const cases: [name: string, behave: (socket: net.Socket) => void, within: [number, number], answer: RegExp][] = [
-    ['a connection that never sends a byte', () => {}, [9_000, 12_000], /^$/],
+    // The idle timer and the request timer both end at 10 s: either may close it, silently or with a 408.
+    ['a connection that never sends a byte', () => {}, [9_000, 12_000], /^(HTTP\/1\.1 408 [^]*)?$/],
     [
       'a request head sent a byte every second, never finished',
       (socket) => {
