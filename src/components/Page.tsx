@@ -15,7 +15,7 @@ import { RefreshAction } from './RefreshAction';
 import { Palette } from '../config/theme';
 import { useScrolledBeneath } from '../lib/useScrolledBeneath';
 
-type Props = {
+type StandardBar = {
   title: string;
   /** Screens opened on top pass their close action. */
   onBack?: () => void;
@@ -23,6 +23,21 @@ type Props = {
   actions?: ReactNode;
   /** `actions` is one icon button and there is no refresh: the bar's sides stay narrow. */
   compactActions?: boolean;
+  bar?: undefined;
+};
+
+type OwnBar = {
+  /** A bar of the screen's own in place of the standard one, told when content runs beneath it. */
+  bar: (scrolled: boolean) => ReactNode;
+  title?: undefined;
+  onBack?: undefined;
+  actions?: undefined;
+  compactActions?: undefined;
+};
+
+type Props = (StandardBar | OwnBar) & {
+  /** The page's own background, where it is not the usual one. */
+  style?: StyleProp<ViewStyle>;
   /** While set, a spinner stands in for the content. */
   loading?: boolean;
   spinnerTestID?: string;
@@ -32,6 +47,8 @@ type Props = {
   /** The scrolling column's own padding and gaps. */
   contentStyle?: StyleProp<ViewStyle>;
   keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
+  /** Drawn over the scrolling area, above its content: a burst of confetti. */
+  overlay?: ReactNode;
   /** Drawn after the scrolling column: a strip at the page's foot, sheets, dialogs. */
   footer?: ReactNode;
   children: ReactNode;
@@ -43,12 +60,15 @@ export function Page({
   onBack,
   actions,
   compactActions = false,
+  bar,
+  style,
   loading = false,
   spinnerTestID = 'page-loading',
   scrollTestID,
   refresh,
   contentStyle,
   keyboardShouldPersistTaps,
+  overlay,
   footer,
   children,
 }: Props) {
@@ -66,43 +86,51 @@ export function Page({
       (refreshButton ?? actions)
     );
   return (
-    <View style={pageLayout.page}>
-      <AppBar
-        title={title}
-        onBack={onBack}
-        right={barEnd ?? undefined}
-        compact={compactActions && !refreshButton}
-        scrolled={scrolled}
-      />
-      {loading ? (
-        <PageSpinner testID={spinnerTestID} />
+    <View style={[pageLayout.page, style]}>
+      {bar ? (
+        bar(scrolled)
       ) : (
-        <ScrollView
-          testID={scrollTestID}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          style={pageLayout.list}
-          contentContainerStyle={[pageLayout.column, contentStyle]}
-          keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-          refreshControl={
-            refresh ? (
-              <RefreshControl
-                refreshing={refresh.refreshing}
-                onRefresh={refresh.onRefresh}
-                colors={[Palette.brandIndigo]}
-              />
-            ) : undefined
-          }
-        >
-          {children}
-        </ScrollView>
+        <AppBar
+          title={title ?? ''}
+          onBack={onBack}
+          right={barEnd ?? undefined}
+          compact={compactActions && !refreshButton}
+          scrolled={scrolled}
+        />
       )}
+      <View style={styles.body}>
+        {loading ? (
+          <PageSpinner testID={spinnerTestID} />
+        ) : (
+          <ScrollView
+            testID={scrollTestID}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            style={pageLayout.list}
+            contentContainerStyle={[pageLayout.column, contentStyle]}
+            keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+            refreshControl={
+              refresh ? (
+                <RefreshControl
+                  refreshing={refresh.refreshing}
+                  onRefresh={refresh.onRefresh}
+                  colors={[Palette.brandIndigo]}
+                />
+              ) : undefined
+            }
+          >
+            {children}
+          </ScrollView>
+        )}
+        {overlay}
+      </View>
       {footer}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   // Refresh and another action share the bar's end with room to keep the title centred.
   actions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

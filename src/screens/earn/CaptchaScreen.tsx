@@ -1,21 +1,19 @@
 import { useState } from 'react';
-import { Animated, Pressable, ScrollView, type ScrollViewProps, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BonusButton, EarnPill } from './EarnParts';
 import { captchaTexts } from './earnTexts';
 import { useRewardedBonus } from './useRewardedBonus';
-import { AppBar } from '../../components/AppBar';
 import { BannerAdWidget } from '../../components/BannerAdStrip';
 import { Icon } from '../../components/Icon';
 import { showMessageBar } from '../../components/MessageBar';
-import { PageSpinner, pageLayout } from '../../components/PageLayout';
+import { Page } from '../../components/Page';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { serviceNames } from '../../config/serviceNames';
 import { Palette, withOpacity } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
 import { useGrowIn } from '../../lib/useGrowIn';
 import { useLoad } from '../../lib/useLoad';
-import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import type { ScreenProps } from '../../navigation/routes';
@@ -31,7 +29,6 @@ const NO_CAPTCHA: Captcha = { limitReached: false, dailyCount: 0, dailyLimit: 0,
 export function CaptchaScreen({ navigation }: ScreenProps<'Captcha'>) {
   const auth = useAuthProvider();
   const stillShown = useStillShown();
-  const { scrolled, onScroll } = useScrolledBeneath();
   const guardSubmit = useSubmitGuard();
   const [answer, setAnswer] = useState('');
   // A failed load keeps the code and counts on screen.
@@ -75,36 +72,35 @@ export function CaptchaScreen({ navigation }: ScreenProps<'Captcha'>) {
   }
 
   return (
-    <View style={pageLayout.page}>
-      <AppBar scrolled={scrolled} title="Solve & Earn" onBack={() => navigation.goBack()} />
-      <View style={styles.content}>
-        {isLoading ? (
-          <PageSpinner testID="captcha-loading" />
-        ) : captcha.limitReached ? (
-          <LimitView captcha={captcha} onWatchAd={_watchAdForCaptcha} onScroll={onScroll} />
-        ) : (
-          <CodeView
-            captcha={captcha}
-            answer={answer}
-            onChangeAnswer={setAnswer}
-            isSubmitting={isSubmitting}
-            onNewCode={() => void _loadCaptcha()}
-            onSubmit={_submit}
-            onScroll={onScroll}
-          />
-        )}
-      </View>
-      <BannerAdWidget />
-    </View>
+    <Page
+      title="Solve & Earn"
+      onBack={() => navigation.goBack()}
+      loading={isLoading}
+      spinnerTestID="captcha-loading"
+      contentStyle={captcha.limitReached ? styles.limit : styles.column}
+      keyboardShouldPersistTaps={captcha.limitReached ? undefined : 'handled'}
+      footer={<BannerAdWidget />}
+    >
+      {captcha.limitReached ? (
+        <LimitView captcha={captcha} onWatchAd={_watchAdForCaptcha} />
+      ) : (
+        <CodeView
+          captcha={captcha}
+          answer={answer}
+          onChangeAnswer={setAnswer}
+          isSubmitting={isSubmitting}
+          onNewCode={() => void _loadCaptcha()}
+          onSubmit={_submit}
+        />
+      )}
+    </Page>
   );
 }
 
-type LimitViewProps = { captcha: Captcha; onWatchAd: () => void; onScroll: ScrollViewProps['onScroll'] };
-
-function LimitView({ captcha, onWatchAd, onScroll }: LimitViewProps) {
+function LimitView({ captcha, onWatchAd }: { captcha: Captcha; onWatchAd: () => void }) {
   const scale = useGrowIn(1000);
   return (
-    <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.limit}>
+    <>
       <View style={styles.hourglass}>
         <Icon name="hourglass-empty" size={48} color={Palette.coinAmber} />
       </View>
@@ -115,7 +111,7 @@ function LimitView({ captcha, onWatchAd, onScroll }: LimitViewProps) {
       <Animated.View style={[styles.stretch, { transform: [{ scale }] }]}>
         <BonusButton text="Watch Ad to Earn More" onPress={onWatchAd} />
       </Animated.View>
-    </ScrollView>
+    </>
   );
 }
 
@@ -126,19 +122,13 @@ type CodeViewProps = {
   isSubmitting: boolean;
   onNewCode: () => void;
   onSubmit: () => void;
-  onScroll: ScrollViewProps['onScroll'];
 };
 
-function CodeView({ captcha, answer, onChangeAnswer, isSubmitting, onNewCode, onSubmit, onScroll }: CodeViewProps) {
+function CodeView({ captcha, answer, onChangeAnswer, isSubmitting, onNewCode, onSubmit }: CodeViewProps) {
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
   return (
-    <ScrollView
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      contentContainerStyle={[pageLayout.column, styles.column]}
-      keyboardShouldPersistTaps="handled"
-    >
+    <>
       <EarnPill text={captchaTexts.pill(captcha.dailyCount, captcha.dailyLimit)} color={Palette.brandIndigo} />
       <View style={[theme.styles.card, styles.codeCard]}>
         <Text style={styles.codeCaption}>Type the code below</Text>
@@ -181,12 +171,11 @@ function CodeView({ captcha, answer, onChangeAnswer, isSubmitting, onNewCode, on
         </View>
       </View>
       <Text style={styles.perAnswer}>{captchaTexts.perAnswer(captcha.reward, serviceNames().coinName)}</Text>
-    </ScrollView>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1 },
   stretch: { alignSelf: 'stretch' },
   column: { padding: 20, gap: 20 },
   codeCard: { padding: 24, alignItems: 'center', gap: 14 },

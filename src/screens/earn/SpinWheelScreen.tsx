@@ -1,24 +1,22 @@
 import { useMemo, useRef, useState, type RefObject } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { BonusButton, EarnPill } from './EarnParts';
 import { wheelTexts } from './earnTexts';
 import { spinOutcome } from './spin/spinOutcome';
 import { WinDialog } from './spin/WinDialog';
 import { useRewardedBonus } from './useRewardedBonus';
-import { AppBar } from '../../components/AppBar';
 import { BannerAdWidget } from '../../components/BannerAdStrip';
 import { ConfettiBurst, type ConfettiHandle } from '../../components/confetti/ConfettiBurst';
 import { FadeIn } from '../../components/FadeIn';
 import { showMessageBar } from '../../components/MessageBar';
-import { PageSpinner, pageLayout } from '../../components/PageLayout';
+import { Page } from '../../components/Page';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { PrizeWheel, SPIN_MS, type PrizeWheelHandle } from '../../components/wheel/PrizeWheel';
 import { Palette } from '../../config/theme';
 import { delay } from '../../lib/delay';
 import { useGrowIn } from '../../lib/useGrowIn';
 import { useLoad } from '../../lib/useLoad';
-import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/AuthProvider';
@@ -31,7 +29,6 @@ import { failureText } from '../../services/api/result';
 export function SpinWheelScreen({ navigation }: ScreenProps<'SpinWheel'>) {
   const auth = useAuthProvider();
   const stillShown = useStillShown();
-  const { scrolled, onScroll } = useScrolledBeneath();
   const config = useLoad(fetchSpinWheel);
   const segments: SpinSegment[] = config.value?.segments ?? [];
   const spinsLeft = config.value?.spinsLeft ?? 0;
@@ -93,38 +90,35 @@ export function SpinWheelScreen({ navigation }: ScreenProps<'SpinWheel'>) {
   }
 
   return (
-    <View style={pageLayout.page}>
-      <AppBar scrolled={scrolled} title="Spin Wheel" onBack={() => navigation.goBack()} />
-      <View style={styles.content}>
-        {isLoading ? (
-          <PageSpinner testID="spin-loading" />
-        ) : (
-          <ScrollView
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            contentContainerStyle={[pageLayout.column, styles.column]}
-          >
-            <FadeIn>
-              <EarnPill
-                testID="spins-left"
-                text={wheelTexts.spinsLeft(spinsLeft)}
-                color={Palette.brandIndigo}
-                icon="confirmation-number"
-              />
-            </FadeIn>
-            {segments.length > 0 ? <GrowingWheel wheel={wheel} segments={segments} /> : null}
-            {spinsLeft < 1 ? (
-              <BonusButton text="Watch Ad for +1 Spin" onPress={_watchAdForSpin} />
-            ) : (
-              <PrimaryButton text="Spin Now" icon="autorenew" isLoading={isSpinning} onPressed={() => void _spin()} />
-            )}
-          </ScrollView>
-        )}
-        <ConfettiBurst ref={confetti} />
-      </View>
-      <BannerAdWidget />
-      <WinDialog win={win} onClose={() => setWin(null)} />
-    </View>
+    <Page
+      title="Spin Wheel"
+      onBack={() => navigation.goBack()}
+      loading={isLoading}
+      spinnerTestID="spin-loading"
+      contentStyle={styles.column}
+      overlay={<ConfettiBurst ref={confetti} />}
+      footer={
+        <>
+          <BannerAdWidget />
+          <WinDialog win={win} onClose={() => setWin(null)} />
+        </>
+      }
+    >
+      <FadeIn>
+        <EarnPill
+          testID="spins-left"
+          text={wheelTexts.spinsLeft(spinsLeft)}
+          color={Palette.brandIndigo}
+          icon="confirmation-number"
+        />
+      </FadeIn>
+      {segments.length > 0 ? <GrowingWheel wheel={wheel} segments={segments} /> : null}
+      {spinsLeft < 1 ? (
+        <BonusButton text="Watch Ad for +1 Spin" onPress={_watchAdForSpin} />
+      ) : (
+        <PrimaryButton text="Spin Now" icon="autorenew" isLoading={isSpinning} onPressed={() => void _spin()} />
+      )}
+    </Page>
   );
 }
 
@@ -140,7 +134,6 @@ function GrowingWheel({ wheel, segments }: { wheel: RefObject<PrizeWheelHandle |
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1 },
   column: { padding: 20, gap: 24, alignItems: 'stretch' },
   wheel: { alignSelf: 'stretch' },
 });

@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { countWords, MIN_POST_WORDS } from './wordCount';
 import { Icon } from '../../components/Icon';
 import { showMessageBar } from '../../components/MessageBar';
+import { Page } from '../../components/Page';
 import { MIN_TOUCH_SIZE, touchArea } from '../../components/touchArea';
 import { serviceNames } from '../../config/serviceNames';
 import { Palette } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
-import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import { useCloseWithResult } from '../../navigation/results';
@@ -26,9 +26,6 @@ const MIN_FIELD_HEIGHT = Math.max(LINE_HEIGHT * 2, MIN_TOUCH_SIZE);
 
 /** Writing a text post; closes with true once one was published. */
 export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const { scrolled, onScroll } = useScrolledBeneath();
   const stillShown = useStillShown();
   const guard = useSubmitGuard();
   const closeWithResult = useCloseWithResult<boolean>();
@@ -62,71 +59,80 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
   }
 
   return (
-    <View style={styles.screen}>
-      <View
-        testID="app-bar"
-        style={[theme.styles.appBar, { paddingTop: insets.top }, scrolled && theme.styles.appBarScrolled]}
-      >
-        <View style={[theme.styles.appBarRow, styles.headerRow]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={() => navigation.goBack()}
-            style={styles.close}
-          >
-            <Icon name="close" size={24} color={Palette.darkText} />
-          </Pressable>
-          <Text accessibilityRole="header" style={[theme.styles.appBarTitle, styles.title]} numberOfLines={1}>
-            New Post
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Post"
-            aria-disabled={isPosting}
-            aria-busy={isPosting}
-            disabled={isPosting}
-            onPress={() => guard(_createPost)}
-            style={styles.postButton}
-          >
-            {isPosting ? (
-              <ActivityIndicator
-                testID="post-sending"
-                size={18}
-                color={Palette.brandIndigo}
-                accessibilityLabel="Loading"
-              />
-            ) : (
-              <Text style={styles.postLabel}>Post</Text>
-            )}
-          </Pressable>
-        </View>
-      </View>
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={styles.bodyContent}
-        keyboardShouldPersistTaps="handled"
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-      >
-        <TextInput
-          testID="create-post-text"
-          accessibilityLabel="Post text"
-          value={text}
-          onChangeText={setText}
-          multiline
-          autoFocus
-          placeholder={`Share your thoughts, quotes, or stories...\n(Minimum ${MIN_POST_WORDS} words required)`}
-          placeholderTextColor={Palette.muted}
-          // Grows with the text up to 8 lines and scrolls beyond, on phones and in the browser alike.
-          onContentSizeChange={(event) =>
-            setFieldHeight(
-              Math.min(LINE_HEIGHT * VISIBLE_LINES, Math.max(MIN_FIELD_HEIGHT, event.nativeEvent.contentSize.height)),
-            )
-          }
-          style={[styles.field, { height: fieldHeight }]}
-          textAlignVertical="top"
+    <Page
+      style={styles.screen}
+      bar={(scrolled) => (
+        <NewPostBar
+          scrolled={scrolled}
+          isPosting={isPosting}
+          onClose={() => navigation.goBack()}
+          onPost={() => guard(_createPost)}
         />
-      </ScrollView>
+      )}
+      contentStyle={styles.bodyContent}
+      keyboardShouldPersistTaps="handled"
+    >
+      <TextInput
+        testID="create-post-text"
+        accessibilityLabel="Post text"
+        value={text}
+        onChangeText={setText}
+        multiline
+        autoFocus
+        placeholder={`Share your thoughts, quotes, or stories...\n(Minimum ${MIN_POST_WORDS} words required)`}
+        placeholderTextColor={Palette.muted}
+        // Grows with the text up to 8 lines and scrolls beyond, on phones and in the browser alike.
+        onContentSizeChange={(event) =>
+          setFieldHeight(
+            Math.min(LINE_HEIGHT * VISIBLE_LINES, Math.max(MIN_FIELD_HEIGHT, event.nativeEvent.contentSize.height)),
+          )
+        }
+        style={[styles.field, { height: fieldHeight }]}
+        textAlignVertical="top"
+      />
+    </Page>
+  );
+}
+
+type NewPostBarProps = { scrolled: boolean; isPosting: boolean; onClose: () => void; onPost: () => void };
+
+/** A close cross, the title at the start and the Post action at the end. */
+function NewPostBar({ scrolled, isPosting, onClose, onPost }: NewPostBarProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="app-bar"
+      style={[theme.styles.appBar, { paddingTop: insets.top }, scrolled && theme.styles.appBarScrolled]}
+    >
+      <View style={[theme.styles.appBarRow, styles.headerRow]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
+          <Icon name="close" size={24} color={Palette.darkText} />
+        </Pressable>
+        <Text accessibilityRole="header" style={[theme.styles.appBarTitle, styles.title]} numberOfLines={1}>
+          New Post
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Post"
+          aria-disabled={isPosting}
+          aria-busy={isPosting}
+          disabled={isPosting}
+          onPress={onPost}
+          style={styles.postButton}
+        >
+          {isPosting ? (
+            <ActivityIndicator
+              testID="post-sending"
+              size={18}
+              color={Palette.brandIndigo}
+              accessibilityLabel="Loading"
+            />
+          ) : (
+            <Text style={styles.postLabel}>Post</Text>
+          )}
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -138,8 +144,8 @@ const styles = StyleSheet.create({
   close: touchArea(24),
   postButton: { minWidth: 48, minHeight: 48, marginVertical: -8, alignItems: 'center', justifyContent: 'center' },
   postLabel: { color: Palette.brandIndigo, fontSize: 15, fontWeight: '700' },
-  body: { flex: 1 },
-  bodyContent: { padding: 16 },
+  // The field runs the full width of the page, however wide the window.
+  bodyContent: { padding: 16, maxWidth: '100%' },
   field: {
     color: Palette.darkText,
     fontSize: FONT_SIZE,
