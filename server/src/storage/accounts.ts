@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 
+import { recountComments } from './comments.js';
 import type { Engine, Queries } from './engine.js';
 import { referralLine } from './referral-progress.js';
 import { unblocked } from './visibility.js';
@@ -266,19 +267,7 @@ export class AccountStore {
       await tx.run(db.q.deleteFrom('comment_likes').where('user_id', '=', userId));
       await tx.run(db.q.deleteFrom('saved_posts').where('user_id', '=', userId));
       await tx.run(db.q.deleteFrom('comments').where('user_id', '=', userId));
-      for (const postId of commented) {
-        await tx.run(
-          db.q
-            .updateTable('posts')
-            .set((eb) => ({
-              comment_count: eb
-                .selectFrom('comments')
-                .select(eb.fn.countAll<number>().as('n'))
-                .where('comments.post_id', '=', postId),
-            }))
-            .where('id', '=', postId),
-        );
-      }
+      for (const postId of commented) await tx.run(recountComments(db.q, postId));
       await tx.run(db.q.deleteFrom('posts').where('user_id', '=', userId));
       await tx.run(
         db.q.deleteFrom('blocks').where((eb) => eb.or([eb('blocker_id', '=', userId), eb('blocked_id', '=', userId)])),

@@ -1,9 +1,10 @@
-import { sql, type SqlBool } from 'kysely';
+import { type Kysely, sql, type SqlBool } from 'kysely';
 
 import type { Engine } from './engine.js';
 import type { Ledger } from './ledger.js';
 import type { Notices } from './notices.js';
 import type { Blocked, Forbidden, Missing } from './posts.js';
+import type { Schema } from './schema.js';
 import { commentVisibleTo, reachPost, unblocked } from './visibility.js';
 import type { Cents } from '../domain/money.js';
 import { REWARDED_COMMENTS_PER_DAY } from '../domain/rules.js';
@@ -27,6 +28,19 @@ export type AddCommentOutcome =
   | Blocked
   | { ok: false; reason: 'bad_parent' }
   | { ok: true; comment: CommentRow; commentCount: number; reward: Cents };
+
+/** Sets a post's comment count from the comments it has: after deletions, a count is never adjusted by hand. */
+export function recountComments(q: Kysely<Schema>, postId: number) {
+  return q
+    .updateTable('posts')
+    .set((eb) => ({
+      comment_count: eb
+        .selectFrom('comments')
+        .select(eb.fn.countAll<number>().as('n'))
+        .where('comments.post_id', '=', postId),
+    }))
+    .where('id', '=', postId);
+}
 
 export class CommentStore {
   private readonly insertComment;
@@ -246,18 +260,8 @@ export class CommentStore {
         return { ok: false, reason: 'forbidden' } as const;
       await tx.lockPost(comment.post_id);
       await tx.run(db.q.deleteFrom('comments').where('id', '=', commentId));
-      const commentCount = (await tx.get(
-        db.q
-          .updateTable('posts')
-          .set((eb) => ({
-            comment_count: eb
-              .selectFrom('comments')
-              .select(eb.fn.countAll<number>().as('n'))
-              .where('comments.post_id', '=', comment.post_id),
-          }))
-          .where('id', '=', comment.post_id)
-          .returning('comment_count'),
-      ))!.comment_count;
+      const commentCount = (await tx.get(recountComments(db.q, comment.post_id).returning('comment_count')))!
+        .comment_count;
       return { ok: true, commentCount } as const;
     });
   }
