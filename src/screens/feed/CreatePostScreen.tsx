@@ -21,8 +21,8 @@ import { failureText } from '../../services/api/result';
 const FONT_SIZE = 16;
 const LINE_HEIGHT = 22;
 const VISIBLE_LINES = 8;
-// Two lines at least, and never less than a finger's 48.
-const MIN_FIELD_HEIGHT = Math.max(LINE_HEIGHT * 2, MIN_TOUCH_SIZE);
+// The empty field's size does not count its two-line hint, which wraps to four lines at 320 px: room for all of it.
+const MIN_FIELD_HEIGHT = Math.max(LINE_HEIGHT * 4, MIN_TOUCH_SIZE);
 
 /** Writing a text post; closes with true once one was published. */
 export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
