@@ -234,3 +234,38 @@ describe('timing', () => {
     expect(onMain()).toBe(true);
   });
 });
+
+describe('the sign-in screen after the splash', () => {
+  /** The splash's read answers at once with `first`; the sign-in screen's own read waits for the test. */
+  function settingsReads(first: JsonValue) {
+    const second = heldReply<JsonValue>();
+    let reads = 0;
+    scriptBackend({ [SETTINGS]: () => (++reads === 1 ? first : second.promise) });
+    return second;
+  }
+
+  it("draws its form at once with the splash's settings, then shows what its own read says", async () => {
+    const ownRead = settingsReads(settingsWith({ app_name: 'Nova' }));
+    await startApp();
+    expect(screen.getByText('Welcome to Nova')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-email')).toBeOnTheScreen();
+
+    ownRead.release(settingsWith({ app_name: 'Nova Social' }));
+    await passTime();
+    expect(screen.getByText('Welcome to Nova Social')).toBeOnTheScreen();
+  });
+
+  it.each<[string, JsonValue]>([
+    ['refused', { success: false }],
+    ['of the wrong shape', { success: true, data: [1] }],
+  ])('shows its spinner until its own read answers when the splash read was %s', async (_, first) => {
+    const ownRead = settingsReads(first);
+    await startApp();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('login-email')).toBeNull();
+
+    ownRead.release(settingsWith({ app_name: 'Nova' }));
+    await passTime();
+    expect(screen.getByText('Welcome to Nova')).toBeOnTheScreen();
+  });
+});

@@ -12,6 +12,7 @@ import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import { openAfterSignIn } from '../../navigation/afterSignIn';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
+import { readSignInSettings } from '../../services/answers/settings';
 import { fetchSignInSettings } from '../../services/api/settings';
 import { useSettingsOnOpen } from '../../services/settings';
 
@@ -24,7 +25,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'/login'>) {
   const submitGuard = useSubmitGuard();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { settings, settingsLoading } = useSettingsOnOpen(fetchSignInSettings);
+  const { settings, settingsLoading } = useSettingsOnOpen(fetchSignInSettings, readSignInSettings);
   const { appName } = useServiceNames();
   const passwordInput = useRef<TextInput>(null);
 

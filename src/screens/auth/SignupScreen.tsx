@@ -13,6 +13,7 @@ import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import { openAfterSignIn } from '../../navigation/afterSignIn';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
+import { readSignInSettings } from '../../services/answers/settings';
 import { fetchSignInSettings } from '../../services/api/settings';
 import { useSettingsOnOpen } from '../../services/settings';
 import { LegalConsent } from '../safety/LegalConsent';
@@ -28,7 +29,7 @@ export function SignupScreen({ navigation, route }: ScreenProps<'/signup'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [referralCode, setReferralCode] = useState(route.params?.ref ?? '');
-  const { settings, settingsLoading } = useSettingsOnOpen(fetchSignInSettings);
+  const { settings, settingsLoading } = useSettingsOnOpen(fetchSignInSettings, readSignInSettings);
   const { appName } = useServiceNames();
   const emailInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);

@@ -19,12 +19,15 @@ import {
 } from '../answers/settings';
 import { ApiService } from '../ApiService';
 import { apiUrl, Endpoints } from '../endpoints';
+import { rememberSettings } from '../latestSettings';
 import { call, type ApiResult } from './result';
 
-// Each screen asks for the document afresh and reads only the keys it shows; only the two
-// display names are kept, so that texts on screens that read no settings name them too.
+// Each screen asks for the document afresh and reads only the keys it shows. The two display names are
+// kept, so that texts on screens that read no settings name them too, and so is the document itself, for
+// the next screen's first frame.
 function fetchSettingsAs<T>(read: (data: JsonValue | undefined) => T): Promise<ApiResult<T>> {
   return call(ApiService.get(apiUrl(Endpoints.settings)), (map) => {
+    rememberSettings(map.data);
     const names = readServiceNames(map.data);
     if (names) rememberServiceNames(names);
     return read(map.data);

@@ -113,6 +113,45 @@ describe('sign-in', () => {
   });
 });
 
+describe('the settings read before', () => {
+  it.each<[string, JsonValue, string]>([
+    ['shows its own read once it answers', settingsAnswer({ app_name: 'Nova' }), 'Join Nova'],
+    ['keeps the earlier read when its own fails', { success: false }, 'Join Dovra Social'],
+    ['keeps the earlier read when its own is of the wrong shape', { success: true, data: 'Nova' }, 'Join Dovra Social'],
+  ])(
+    "the sign-up screen draws its form at once with the sign-in screen's read, and %s",
+    async (_, ownAnswer, title) => {
+      const ownRead = heldReply<JsonValue>();
+      let reads = 0;
+      await renderAuth('/login', {
+        [SETTINGS]: async () => (++reads === 1 ? settingsAnswer({ app_name: 'Dovra Social' }) : ownRead.promise),
+      });
+      fireEvent.press(screen.getByText('Sign Up'));
+      await passTime();
+      expect(screen.getByText('Join Dovra Social')).toBeOnTheScreen();
+      expect(screen.getByTestId('signup-username')).toBeOnTheScreen();
+
+      ownRead.release(ownAnswer);
+      await passTime();
+      expect(screen.getByText(title)).toBeOnTheScreen();
+    },
+  );
+
+  it.each(['/login', '/signup'] as const)(
+    '%s with nothing read yet shows a spinner until its read answers',
+    async (initial) => {
+      const ownRead = heldReply<JsonValue>();
+      await renderAuth(initial, { [SETTINGS]: () => ownRead.promise });
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      expect(screen.queryByText('Email')).toBeNull();
+
+      ownRead.release(settingsAnswer({ app_name: 'Nova' }));
+      await passTime();
+      expect(screen.getByText('Email')).toBeOnTheScreen();
+    },
+  );
+});
+
 describe('sign-up', () => {
   it.each([
     ['a referral code of spaces is not sent', '  ', { username: 'ana', email: 'ana@x.test', password: ' pw ' }],
