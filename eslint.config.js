@@ -60,6 +60,13 @@ const transportPatterns = [
   },
 ];
 
+// The web build leaves out Animated's list wrappers (metro.config.js): animate a list's cells, not the list.
+const animatedLists = ['FlatList', 'SectionList'].map((property) => ({
+  object: 'Animated',
+  property,
+  message: 'The web build has no Animated lists (metro.config.js): animate the cells instead.',
+}));
+
 const importOrder = {
   groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
   'newlines-between': 'always',
@@ -99,6 +106,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', { paths: platformPaths, patterns: iconPatterns }],
       'no-restricted-syntax': ['error', stateSyntax],
+      'no-restricted-properties': ['error', ...animatedLists],
     },
   },
   {

@@ -11,8 +11,16 @@ config.transformer.getTransformOptions = async () => ({
 // runtime only for an engine without generators of its own, and Hermes has them.
 const UNUSED_ON_PHONES = new Set(['regenerator-runtime/runtime']);
 
+// React Native for web's Animated carries FlatList and SectionList wrappers for `Animated.FlatList` and
+// `Animated.SectionList`, which the app never uses (a lint rule keeps it so). Left out, the lists leave the web's
+// first script, whose screens animate but list nothing; the screens that list come with their own.
+const UNUSED_ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const WEB_ANIMATED = /react-native-web\/dist\/vendor\/react-native\/Animated\/Animated\.js$/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && UNUSED_ON_PHONES.has(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && UNUSED_ANIMATED_LISTS.has(moduleName) && WEB_ANIMATED.test(context.originModulePath))
+    return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);
 };
 
