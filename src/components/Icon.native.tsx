@@ -1,4 +1,5 @@
-import { GLYPH_VIEW_BOX, glyphPaths } from './icons/glyphPaths';
+import { GLYPH_VIEW_BOX } from './icons/glyphPaths';
+import { glyphPath } from './icons/glyphTable';
 import type { IconModule } from './icons/iconTypes';
 import { Path, Svg } from './svgShapes';
 
@@ -18,6 +19,6 @@ export const Icon: IconModule['Icon'] = ({ name, size, color, testID }) => (
     accessible={false}
     importantForAccessibility="no-hide-descendants"
   >
-    <Path d={glyphPaths[name] ?? ''} fill={color} />
+    <Path d={glyphPath(name)} fill={color} />
   </Svg>
 );

@@ -1,4 +1,5 @@
-import { GLYPH_VIEW_BOX, glyphPaths } from './icons/glyphPaths';
+import { GLYPH_VIEW_BOX } from './icons/glyphPaths';
+import { glyphPath } from './icons/glyphTable';
 import type { IconModule } from './icons/iconTypes';
 
 export type { IconName, IconProps } from './icons/iconTypes';
@@ -16,6 +17,6 @@ export const Icon: IconModule['Icon'] = ({ name, size, color, testID }) => (
     focusable="false"
     style={style}
   >
-    <path d={glyphPaths[name] ?? ''} fill={color} />
+    <path d={glyphPath(name)} fill={color} />
   </svg>
 );

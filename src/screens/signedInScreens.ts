@@ -1,5 +1,11 @@
 // Every screen after sign-in, in one file of its own on the web: fetched as one while the splash pauses, so
 // that the code they share is not loaded with the first script.
+import { addGlyphPaths } from '../components/icons/glyphTable';
+import { laterGlyphPaths } from '../components/icons/laterGlyphPaths';
+
+// The icons that only these screens draw come with them.
+addGlyphPaths(laterGlyphPaths);
+
 export { MainScreen } from './MainScreen';
 export { WalletScreen } from './wallet/WalletScreen';
 export { WithdrawScreen } from './wallet/WithdrawScreen';
