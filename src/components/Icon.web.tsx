@@ -1,22 +1,38 @@
+import type { CSSProperties } from 'react';
+
 import { GLYPH_VIEW_BOX } from './icons/glyphPaths';
 import { glyphPath } from './icons/glyphTable';
-import type { IconModule } from './icons/iconTypes';
+import type { IconModule, IconName } from './icons/iconTypes';
 
 export type { IconName, IconProps } from './icons/iconTypes';
 
-const style = { display: 'block', flexShrink: 0 } as const;
+const looks = new Map<string, CSSProperties>();
 
-/** A plain inline SVG: no font to download, nothing in the page text, hidden from screen readers. */
+/**
+ * The glyph as the element's own picture: one element where an inline SVG takes two, and the browser
+ * decodes each glyph, size and colour once however many cards of a list show it. A glyph whose outline
+ * has not loaded yet is drawn empty and not kept.
+ */
+function lookOf(name: IconName, size: number, color: string): CSSProperties {
+  const key = `${name} ${size} ${color}`;
+  const kept = looks.get(key);
+  if (kept) return kept;
+  const path = glyphPath(name);
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${GLYPH_VIEW_BOX}">` +
+    `<path d="${path}" fill="${color}"/></svg>`;
+  const look: CSSProperties = {
+    display: 'block',
+    flexShrink: 0,
+    width: size,
+    height: size,
+    background: `url("data:image/svg+xml,${encodeURIComponent(svg)}") center / 100% 100% no-repeat`,
+  };
+  if (path !== '') looks.set(key, look);
+  return look;
+}
+
+/** A glyph with no font to download, nothing in the page text, hidden from screen readers. */
 export const Icon: IconModule['Icon'] = ({ name, size, color, testID }) => (
-  <svg
-    data-testid={testID}
-    width={size}
-    height={size}
-    viewBox={GLYPH_VIEW_BOX}
-    aria-hidden="true"
-    focusable="false"
-    style={style}
-  >
-    <path d={glyphPath(name)} fill={color} />
-  </svg>
+  <span data-testid={testID} aria-hidden="true" style={lookOf(name, size, color)} />
 );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type ImageStyle, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type ImageStyle, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { AppImage } from './AppImage';
 import { ACCENT_COLORS, Palette } from '../config/theme';
@@ -46,7 +46,7 @@ const sizeStyles = new Map<number, SizeStyles>();
 const colorStyles = StyleSheet.create(
   Object.fromEntries(
     [...AVATAR_COLORS, Palette.brandIndigo].map((color) => [color, { backgroundColor: color }]),
-  ) as Record<string, ViewStyle>,
+  ) as Record<string, TextStyle>,
 );
 
 function stylesForRadius(radius: number): SizeStyles {
@@ -55,7 +55,8 @@ function stylesForRadius(radius: number): SizeStyles {
     const size = radius * 2;
     sized = StyleSheet.create({
       circle: { width: size, height: size, borderRadius: radius },
-      initials: { fontSize: radius * 0.7 },
+      // Centred in the circle: browsers by a line as tall as the circle, phones by the text view itself.
+      initials: Platform.OS === 'web' ? { fontSize: radius * 0.7, lineHeight: size } : { fontSize: radius * 0.7 },
     });
     sizeStyles.set(radius, sized);
   }
@@ -67,10 +68,11 @@ export function UserAvatar({ avatar, username, radius }: Props) {
   const [loadedAvatar, setLoadedAvatar] = useState<string | null>(null);
   const { circle, initials } = stylesForRadius(radius);
 
+  // One text element is the whole circle: a list draws an avatar on every card.
   const fallback = (
-    <View testID="avatar-initials" style={[styles.fallback, circle, colorStyles[colorFromName(username)]]}>
-      <Text style={[styles.initials, initials]}>{getInitials(username)}</Text>
-    </View>
+    <Text testID="avatar-initials" style={[styles.initials, circle, initials, colorStyles[colorFromName(username)]]}>
+      {getInitials(username)}
+    </Text>
   );
   if (!hasValidUrl(avatar)) return fallback;
 
@@ -93,7 +95,12 @@ export function UserAvatar({ avatar, username, radius }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fallback: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  initials: { color: Palette.white, fontWeight: '700' },
+  initials: {
+    color: Palette.white,
+    fontWeight: '700',
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    overflow: 'hidden',
+  },
   notYetShown: { opacity: 0 },
 });

@@ -27,6 +27,7 @@ import { Icon } from '../../components/Icon';
 import { ListCell } from '../../components/ListCell';
 import { RefreshAction } from '../../components/RefreshAction';
 import { touchArea } from '../../components/touchArea';
+import { useServiceNames } from '../../config/serviceNames';
 import { Palette } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
 import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
@@ -102,11 +103,12 @@ export function FeedScreen() {
 
   const rows = useMemo(() => buildFeedRows(view.posts, view.isLoadingMore), [view.posts, view.isLoadingMore]);
   const userId = user?.id;
+  const { appName } = useServiceNames();
   // One function for every promo card, so a redraw of the list leaves them as they are.
   const _openReels = useCallback(() => navigation.push('AdReels'), [navigation]);
   const renderRow = useCallback<ListRenderItem<FeedRow>>(
     ({ item }) => {
-      if (item.kind === 'promo') return <PromoCard entry={item.entry} onPress={_openReels} />;
+      if (item.kind === 'promo') return <PromoCard entry={item.entry} appName={appName} onPress={_openReels} />;
       if (item.kind === 'loading') {
         return (
           <View style={styles.loadingRow} testID="feed-loading-more">
@@ -116,7 +118,7 @@ export function FeedScreen() {
       }
       return <StoredPostCard post={item.post} userId={userId} actions={actions} />;
     },
-    [_openReels, actions, userId],
+    [_openReels, actions, appName, userId],
   );
 
   return (
@@ -150,7 +152,6 @@ export function FeedScreen() {
           renderItem={renderRow}
           CellRendererComponent={ListCell}
           onScroll={_onScroll}
-          scrollEventThrottle={32}
           contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.listContent}
           ListEmptyComponent={_emptyFeed}
           refreshControl={<RefreshControl refreshing={false} onRefresh={_loadPosts} colors={[Palette.brandIndigo]} />}

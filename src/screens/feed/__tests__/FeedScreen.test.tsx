@@ -17,8 +17,14 @@ import { heldReply, passTime } from '../../../testing/screenTest';
 import { scriptBackend } from '../../../testing/scriptedBackend';
 import { setUpScreenTests } from '../../../testing/setUpScreenTests';
 import { FeedScreen } from '../FeedScreen';
+import { formatRelativeTime } from '../relativeTime';
 
 jest.mock('../../../platform/shareSheet', () => ({ shareText: jest.fn() }));
+// Every drawing of a post card writes its post's time once: the calls count the cards drawn.
+jest.mock('../relativeTime', () => {
+  const actual = jest.requireActual('../relativeTime');
+  return { ...actual, formatRelativeTime: jest.fn(actual.formatRelativeTime) };
+});
 
 const ads = setUpScreenTests();
 
@@ -221,6 +227,35 @@ describe('next pages', () => {
     next.release(pageOf([2], false));
     await passTime();
     expect(shownPostIds()).toEqual([3, 2, 2]);
+  });
+});
+
+describe('redrawing', () => {
+  const cardsDrawn = () => jest.mocked(formatRelativeTime).mock.calls.length;
+
+  it('a scroll step, a loading row and a new page draw no card again; a like draws only its own', async () => {
+    const next = heldReply<JsonValue>();
+    const { backend } = await openFeed({
+      [FIRST]: pageOf(range(1, 15), true),
+      [page(15)]: () => next.promise,
+      [LIKE]: () => new Promise(() => undefined),
+    });
+    const shown = shownPostIds();
+    expect(shown.length).toBeGreaterThan(0);
+    jest.mocked(formatRelativeTime).mockClear();
+
+    scrollTo(1000);
+    scrollTo(0);
+    await passTime();
+    expect(backend.paths()).toContain(`GET ${page(15)}`);
+    next.release(pageOf(range(16, 15), true));
+    await passTime();
+    expect(shownPostIds().slice(0, shown.length)).toEqual(shown);
+    expect(cardsDrawn()).toBe(shownPostIds().length - shown.length);
+
+    jest.mocked(formatRelativeTime).mockClear();
+    fireEvent.press(likeButton(shown[0]));
+    expect(cardsDrawn()).toBe(1);
   });
 });
 
