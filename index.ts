@@ -1,12 +1,14 @@
 import { registerRootComponent } from 'expo';
 
+import { startAdNetworkInBackground } from './src/navigation/lazyScreens';
 import { resetToStartPath } from './src/platform/startPath';
 import { installSystemBackGuard } from './src/platform/systemBack';
-import { AdHelper } from './src/services/AdHelper';
 import { VantoraApp } from './src/VantoraApp';
 
 resetToStartPath();
 installSystemBackGuard();
-// Starts the ad network in the background; the first screen does not wait for it.
-AdHelper.init();
 registerRootComponent(VantoraApp);
+// Asks the ad helper to start the ad network in the background, before the first frame is drawn; the helper's
+// code comes with the later screens' file, fetched now, and the first screen waits for neither. It comes after
+// the registration, which sets up Expo's loader of such files (Expo's modules run on first use).
+startAdNetworkInBackground();

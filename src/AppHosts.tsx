@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { MessageBarHost } from './components/MessageBar';
 import type { AppThemeData } from './config/theme';
 import { AppThemeContext } from './config/ThemeContext';
+import { LaterAdOverlayHost } from './navigation/lazyScreens';
 import { AuthContext, type AuthProvider } from './providers/AuthProvider';
-import { AdOverlayHost } from './services/ads/AdOverlayHost';
 
 type Props = { auth: AuthProvider; theme: AppThemeData; children: ReactNode };
 
@@ -17,7 +17,7 @@ export function AppHosts({ auth, theme, children }: Props) {
     <AuthContext.Provider value={auth}>
       <AppThemeContext.Provider value={theme}>
         {children}
-        <AdOverlayHost />
+        <LaterAdOverlayHost />
         <MessageBarHost />
       </AppThemeContext.Provider>
     </AuthContext.Provider>

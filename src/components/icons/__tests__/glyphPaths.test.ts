@@ -33,10 +33,6 @@ it('counts as first the files the entry imports, on either platform, and not tho
       'src/platform/startPath.native.ts',
     ]),
   );
-  for (const later of [
-    'src/screens/signedInScreens.ts',
-    'src/screens/MainScreen.tsx',
-    'src/screens/feed/FeedScreen.tsx',
-  ])
+  for (const later of ['src/laterParts.ts', 'src/screens/MainScreen.tsx', 'src/screens/feed/FeedScreen.tsx'])
     expect(first).not.toContain(later);
 }, 60_000);
