@@ -1,5 +1,4 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 
 import { AppHosts } from './AppHosts';
@@ -24,13 +23,14 @@ import {
   WithdrawScreen,
 } from './navigation/lazyScreens';
 import type { RootStackParamList } from './navigation/routes';
+import { createStackNavigator } from './navigation/stackNavigator';
 import { AuthProvider } from './providers/AuthProvider';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { SignupScreen } from './screens/auth/SignupScreen';
 import { ForceUpdateScreen } from './screens/ForceUpdateScreen';
 import { SplashScreen } from './screens/SplashScreen';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 // Created once for the process and never replaced; signing out only empties it.
 const authProvider = new AuthProvider();
@@ -49,7 +49,7 @@ export function VantoraApp() {
           linking={linking}
           documentTitle={{ formatter: () => serviceNames().appName }}
         >
-          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+          <Stack.Navigator initialRouteName="/">
             <Stack.Screen name="/" component={SplashScreen} />
             <Stack.Screen name="/login" component={LoginScreen} />
             <Stack.Screen name="/signup" component={SignupScreen} />
@@ -57,7 +57,7 @@ export function VantoraApp() {
             <Stack.Screen name="/wallet" component={WalletScreen} />
             <Stack.Screen name="/withdraw" component={WithdrawScreen} />
             <Stack.Screen name="/referral" component={ReferralScreen} />
-            <Stack.Screen name="ForceUpdate" component={ForceUpdateScreen} options={{ gestureEnabled: false }} />
+            <Stack.Screen name="ForceUpdate" component={ForceUpdateScreen} />
             <Stack.Screen name="AdReels" component={AdReelsScreen} options={{ animation: 'slide_from_bottom' }} />
             <Stack.Screen name="PostDetail" component={PostDetailScreen} />
             <Stack.Screen name="UserProfile" component={UserProfileScreen} />

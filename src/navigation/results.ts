@@ -1,10 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 
-import type { RootStackParamList, RouteName } from './routes';
-
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
+import type { AppNavigation, RootStackParamList, RouteName } from './routes';
 
 // One opener waits per screen name: a screen that returns a result is never
 // stacked twice, and a second opening settles the first with nothing.
@@ -18,7 +15,7 @@ function settle(name: string, value: unknown): void {
 
 /** Opens a screen on top; resolves with what it closes with, or undefined after a plain back. */
 export function openForResult<Result, Name extends RouteName>(
-  navigation: Pick<Navigation, 'push'>,
+  navigation: Pick<AppNavigation, 'push'>,
   ...[name, params]: undefined extends RootStackParamList[Name]
     ? [Name, RootStackParamList[Name]?]
     : [Name, RootStackParamList[Name]]
@@ -32,7 +29,7 @@ export function openForResult<Result, Name extends RouteName>(
 
 /** For the opened screen: closes it and hands the result to its opener. */
 export function useCloseWithResult<Result>(): (result: Result) => void {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   const route = useRoute();
   useEffect(() => () => settle(route.name, undefined), [route.name]);
   return useCallback(

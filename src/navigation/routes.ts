@@ -1,6 +1,6 @@
-import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { getPathFromState, type LinkingOptions, type PathConfigMap, type RouteProp } from '@react-navigation/native';
 
+import type { StackNavigation } from './stackNavigator';
 import { apiBaseUrl } from '../config/buildSettings';
 import { withStartQuery } from '../platform/startPath';
 
@@ -39,7 +39,13 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
-export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+/** What a screen of the stack uses to open, replace and close screens. */
+export type AppNavigation<Name extends RouteName = RouteName> = StackNavigation<RootStackParamList, Name>;
+
+export type ScreenProps<Name extends RouteName> = {
+  navigation: AppNavigation<Name>;
+  route: RouteProp<RootStackParamList, Name>;
+};
 
 /**
  * Addresses of the named routes, the posts and the members; other screens keep the address of the screen

@@ -1,13 +1,12 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { RootStackParamList } from './routes';
+import type { AppNavigation } from './routes';
 
 /**
  * One screen opens per tap: a second tap before the first has opened (or while an interstitial before it plays)
  * would stack a second screen. Coming back to the screen that opened it frees the taps again.
  */
-export function useOneOpeningAtATime(navigation: NativeStackNavigationProp<RootStackParamList>) {
+export function useOneOpeningAtATime(navigation: AppNavigation) {
   const opening = useRef(false);
   useEffect(
     () =>

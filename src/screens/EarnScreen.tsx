@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +12,7 @@ import { Palette, withOpacity } from '../config/theme';
 import { useLoad } from '../lib/useLoad';
 import { useMountEffect } from '../lib/useMountEffect';
 import { useStillShown } from '../lib/useStillShown';
-import type { RootStackParamList } from '../navigation/routes';
+import type { AppNavigation } from '../navigation/routes';
 import { useOneOpeningAtATime } from '../navigation/useOneOpeningAtATime';
 import { AdHelper } from '../services/AdHelper';
 import { DEFAULT_HUB_SETTINGS } from '../services/answers';
@@ -34,7 +33,7 @@ type Tile = {
 };
 
 export function EarnScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<AppNavigation>();
   const stillShown = useStillShown();
   const { value, loading: isLoading, refreshing, refresh: _loadSettings } = useLoad(fetchHubSettings);
   // A failed load keeps the last good values, or the defaults before any.

@@ -31,7 +31,6 @@
  * (read the store with `storedValues()`); members and answers are in fixtures.ts.
  */
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -42,9 +41,10 @@ import { passTime } from './screenTest';
 import { MessageBarHost } from '../components/MessageBar';
 import { AppTheme } from '../config/theme';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { createStackNavigator } from '../navigation/stackNavigator';
 import { AuthProvider } from '../providers/AuthProvider';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 // Any component will do for a route: a screen under test or a stand-in.
 export type ScreenTable = { [Name in RouteName]?: ComponentType<any> };
@@ -75,7 +75,7 @@ export function renderScreens<Name extends RouteName = '/'>(screens: ScreenTable
     <SafeAreaProvider>
       <AppHosts auth={auth} theme={theme}>
         <NavigationContainer ref={navigation} theme={theme.navigation}>
-          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+          <Stack.Navigator initialRouteName={initial}>
             {Object.entries(table).map(([name, component]) => (
               <Stack.Screen
                 key={name}

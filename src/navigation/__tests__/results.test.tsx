@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
@@ -8,7 +7,7 @@ import { renderScreens } from '../../testing/renderScreens';
 import { passTime } from '../../testing/screenTest';
 import { setUpScreenTests } from '../../testing/setUpScreenTests';
 import { openForResult, useCloseWithResult } from '../results';
-import type { RootStackParamList } from '../routes';
+import type { AppNavigation } from '../routes';
 
 // Two throwaway screens under real route names: "/" opens "/login" and awaits it.
 let navigation: ReturnType<typeof renderScreens>['navigation'];
@@ -17,7 +16,7 @@ const received = jest.fn();
 setUpScreenTests();
 
 function Opener() {
-  const stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const stack = useNavigation<AppNavigation>();
   return (
     <Pressable onPress={() => openForResult<boolean, '/login'>(stack, '/login').then(received)}>
       <Text>open</Text>

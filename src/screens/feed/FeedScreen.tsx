@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -33,7 +32,7 @@ import { useAppTheme } from '../../config/ThemeContext';
 import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
 import type { Post } from '../../models/Post';
 import { openForResult } from '../../navigation/results';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { AppNavigation } from '../../navigation/routes';
 import { useAuthState } from '../../providers/AuthProvider';
 import { HiddenContent } from '../../providers/hiddenContent';
 import { usePost } from '../../providers/RecordStore';
@@ -44,7 +43,7 @@ const LOAD_MORE_WITHIN = 300;
 
 /** The Home page: the members' posts, page by page, with a promo card on every fourth row. */
 export function FeedScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<AppNavigation>();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { user } = useAuthState();

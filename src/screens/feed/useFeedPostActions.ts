@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
 
 import type { PostCardActions } from './PostCard';
@@ -8,7 +7,7 @@ import { showMessageBar } from '../../components/MessageBar';
 import { debugLog } from '../../lib/debugLog';
 import { useStillShown } from '../../lib/useStillShown';
 import type { Post } from '../../models/Post';
-import { postLink, type RootStackParamList } from '../../navigation/routes';
+import { postLink, type AppNavigation } from '../../navigation/routes';
 import { shareText } from '../../platform/shareSheet';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { AdHelper } from '../../services/AdHelper';
@@ -18,7 +17,7 @@ const OPENS_PER_INTERSTITIAL = 3;
 
 /** What the feed's cards do with their posts; `reload` is the feed's first-page load. Report and block are the screen's. */
 export function useFeedPostActions(reload: () => void): Omit<PostCardActions, 'onReport' | 'onBlock'> {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<AppNavigation>();
   const auth = useAuthProvider();
   const stillShown = useStillShown();
   const detailOpenCount = useRef(0);

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -16,7 +15,7 @@ import { useStillShown } from '../../lib/useStillShown';
 import { useSubmitGuard } from '../../lib/useSubmitGuard';
 import type { Post, PostAuthor } from '../../models/Post';
 import type { User } from '../../models/User';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { AppNavigation } from '../../navigation/routes';
 import { useAuthProvider, useAuthState } from '../../providers/AuthProvider';
 import { HiddenContent } from '../../providers/hiddenContent';
 import { NO_AUTHOR } from '../../services/answers';
@@ -28,7 +27,7 @@ function authorOf(user: User | null): PostAuthor {
 
 /** The member's own page: photo, figures, own and saved posts, the photo change and signing out. */
 export function ProfileScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<AppNavigation>();
   const auth = useAuthProvider();
   const { user } = useAuthState();
   const { coinName } = useServiceNames();

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,7 +13,7 @@ import { useAppTheme } from '../../config/ThemeContext';
 import { useLoad } from '../../lib/useLoad';
 import { useStillShown } from '../../lib/useStillShown';
 import { openForResult } from '../../navigation/results';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { AppNavigation } from '../../navigation/routes';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import type { Transaction } from '../../services/answers';
 import { fetchWalletSettings } from '../../services/api/settings';
@@ -22,7 +21,7 @@ import { fetchWallet } from '../../services/api/wallet';
 
 /** The member's balance as the server reports it, the way to a payout, and every booking in the server's order. */
 export function WalletScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<AppNavigation>();
   const auth = useAuthProvider();
   const stillShown = useStillShown();
   // Both in flight together, the balance asked first; each applies its own part when it arrives.
