@@ -27,6 +27,14 @@ describe('a post with its comments', () => {
     await page.getByRole('heading', { name: 'Post' }).waitFor();
     await page.getByText('The first word here', { exact: true }).waitFor();
     await page.getByText('A reply from the replier', { exact: true }).waitFor();
+    // The feed stays underneath with its cards, out of sight, of the accessibility tree and of the Tab order.
+    assert.equal(await card.count(), 1, 'the feed is kept under the post');
+    assert.equal(await card.isVisible(), false);
+    assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0);
+    for (let press = 0; press < 20; press++) {
+      await page.keyboard.press('Tab');
+      assert.equal(await page.evaluate(() => Boolean(document.activeElement?.closest('[role="tablist"]'))), false);
+    }
     assert.ok(
       await page
         .getByRole('group', { name: /^Comment by author/ })
