@@ -44,6 +44,15 @@ const stateSyntax = {
     'The web build ignores accessibilityState: use aria-selected, aria-checked, aria-disabled, aria-busy or aria-expanded.',
 };
 
+// On phones the SVG shapes read no transforms written as text, nor lists of transform objects (metro.config.js).
+const textTransformSyntax = {
+  selector: [
+    "JSXAttribute[name.name=/^(transform|gradientTransform|patternTransform)$/][value.type='Literal']",
+    "JSXAttribute[name.name=/^(transform|gradientTransform|patternTransform)$/] > JSXExpressionContainer > :matches(Literal, TemplateLiteral, ArrayExpression[elements.0.type='ObjectExpression'])",
+  ].join(', '),
+  message: 'Phones read no SVG transforms written as text: give the shape a matrix from src/components/svgMatrix.ts.',
+};
+
 // Screens and components ask for data through the typed calls of src/services/api/, which pair each
 // endpoint with the reader of its answer; the transport and its raw answers stay behind them.
 const transportPatterns = [
@@ -105,7 +114,7 @@ module.exports = defineConfig([
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: platformPaths, patterns: iconPatterns }],
-      'no-restricted-syntax': ['error', stateSyntax],
+      'no-restricted-syntax': ['error', stateSyntax, textTransformSyntax],
       'no-restricted-properties': ['error', ...animatedLists],
     },
   },

@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,6 +13,13 @@ config.transformer.getTransformOptions = async () => ({
 // runtime only for an engine without generators of its own, and Hermes has them.
 const UNUSED_ON_PHONES = new Set(['regenerator-runtime/runtime']);
 
+// react-native-svg reads transforms written as text (`transform="rotate(…)"`, or a list of transform objects) with
+// two generated parsers that every shape imports. The app's shapes take numeric matrices (src/components/svgMatrix.ts),
+// so on phones the parsers give way to a stand-in that throws should a text transform ever reach it.
+const SVG_TEXT_TRANSFORM_PARSERS = new Set(['./transform', './transformToRn']);
+const SVG_EXTRACT_TRANSFORM = /react-native-svg\/src\/lib\/extract\/extractTransform\.ts$/;
+const SVG_TEXT_TRANSFORM_STAND_IN = path.join(__dirname, 'src/components/svgTextTransformStandIn.ts');
+
 // React Native for web's Animated carries FlatList and SectionList wrappers for `Animated.FlatList` and
 // `Animated.SectionList`, which the app never uses (a lint rule keeps it so). Left out, the lists leave the web's
 // first script, whose screens animate but list nothing; the screens that list come with their own.
@@ -19,6 +28,12 @@ const WEB_ANIMATED = /react-native-web\/dist\/vendor\/react-native\/Animated\/An
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && UNUSED_ON_PHONES.has(moduleName)) return { type: 'empty' };
+  if (
+    platform !== 'web' &&
+    SVG_TEXT_TRANSFORM_PARSERS.has(moduleName) &&
+    SVG_EXTRACT_TRANSFORM.test(context.originModulePath)
+  )
+    return { type: 'sourceFile', filePath: SVG_TEXT_TRANSFORM_STAND_IN };
   if (platform === 'web' && UNUSED_ANIMATED_LISTS.has(moduleName) && WEB_ANIMATED.test(context.originModulePath))
     return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);

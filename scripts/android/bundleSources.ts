@@ -12,12 +12,15 @@ export function webOnlySources(sources: string[]): string[] {
 /**
  * Code that the phone's bundle holds without using it: the generator runtime, set up only for an engine without
  * generators of its own (Hermes has them), the SVG library's index, which brings every element, filter and
- * XML reader it offers where the app draws four shapes, and the native stack with its screens, header elements
- * and colour libraries, where the app's own stack draws screens that bring their own bars.
+ * XML reader it offers where the app draws four shapes, the SVG library's readers of transforms written as text,
+ * where the app's shapes take numeric matrices (metro.config.js puts a stand-in in their place), and the native
+ * stack with its screens, header elements and colour libraries, where the app's own stack draws screens that
+ * bring their own bars.
  */
 const UNUSED_ON_PHONES = [
   /\/node_modules\/regenerator-runtime\//,
   /\/node_modules\/react-native-svg\/src\/(index|ReactNativeSVG|xml)\.tsx?$/,
+  /\/node_modules\/react-native-svg\/src\/lib\/extract\/transform(ToRn)?\.js$/,
   /\/node_modules\/(@react-navigation\/(native-stack|elements)|react-native-screens|color(-convert|-name|-string)?)\//,
 ];
 

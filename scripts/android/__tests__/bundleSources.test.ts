@@ -29,6 +29,8 @@ describe('unusedSources', () => {
     ['/node_modules/react-native-svg/src/ReactNativeSVG.ts', true],
     ['/node_modules/react-native-svg/src/index.ts', true],
     ['/node_modules/react-native-svg/src/xml.tsx', true],
+    ['/node_modules/react-native-svg/src/lib/extract/transform.js', true],
+    ['/node_modules/react-native-svg/src/lib/extract/transformToRn.js', true],
     ['/node_modules/@react-navigation/native-stack/lib/module/views/NativeStackView.native.js', true],
     ['/node_modules/@react-navigation/elements/lib/module/Header/Header.js', true],
     ['/node_modules/react-native-screens/src/components/Screen.tsx', true],
@@ -41,6 +43,8 @@ describe('unusedSources', () => {
     ['/node_modules/@react-native/normalize-colors/index.js', false],
     ['/node_modules/react-native/Libraries/Core/setUpRegeneratorRuntime.js', false],
     ['/node_modules/react-native-svg/src/elements/Path.tsx', false],
+    ['/node_modules/react-native-svg/src/lib/extract/extractTransform.ts', false],
+    ['/src/components/svgTextTransformStandIn.ts', false],
     ['/src/lib/regenerator-runtime.ts', false],
   ])('%s is unused on a phone: %s', (source, unused) => {
     expect(unusedSources([source])).toEqual(unused ? [source] : []);

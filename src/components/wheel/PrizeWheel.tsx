@@ -1,6 +1,7 @@
 import { memo, useImperativeHandle, useState, type Ref } from 'react';
 import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { rotationAbout, translation } from '../svgMatrix';
 import { G, Path, Svg, SvgText } from '../svgShapes';
 import { labelPlacement, segmentFill, slicePath } from './wheelGeometry';
 import { SPIN_MS, WheelMotion } from './WheelMotion';
@@ -84,7 +85,7 @@ const WheelFace = memo(function WheelFace({ labels, radius }: { labels: string[]
           key={`slice-${index}`}
           testID={`prize-wheel-slice-${index}`}
           d={slicePath(index, count, radius - BORDER_WIDTH / 2)}
-          transform={`translate(${BORDER_WIDTH / 2} ${BORDER_WIDTH / 2})`}
+          transform={translation(BORDER_WIDTH / 2, BORDER_WIDTH / 2)}
           fill={segmentFill(index)}
           stroke={Palette.white}
           strokeWidth={BORDER_WIDTH}
@@ -93,7 +94,7 @@ const WheelFace = memo(function WheelFace({ labels, radius }: { labels: string[]
       {labels.map((label, index) => {
         const place = labelPlacement(label, index, count, radius);
         return (
-          <G key={`label-${index}`} transform={`rotate(${place.rotation} ${place.x} ${place.y})`}>
+          <G key={`label-${index}`} transform={rotationAbout(place.rotation, place.x, place.y)}>
             <SvgText
               x={place.x}
               y={place.y}
