@@ -20,6 +20,16 @@ const SVG_TEXT_TRANSFORM_PARSERS = new Set(['./transform', './transformToRn']);
 const SVG_EXTRACT_TRANSFORM = /react-native-svg\/src\/lib\/extract\/extractTransform\.ts$/;
 const SVG_TEXT_TRANSFORM_STAND_IN = path.join(__dirname, 'src/components/svgTextTransformStandIn.ts');
 
+// React Navigation's index files bring every part the library offers; on phones those the app does not use are left
+// out of them (scripts/android/navigationLeftOut.js says which, and why that is safe).
+const NAVIGATION_LEFT_OUT = require('./scripts/android/navigationLeftOut');
+const NAVIGATION_INDEX = /\/node_modules\/(@react-navigation\/[a-z]+)\/lib\/module\/index\.js$/;
+
+function leftOutOfNavigationIndex(originModulePath, moduleName) {
+  const index = NAVIGATION_INDEX.exec(originModulePath);
+  return index !== null && (NAVIGATION_LEFT_OUT[index[1]] ?? []).includes(moduleName);
+}
+
 // React Native for web's Animated carries FlatList and SectionList wrappers for `Animated.FlatList` and
 // `Animated.SectionList`, which the app never uses (a lint rule keeps it so). Left out, the lists leave the web's
 // first script, whose screens animate but list nothing; the screens that list come with their own.
@@ -34,6 +44,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     SVG_EXTRACT_TRANSFORM.test(context.originModulePath)
   )
     return { type: 'sourceFile', filePath: SVG_TEXT_TRANSFORM_STAND_IN };
+  if (platform !== 'web' && leftOutOfNavigationIndex(context.originModulePath, moduleName)) return { type: 'empty' };
   if (platform === 'web' && UNUSED_ANIMATED_LISTS.has(moduleName) && WEB_ANIMATED.test(context.originModulePath))
     return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);

@@ -1,9 +1,14 @@
 // After `expo export --platform android --source-maps`: fails when browser-only code, or code that the app does
 // not use, reached the Android bundle.
-import { androidBundleSources, unusedSources, webOnlySources } from './android/bundleSources';
+import { join } from 'node:path';
+
+import { androidBundleMaps, unusedSources, webOnlySources } from './android/bundleSources';
+import { leftOutNavigationImports, leftOutNavigationNames, staleNavigationEntries } from './android/navigationImports';
 
 const exportDir = process.argv[2] ?? 'dist-android';
-const sources = androidBundleSources(exportDir);
+const nodeModules = join(__dirname, '../node_modules');
+const maps = androidBundleMaps(exportDir);
+const sources = maps.flatMap((map) => map.sources);
 if (sources.length === 0) {
   console.error(`No Android bundle with a source map in ${exportDir}: export it with --source-maps.`);
   process.exit(1);
@@ -16,6 +21,18 @@ if (webOnly.length > 0) {
 const unused = unusedSources(sources);
 if (unused.length > 0) {
   console.error(`The Android bundle holds code that the app does not use:\n  ${unused.join('\n  ')}`);
+  process.exit(1);
+}
+const stale = staleNavigationEntries(nodeModules);
+if (stale.length > 0) {
+  console.error(`React Navigation's index files no longer name these left-out modules:\n  ${stale.join('\n  ')}`);
+  process.exit(1);
+}
+const leftOutImports = leftOutNavigationImports(maps, leftOutNavigationNames(nodeModules));
+if (leftOutImports.length > 0) {
+  console.error(
+    `Code in the Android bundle imports parts of React Navigation that phones leave out (scripts/android/navigationLeftOut.js):\n  ${leftOutImports.join('\n  ')}`,
+  );
   process.exit(1);
 }
 console.log(`Android bundle: ${sources.length} source files, none of them web-only or unused.`);

@@ -28,11 +28,21 @@ export function unusedSources(sources: string[]): string[] {
   return sources.filter((source) => UNUSED_ON_PHONES.some((pattern) => pattern.test(source)));
 }
 
-/** The sources of every bundle in an `expo export --platform android --source-maps` folder; none when it holds no map. */
-export function androidBundleSources(exportDir: string): string[] {
+export interface SourceMap {
+  sources: string[];
+  sourcesContent?: (string | null)[];
+}
+
+/** The source maps of every bundle in an `expo export --platform android --source-maps` folder; none when it holds no map. */
+export function androidBundleMaps(exportDir: string): SourceMap[] {
   const bundles = join(exportDir, '_expo/static/js/android');
   if (!existsSync(bundles)) return [];
   return readdirSync(bundles)
     .filter((name) => name.endsWith('.map'))
-    .flatMap((name) => (JSON.parse(readFileSync(join(bundles, name), 'utf8')) as { sources: string[] }).sources);
+    .map((name) => JSON.parse(readFileSync(join(bundles, name), 'utf8')) as SourceMap);
+}
+
+/** The sources of every bundle in an Android export folder; none when it holds no map. */
+export function androidBundleSources(exportDir: string): string[] {
+  return androidBundleMaps(exportDir).flatMap((map) => map.sources);
 }
