@@ -20,14 +20,15 @@ const SVG_TEXT_TRANSFORM_PARSERS = new Set(['./transform', './transformToRn']);
 const SVG_EXTRACT_TRANSFORM = /react-native-svg\/src\/lib\/extract\/extractTransform\.ts$/;
 const SVG_TEXT_TRANSFORM_STAND_IN = path.join(__dirname, 'src/components/svgTextTransformStandIn.ts');
 
-// React Navigation's index files bring every part the library offers; on phones those the app does not use are left
-// out of them (scripts/android/navigationLeftOut.js says which, and why that is safe).
-const NAVIGATION_LEFT_OUT = require('./scripts/android/navigationLeftOut');
-const NAVIGATION_INDEX = /\/node_modules\/(@react-navigation\/[a-z]+)\/lib\/module\/index\.js$/;
+// Library index files bring every part their library offers; in a release bundle for phones the parts that nothing
+// imports are left out of them (scripts/android/indexLeftOut.js says which, and how the Android check keeps it safe).
+const INDEX_LEFT_OUT = Object.entries(require('./scripts/android/indexLeftOut')).map(([pkg, { index, modules }]) => ({
+  index: path.join('/node_modules', pkg, index),
+  modules: new Set(modules),
+}));
 
-function leftOutOfNavigationIndex(originModulePath, moduleName) {
-  const index = NAVIGATION_INDEX.exec(originModulePath);
-  return index !== null && (NAVIGATION_LEFT_OUT[index[1]] ?? []).includes(moduleName);
+function leftOutOfIndex(originModulePath, moduleName) {
+  return INDEX_LEFT_OUT.some(({ index, modules }) => originModulePath.endsWith(index) && modules.has(moduleName));
 }
 
 // React Native for web's Animated carries FlatList and SectionList wrappers for `Animated.FlatList` and
@@ -44,7 +45,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     SVG_EXTRACT_TRANSFORM.test(context.originModulePath)
   )
     return { type: 'sourceFile', filePath: SVG_TEXT_TRANSFORM_STAND_IN };
-  if (platform !== 'web' && leftOutOfNavigationIndex(context.originModulePath, moduleName)) return { type: 'empty' };
+  if (platform !== 'web' && !context.dev && leftOutOfIndex(context.originModulePath, moduleName))
+    return { type: 'empty' };
   if (platform === 'web' && UNUSED_ANIMATED_LISTS.has(moduleName) && WEB_ANIMATED.test(context.originModulePath))
     return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 
 import { androidBundleMaps, unusedSources, webOnlySources } from './android/bundleSources';
-import { leftOutNavigationImports, leftOutNavigationNames, staleNavigationEntries } from './android/navigationImports';
+import { leftOutImports, leftOutNames, staleEntries } from './android/indexImports';
 
 const exportDir = process.argv[2] ?? 'dist-android';
 const nodeModules = join(__dirname, '../node_modules');
@@ -23,15 +23,17 @@ if (unused.length > 0) {
   console.error(`The Android bundle holds code that the app does not use:\n  ${unused.join('\n  ')}`);
   process.exit(1);
 }
-const stale = staleNavigationEntries(nodeModules);
+const stale = staleEntries(nodeModules);
 if (stale.length > 0) {
-  console.error(`React Navigation's index files no longer name these left-out modules:\n  ${stale.join('\n  ')}`);
+  console.error(
+    `Index files no longer name these left-out modules (scripts/android/indexLeftOut.js):\n  ${stale.join('\n  ')}`,
+  );
   process.exit(1);
 }
-const leftOutImports = leftOutNavigationImports(maps, leftOutNavigationNames(nodeModules));
-if (leftOutImports.length > 0) {
+const imported = leftOutImports(maps, leftOutNames(nodeModules));
+if (imported.length > 0) {
   console.error(
-    `Code in the Android bundle imports parts of React Navigation that phones leave out (scripts/android/navigationLeftOut.js):\n  ${leftOutImports.join('\n  ')}`,
+    `Code in the Android bundle imports parts that its index files leave out (scripts/android/indexLeftOut.js):\n  ${imported.join('\n  ')}`,
   );
   process.exit(1);
 }

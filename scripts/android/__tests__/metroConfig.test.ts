@@ -13,13 +13,15 @@ const root = join(__dirname, '../../..');
 const EXTRACT_TRANSFORM = join(root, 'node_modules/react-native-svg/src/lib/extract/extractTransform.ts');
 const NATIVE_INDEX = join(root, 'node_modules/@react-navigation/native/lib/module/index.js');
 const CORE_INDEX = join(root, 'node_modules/@react-navigation/core/lib/module/index.js');
+const RN_INDEX = join(root, 'node_modules/react-native/index.js');
 const NAVIGATION_CONTAINER = join(root, 'node_modules/@react-navigation/native/lib/module/NavigationContainer.js');
 const STAND_IN = { type: 'sourceFile', filePath: join(root, 'src/components/svgTextTransformStandIn.ts') };
 const EMPTY = { type: 'empty' };
 const OWN = { type: 'sourceFile', filePath: 'the module itself' };
 
-function resolve(from: string, moduleName: string, platform: string) {
-  return metro.resolver.resolveRequest({ originModulePath: from, resolveRequest: () => OWN }, moduleName, platform);
+function resolve(from: string, moduleName: string, platform: string, dev = false) {
+  const context = { originModulePath: from, dev, resolveRequest: () => OWN };
+  return metro.resolver.resolveRequest(context, moduleName, platform);
 }
 
 describe('what Metro resolves differently on phones', () => {
@@ -31,6 +33,8 @@ describe('what Metro resolves differently on phones', () => {
     ["a left-out part of React Navigation's index", NATIVE_INDEX, './useLinkProps.js', 'android', EMPTY],
     ['a left-out part of the core index', CORE_INDEX, './useIsFocused.js', 'android', EMPTY],
     ['the same part on the web', CORE_INDEX, './useIsFocused.js', 'web', OWN],
+    ["a left-out part of React Native's index", RN_INDEX, './Libraries/Components/Switch/Switch', 'android', EMPTY],
+    ['a part of it the app uses', RN_INDEX, './Libraries/Components/Pressable/Pressable', 'android', OWN],
     ['a part the app uses', CORE_INDEX, './useNavigation.js', 'android', OWN],
     [
       'a left-out part imported by another module than the index',
@@ -42,6 +46,11 @@ describe('what Metro resolves differently on phones', () => {
     ['the generator runtime', '/node_modules/react-native/index.js', 'regenerator-runtime/runtime', 'android', EMPTY],
   ])('%s', (_what, from, moduleName, platform, expected) => {
     expect(resolve(from, moduleName, platform)).toEqual(expected);
+  });
+
+  it('a development bundle keeps every part of the index files', () => {
+    expect(resolve(RN_INDEX, './Libraries/Components/Switch/Switch', 'android', true)).toEqual(OWN);
+    expect(resolve(CORE_INDEX, './useIsFocused.js', 'android', true)).toEqual(OWN);
   });
 
   it('the stand-in for the text transform readers refuses a text transform, naming the way to give one', () => {
