@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 
 import { androidBundleMaps, unusedSources, webOnlySources } from './android/bundleSources';
-import { leftOutImports, leftOutNames, staleEntries } from './android/indexImports';
+import { leftOutForNeighbours, leftOutImports, leftOutNames, staleEntries } from './android/indexImports';
 
 const exportDir = process.argv[2] ?? 'dist-android';
 const nodeModules = join(__dirname, '../node_modules');
@@ -27,6 +27,13 @@ const stale = staleEntries(nodeModules);
 if (stale.length > 0) {
   console.error(
     `Index files no longer name these left-out modules (scripts/android/indexLeftOut.js):\n  ${stale.join('\n  ')}`,
+  );
+  process.exit(1);
+}
+const neighbours = leftOutForNeighbours(nodeModules);
+if (neighbours.length > 0) {
+  console.error(
+    `Left-out modules that kept modules beside their index import, which would read them as undefined too:\n  ${neighbours.join('\n  ')}`,
   );
   process.exit(1);
 }

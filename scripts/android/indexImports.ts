@@ -1,7 +1,7 @@
 // Whether bundled code still imports a part that a library's index leaves out in a release bundle for phones
 // (metro.config.js, scripts/android/indexLeftOut.js): such an import reads as undefined on phones alone.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import type { SourceMap } from './bundleSources';
 import LEFT_OUT from './indexLeftOut';
@@ -90,4 +90,34 @@ export function leftOutImports(maps: SourceMap[], leftOut: Set<string>): string[
           ),
     ),
   );
+}
+
+/**
+ * Kept modules beside an index that import a module it leaves out by the same name, and why each is safe: Metro
+ * keeps one resolution per folder and name, so they read the module as left out too.
+ */
+const SAFE_NEIGHBOURS: Record<string, string> = {
+  '@react-navigation/core ./StaticNavigation.js <- createNavigatorFactory.js':
+    'read only for a navigator made from a static configuration, which the app never makes',
+};
+
+const RELATIVE_IMPORT = /(?:from|require\()\s*["'](\.[^"']+)["']/g;
+
+/** Left-out modules that a kept module in their index's folder imports by the same name, as "package module <- file". */
+export function leftOutForNeighbours(nodeModules: string): string[] {
+  return PACKAGES.flatMap((pkg) => {
+    const { index, modules } = INDEX_LEFT_OUT[pkg];
+    const folder = dirname(join(nodeModules, pkg, index));
+    const leftOutFiles = new Set(modules.map((module) => join(folder, module)));
+    return readdirSync(folder)
+      .filter((name) => name.endsWith('.js') && join(folder, name) !== join(nodeModules, pkg, index))
+      .filter((name) => !leftOutFiles.has(join(folder, name)))
+      .flatMap((name) =>
+        [...readFileSync(join(folder, name), 'utf8').matchAll(RELATIVE_IMPORT)]
+          .map(([, specifier]) => specifier)
+          .filter((specifier) => modules.includes(specifier))
+          .map((specifier) => `${pkg} ${specifier} <- ${name}`),
+      )
+      .filter((entry) => !(entry in SAFE_NEIGHBOURS));
+  });
 }

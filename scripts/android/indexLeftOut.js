@@ -3,6 +3,10 @@
 // out of the bundle unless other code of the library imports them itself. scripts/checkAndroidBundle.ts fails when
 // bundled code imports a name that a left-out module gave, since it would read as undefined on phones alone.
 
+// Metro keeps one resolution per folder and name, so a module left out of an index is left out for every module in
+// the index's folder that imports it by the same name: one that such a kept module imports stays
+// (scripts/android/indexImports.ts checks).
+
 /** Per package: its index file, and the modules the index leaves out, as the index names them. */
 module.exports = {
   'react-native': {
@@ -65,9 +69,7 @@ module.exports = {
       './NavigationIndependentTree.js',
       './StaticNavigation.js',
       './useFocusEffect.js',
-      './useIsFocused.js',
       './useNavigationContainerRef.js',
-      './useNavigationState.js',
     ],
   },
   '@react-navigation/routers': { index: 'lib/module/index.js', modules: ['./DrawerRouter.js', './TabRouter.js'] },

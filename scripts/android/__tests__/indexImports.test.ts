@@ -3,7 +3,7 @@
  */
 import { join } from 'node:path';
 
-import { leftOutImports, leftOutNames, staleEntries } from '../indexImports';
+import { leftOutForNeighbours, leftOutImports, leftOutNames, staleEntries } from '../indexImports';
 
 const nodeModules = join(__dirname, '../../../node_modules');
 
@@ -15,7 +15,10 @@ describe('the parts that index files leave out on phones', () => {
     ['Switch', true],
     ['DevSettings', true],
     ['VirtualViewMode', true],
-    ['useIsFocused', true],
+    ['useFocusEffect', true],
+    // The navigator builder and the navigation provider, beside the core index, import these themselves.
+    ['useIsFocused', false],
+    ['useNavigationState', false],
     ['Link', true],
     ['TabRouter', true],
     ['TabActions', true],
@@ -33,6 +36,10 @@ describe('the parts that index files leave out on phones', () => {
 
   it('are all still named by their index files', () => {
     expect(staleEntries(nodeModules)).toEqual([]);
+  });
+
+  it('are imported by no kept module beside their index, but where that is safe', () => {
+    expect(leftOutForNeighbours(nodeModules)).toEqual([]);
   });
 });
 

@@ -31,8 +31,8 @@ describe('what Metro resolves differently on phones', () => {
     ['the same reader on the web', EXTRACT_TRANSFORM, './transform', 'web', OWN],
     ["another module's ./transform", '/node_modules/some-library/src/index.js', './transform', 'android', OWN],
     ["a left-out part of React Navigation's index", NATIVE_INDEX, './useLinkProps.js', 'android', EMPTY],
-    ['a left-out part of the core index', CORE_INDEX, './useIsFocused.js', 'android', EMPTY],
-    ['the same part on the web', CORE_INDEX, './useIsFocused.js', 'web', OWN],
+    ['a left-out part of the core index', CORE_INDEX, './useFocusEffect.js', 'android', EMPTY],
+    ['the same part on the web', CORE_INDEX, './useFocusEffect.js', 'web', OWN],
     ["a left-out part of React Native's index", RN_INDEX, './Libraries/Components/Switch/Switch', 'android', EMPTY],
     ['a part of it the app uses', RN_INDEX, './Libraries/Components/Pressable/Pressable', 'android', OWN],
     ['a part the app uses', CORE_INDEX, './useNavigation.js', 'android', OWN],
@@ -50,7 +50,7 @@ describe('what Metro resolves differently on phones', () => {
 
   it('a development bundle keeps every part of the index files', () => {
     expect(resolve(RN_INDEX, './Libraries/Components/Switch/Switch', 'android', true)).toEqual(OWN);
-    expect(resolve(CORE_INDEX, './useIsFocused.js', 'android', true)).toEqual(OWN);
+    expect(resolve(CORE_INDEX, './useFocusEffect.js', 'android', true)).toEqual(OWN);
   });
 
   it('the stand-in for the text transform readers refuses a text transform, naming the way to give one', () => {
