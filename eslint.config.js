@@ -16,7 +16,42 @@ const platformModules = [
   'expo-sharing',
 ];
 
+// Release bundles leave these parts of React Navigation out of its index files (scripts/android/indexLeftOut.js);
+// imported, they would be undefined.
+const unusedNavigationParts = [
+  'createStandardNavigationFactories',
+  'createStaticNavigation',
+  'Link',
+  'ServerContainer',
+  'DarkTheme',
+  'useLinkBuilder',
+  'useLinkProps',
+  'useLinkTo',
+  'useLocale',
+  'useRoutePath',
+  'useScrollToTop',
+  'getFocusedRouteNameFromRoute',
+  'NavigationIndependentTree',
+  'createComponentForStaticNavigation',
+  'createPathConfigForStaticNavigation',
+  'createScreenFactory',
+  'useFocusEffect',
+  'useNavigationContainerRef',
+  'DrawerActions',
+  'DrawerRouter',
+  'TabActions',
+  'TabRouter',
+];
+const navigationPaths = ['@react-navigation/native', '@react-navigation/core', '@react-navigation/routers'].map(
+  (name) => ({
+    name,
+    importNames: unusedNavigationParts,
+    message: 'Release bundles leave this part of React Navigation out (scripts/android/indexLeftOut.js).',
+  }),
+);
+
 const platformPaths = [
+  ...navigationPaths,
   ...platformModules.map((name) => ({ name, message: 'Use the wrapper in src/platform/.' })),
   {
     name: '@expo/vector-icons',

@@ -20,8 +20,9 @@ const SVG_TEXT_TRANSFORM_PARSERS = new Set(['./transform', './transformToRn']);
 const SVG_EXTRACT_TRANSFORM = /react-native-svg\/src\/lib\/extract\/extractTransform\.ts$/;
 const SVG_TEXT_TRANSFORM_STAND_IN = path.join(__dirname, 'src/components/svgTextTransformStandIn.ts');
 
-// Library index files bring every part their library offers; in a release bundle for phones the parts that nothing
-// imports are left out of them (scripts/android/indexLeftOut.js says which, and how the Android check keeps it safe).
+// Library index files bring every part their library offers; in release bundles the parts that nothing imports are
+// left out of them, for phones and for the web (scripts/android/indexLeftOut.js says which, and how the Android check
+// and a lint rule keep it safe). React Native's index is not in the web's bundle: React Native for web stands in.
 const INDEX_LEFT_OUT = Object.entries(require('./scripts/android/indexLeftOut')).map(([pkg, { index, modules }]) => ({
   index: path.join('/node_modules', pkg, index),
   modules: new Set(modules),
@@ -45,8 +46,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     SVG_EXTRACT_TRANSFORM.test(context.originModulePath)
   )
     return { type: 'sourceFile', filePath: SVG_TEXT_TRANSFORM_STAND_IN };
-  if (platform !== 'web' && !context.dev && leftOutOfIndex(context.originModulePath, moduleName))
-    return { type: 'empty' };
+  if (!context.dev && leftOutOfIndex(context.originModulePath, moduleName)) return { type: 'empty' };
   if (platform === 'web' && UNUSED_ANIMATED_LISTS.has(moduleName) && WEB_ANIMATED.test(context.originModulePath))
     return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);

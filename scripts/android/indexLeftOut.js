@@ -1,7 +1,9 @@
-// A library's index file brings every part the library offers. In a release bundle for phones the parts that neither
-// the app nor the library code it uses imports are left out of the indexes below (metro.config.js), which takes them
-// out of the bundle unless other code of the library imports them itself. scripts/checkAndroidBundle.ts fails when
-// bundled code imports a name that a left-out module gave, since it would read as undefined on phones alone.
+// A library's index file brings every part the library offers. In release bundles, for phones and for the web, the
+// parts that neither the app nor the library code it uses imports are left out of the indexes below (metro.config.js),
+// which takes them out of the bundle unless other code of the library imports them itself.
+// scripts/checkAndroidBundle.ts fails when bundled code imports a name that a left-out module gave, since it would
+// read as undefined, and a lint rule (eslint.config.js) keeps the app's own files, the web's among them, from
+// importing one of React Navigation's.
 
 // Metro keeps one resolution per folder and name, so a module left out of an index is left out for every module in
 // the index's folder that imports it by the same name: one that such a kept module imports stays

@@ -24,7 +24,7 @@ function resolve(from: string, moduleName: string, platform: string, dev = false
   return metro.resolver.resolveRequest(context, moduleName, platform);
 }
 
-describe('what Metro resolves differently on phones', () => {
+describe('what Metro resolves differently in release bundles', () => {
   it.each([
     ["react-native-svg's text transform reader", EXTRACT_TRANSFORM, './transform', 'android', STAND_IN],
     ['its reader into React Native transforms', EXTRACT_TRANSFORM, './transformToRn', 'android', STAND_IN],
@@ -32,7 +32,7 @@ describe('what Metro resolves differently on phones', () => {
     ["another module's ./transform", '/node_modules/some-library/src/index.js', './transform', 'android', OWN],
     ["a left-out part of React Navigation's index", NATIVE_INDEX, './useLinkProps.js', 'android', EMPTY],
     ['a left-out part of the core index', CORE_INDEX, './useFocusEffect.js', 'android', EMPTY],
-    ['the same part on the web', CORE_INDEX, './useFocusEffect.js', 'web', OWN],
+    ['the same part on the web', CORE_INDEX, './useFocusEffect.js', 'web', EMPTY],
     ["a left-out part of React Native's index", RN_INDEX, './Libraries/Components/Switch/Switch', 'android', EMPTY],
     ['a part of it the app uses', RN_INDEX, './Libraries/Components/Pressable/Pressable', 'android', OWN],
     ['a part the app uses', CORE_INDEX, './useNavigation.js', 'android', OWN],
