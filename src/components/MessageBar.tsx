@@ -1,11 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FadeIn } from './FadeIn';
 import { Icon } from './Icon';
 import type { IconName } from './PrimaryButton';
 import { Palette } from '../config/theme';
-import { useAnimatedValue } from '../lib/useAnimatedValue';
 
 export type MessageKind = 'success' | 'failure' | 'info';
 
@@ -85,17 +85,16 @@ export function MessageBarHost() {
 
 function MessageBarView({ message }: { message: QueuedMessage }) {
   const insets = useSafeAreaInsets();
-  const opacity = useAnimatedValue(0);
 
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
     const timer = setTimeout(() => dismiss(message.id), message.durationMs);
     return () => clearTimeout(timer);
-  }, [message, opacity]);
+  }, [message]);
 
   const notice = message.variant === 'notice';
   return (
-    <Animated.View
+    <FadeIn
+      durationMs={150}
       pointerEvents="none"
       accessibilityLiveRegion="polite"
       testID="message-bar"
@@ -103,14 +102,14 @@ function MessageBarView({ message }: { message: QueuedMessage }) {
         styles.bar,
         message.floating ? [styles.floating, { bottom: insets.bottom + 16 }] : { paddingBottom: insets.bottom + 14 },
         notice && styles.noticeCorners,
-        { backgroundColor: message.color, opacity },
+        { backgroundColor: message.color },
       ]}
     >
       <View style={styles.row}>
         {message.icon ? <Icon name={message.icon} size={notice ? 18 : 20} color={Palette.white} /> : null}
         <Text style={[styles.text, notice && styles.noticeText]}>{message.text}</Text>
       </View>
-    </Animated.View>
+    </FadeIn>
   );
 }
 

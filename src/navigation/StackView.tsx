@@ -6,13 +6,12 @@ import {
   type StackNavigationState,
   useTheme,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { Scene } from './Scene';
 import type { StackScreenOptions } from './stackNavigator';
-import { coveredScreenProps, entranceSlides } from '../platform/coveredScreen';
-
-const ENTRANCE_MS = 300;
+import { entranceSlides } from '../platform/coveredScreen';
 
 type Props = {
   state: StackNavigationState<ParamListBase>;
@@ -66,57 +65,6 @@ export function StackView({ state, descriptors }: Props) {
   );
 }
 
-type SceneProps = {
-  routeKey: string;
-  covered: boolean;
-  inSight: boolean;
-  entering: boolean;
-  animation: NonNullable<StackScreenOptions['animation']>;
-  background: string;
-  onEntered: (key: string) => void;
-  children: React.ReactNode;
-};
-
-function Scene({ routeKey, covered, inSight, entering, animation, background, onEntered, children }: SceneProps) {
-  const { width, height } = useWindowDimensions();
-  // 1 where the entrance starts (a screen's width or height away), 0 in place.
-  const [away] = useState(() => new Animated.Value(entering ? 1 : 0));
-  useEffect(() => {
-    if (!entering) return;
-    Animated.timing(away, {
-      toValue: 0,
-      duration: ENTRANCE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
-    }).start(() => onEntered(routeKey));
-    // Only a screen that mounts on top enters; it does not enter again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const offset = away.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, animation === 'slide_from_bottom' ? height : width],
-  });
-  const transform = animation === 'slide_from_bottom' ? [{ translateY: offset }] : [{ translateX: offset }];
-
-  return (
-    <Animated.View
-      testID={`stack-screen-${routeKey}`}
-      {...(covered ? coveredScreenProps : null)}
-      style={[
-        styles.scene,
-        { backgroundColor: background, transform },
-        covered && styles.untouchable,
-        !inSight && styles.hidden,
-      ]}
-    >
-      {children}
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  scene: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  untouchable: { pointerEvents: 'none' },
-  hidden: { display: 'none' },
 });

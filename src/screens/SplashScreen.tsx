@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { BrandLogo } from '../components/BrandLogo';
 import { FadeIn } from '../components/FadeIn';
+import { GrowIn } from '../components/GrowIn';
 import { showMessageBar } from '../components/MessageBar';
 import { Palette, withOpacity } from '../config/theme';
 import { delay } from '../lib/delay';
-import { useGrowIn } from '../lib/useGrowIn';
 import { useStillShown } from '../lib/useStillShown';
 import { takeHeldLink } from '../navigation/arrivingLinks';
 import { MainScreen } from '../navigation/lazyScreens';
@@ -91,12 +91,11 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
 }
 
 function BrandedSplash({ branding }: { branding: Branding }) {
-  const logoScale = useGrowIn(600);
   return (
     <View style={styles.screen} testID="splash-branded">
-      <Animated.View style={{ transform: [{ scale: logoScale }] }}>
+      <GrowIn durationMs={600}>
         <BrandLogo uri={branding.appLogo} size={80} />
-      </Animated.View>
+      </GrowIn>
       <FadeIn delayMs={300} style={styles.line}>
         <Text style={styles.name}>{branding.appName}</Text>
       </FadeIn>

@@ -1,11 +1,11 @@
-import { forwardRef, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { forwardRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
+import { Shaking } from './Shaking';
 import { Icon } from '../../components/Icon';
 import { TextField, type TextFieldProps } from '../../components/TextField';
 import { touchArea } from '../../components/touchArea';
 import { Palette, withOpacity } from '../../config/theme';
-import { useAnimatedValue } from '../../lib/useAnimatedValue';
 
 /** The sign-in screens' fields are the app's shared text field. */
 export const AuthField = TextField;
@@ -41,22 +41,11 @@ export function SettingsLoading() {
 
 /** The session holder's failure text; on sign-in it shakes each time it appears. */
 export function ErrorBox({ text, shake }: { text: string; shake: boolean }) {
-  const offset = useAnimatedValue(0);
-  useEffect(() => {
-    if (!shake) return;
-    offset.setValue(0);
-    Animated.sequence(
-      [10, -10, 8, -8, 4, 0].map((toValue) =>
-        Animated.timing(offset, { toValue, duration: 50, useNativeDriver: false }),
-      ),
-    ).start();
-  }, [offset, shake, text]);
-
   return (
-    <Animated.View testID="auth-error" style={[styles.errorBox, { transform: [{ translateX: offset }] }]}>
+    <Shaking active={shake} cause={text} testID="auth-error" style={styles.errorBox}>
       <Icon name="error-outline" size={20} color={Palette.dangerRed} />
       <Text style={styles.errorText}>{text}</Text>
-    </Animated.View>
+    </Shaking>
   );
 }
 
