@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { ScrollView, Text, type TextInput } from 'react-native';
+import { Text, type TextInput } from 'react-native';
 
 import { authStyles, EmailField, ErrorBox, LinkRow, PasswordField, SettingsLoading } from './AuthFormParts';
+import { FormScroll } from './FormScroll';
 import { BrandLogo } from '../../components/BrandLogo';
 import { FadeIn } from '../../components/FadeIn';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -40,7 +41,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'/login'>) {
   if (settingsLoading) return <SettingsLoading />;
 
   return (
-    <ScrollView style={authStyles.screen} contentContainerStyle={authStyles.column} keyboardShouldPersistTaps="handled">
+    <FormScroll>
       <FadeIn durationMs={400} from={{ y: -20 }}>
         <BrandLogo uri={settings?.appLogo ?? ''} size={72} />
       </FadeIn>
@@ -77,6 +78,6 @@ export function LoginScreen({ navigation, route }: ScreenProps<'/login'>) {
         link="Sign Up"
         onPress={() => navigation.replace('/signup', next ? { next } : undefined)}
       />
-    </ScrollView>
+    </FormScroll>
   );
 }

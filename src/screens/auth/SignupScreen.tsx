@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { ScrollView, Text, type TextInput } from 'react-native';
+import { Text, type TextInput } from 'react-native';
 
 import { AuthField, authStyles, EmailField, ErrorBox, LinkRow, PasswordField, SettingsLoading } from './AuthFormParts';
+import { FormScroll } from './FormScroll';
 import { BrandLogo } from '../../components/BrandLogo';
 import { FadeIn } from '../../components/FadeIn';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -46,7 +47,7 @@ export function SignupScreen({ navigation, route }: ScreenProps<'/signup'>) {
   if (settingsLoading) return <SettingsLoading />;
 
   return (
-    <ScrollView style={authStyles.screen} contentContainerStyle={authStyles.column} keyboardShouldPersistTaps="handled">
+    <FormScroll>
       <FadeIn durationMs={400} from={{ y: -20 }}>
         <BrandLogo
           uri={settings?.appLogo ?? ''}
@@ -113,6 +114,6 @@ export function SignupScreen({ navigation, route }: ScreenProps<'/signup'>) {
         link="Sign In"
         onPress={() => navigation.replace('/login', next ? { next } : undefined)}
       />
-    </ScrollView>
+    </FormScroll>
   );
 }
