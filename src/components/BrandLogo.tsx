@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
+import { LogoPicture } from './LogoPicture';
 import type { IconName } from './PrimaryButton';
 import { Palette } from '../config/theme';
 
@@ -14,8 +15,8 @@ type Props = {
 
 /**
  * The service's logo from the settings, or the built-in square when there is none or it fails to load. The
- * splash and the sign-in forms draw it, so it takes the platform's own picture view (which keeps what it
- * fetched on disk as well): the app's picture library stays out of the first script on the web.
+ * splash and the sign-in forms draw it, so it takes no picture library: the app's stays out of the first script
+ * on the web.
  */
 export function BrandLogo({ uri, size, fallbackColor = Palette.brandIndigo, fallbackIcon = 'monetization-on' }: Props) {
   const [failed, setFailed] = useState(false);
@@ -28,16 +29,7 @@ export function BrandLogo({ uri, size, fallbackColor = Palette.brandIndigo, fall
       </View>
     );
   }
-  return (
-    <Image
-      testID="logo-picture"
-      source={{ uri }}
-      style={box}
-      resizeMode="cover"
-      accessibilityIgnoresInvertColors
-      onError={() => setFailed(true)}
-    />
-  );
+  return <LogoPicture uri={uri} box={box} onError={() => setFailed(true)} />;
 }
 
 const styles = StyleSheet.create({
