@@ -16,7 +16,7 @@ import { getInstalledVersion } from '../platform/appVersion';
 import { startLink } from '../platform/startPath';
 import { useAuthProvider } from '../providers/AuthProvider';
 import { DEFAULT_BRANDING, type Branding, type VersionPolicy } from '../services/answers/settings';
-import { fetchSplashSettings } from '../services/api/settings';
+import { takeSplashSettingsRead } from '../services/api/splashSettingsRead';
 
 const SPLASH_PAUSE_MS = 1200;
 
@@ -50,7 +50,7 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
 
   useEffect(() => {
     async function _loadSettingsAndAuth() {
-      const result = await fetchSplashSettings();
+      const result = await takeSplashSettingsRead();
       if (!stillShown()) return;
       if (result.ok) setBranding(result.value.branding);
       setLoading(false);

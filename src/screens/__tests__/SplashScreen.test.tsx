@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { JsonValue } from '../../models/json';
 import { getInstalledVersion } from '../../platform/appVersion';
 import { startLink } from '../../platform/startPath';
+import { sendSplashSettingsRead } from '../../services/api/splashSettingsRead';
 import { profileAnswer, settingsAnswer as settingsWith } from '../../testing/fixtures';
 import { heldReply, passTime } from '../../testing/screenTest';
 import { scriptBackend } from '../../testing/scriptedBackend';
@@ -99,6 +100,16 @@ describe('version gate', () => {
     await startApp();
     expect(installedVersion).not.toHaveBeenCalled();
     expect(onLogin()).toBe(true);
+  });
+});
+
+describe('the settings read the entry point sends', () => {
+  it('is the one the splash waits for: the splash sends none of its own', async () => {
+    const backend = scriptBackend({ [SETTINGS]: settingsWith({ version: { min_version: '9.0.0' } }) });
+    sendSplashSettingsRead();
+    await startApp();
+    expect(onUpdateScreen()).toBe(true);
+    expect(backend.paths()).toEqual([`GET ${SETTINGS}`]);
   });
 });
 
