@@ -15,6 +15,7 @@ import {
 
 import { hintFontSize } from './hintFontSize';
 import { Icon, type IconName } from './Icon';
+import { useInputWidth } from './inputWidth';
 import { touchArea } from './touchArea';
 import { Palette } from '../config/theme';
 import { useAppTheme } from '../config/ThemeContext';
@@ -70,7 +71,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   ref,
 ) {
   const [focused, setFocused] = useState(false);
-  const [inputWidth, setInputWidth] = useState(0);
+  const { width: inputWidth, measureProps } = useInputWidth(ref);
   const theme = useAppTheme();
   const fontSize = theme.styles.inputText.fontSize ?? 16;
   // The typed text keeps the field's size; only the hint, shown while the field is empty, may shrink.
@@ -81,11 +82,10 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       <View style={[theme.styles.input, focused && theme.styles.inputFocused]}>
         {icon ? <Icon name={icon} size={20} color={Palette.muted} /> : null}
         <TextInput
-          ref={ref}
+          {...measureProps}
           testID={testID}
           accessibilityLabel={label}
           style={[theme.styles.inputText, hintSize !== fontSize && { fontSize: hintSize }]}
-          onLayout={(event) => setInputWidth(event.nativeEvent.layout.width)}
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
