@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { warmUpSignIn } from './auth/signInWarmUp';
 import { BrandLogo } from '../components/BrandLogo';
 import { FadeIn } from '../components/FadeIn';
 import { GrowIn } from '../components/GrowIn';
 import { showMessageBar } from '../components/MessageBar';
 import { Palette, withOpacity } from '../config/theme';
+import { useAppTheme } from '../config/ThemeContext';
 import { delay } from '../lib/delay';
 import { useStillShown } from '../lib/useStillShown';
 import { takeHeldLink } from '../navigation/arrivingLinks';
@@ -19,6 +21,8 @@ import { DEFAULT_BRANDING, type Branding, type VersionPolicy } from '../services
 import { takeSplashSettingsRead } from '../services/api/splashSettingsRead';
 
 const SPLASH_PAUSE_MS = 1200;
+/** How long the sign-in screen's warmed-up copy is kept after the splash has gone: the screen is drawn by then. */
+const WARM_UP_KEPT_MS = 1000;
 
 function versionParts(version: string): number[] {
   return version.split('.').map((part) => (/^[+-]?\d+$/.test(part) ? parseInt(part, 10) : 0));
@@ -45,10 +49,12 @@ function needsUpdate(version: VersionPolicy): boolean {
 export function SplashScreen({ navigation }: ScreenProps<'/'>) {
   const auth = useAuthProvider();
   const stillShown = useStillShown();
+  const theme = useAppTheme();
   const [loading, setLoading] = useState(true);
   const [branding, setBranding] = useState(DEFAULT_BRANDING);
 
   useEffect(() => {
+    let dropWarmUp: () => void = () => undefined;
     async function _loadSettingsAndAuth() {
       const result = await takeSplashSettingsRead();
       if (!stillShown()) return;
@@ -64,6 +70,8 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       // The main screen's code arrives during the pause, so that signing in does not wait for it; a failed
       // fetch is tried again when the screen opens.
       MainScreen.preload().catch(() => undefined);
+      // The sign-in screen, the usual next one, is made ready during the pause too.
+      dropWarmUp = warmUpSignIn(auth, theme, navigation);
       await delay(SPLASH_PAUSE_MS);
       if (!stillShown()) return;
       const signedIn = await auth.tryAutoLogin();
@@ -78,7 +86,10 @@ export function SplashScreen({ navigation }: ScreenProps<'/'>) {
       if (signedIn && asksToSignIn(link, known)) showMessageBar({ text: ALREADY_SIGNED_IN, kind: 'info' });
     }
     _loadSettingsAndAuth();
-  }, [auth, navigation, stillShown]);
+    return () => {
+      setTimeout(() => dropWarmUp(), WARM_UP_KEPT_MS);
+    };
+  }, [auth, navigation, stillShown, theme]);
 
   if (loading) {
     return (
