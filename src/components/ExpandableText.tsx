@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { buildSpans, hasLink, type TextRun } from './linkRuns';
+import { rememberedOverflow, rememberOverflow } from './overflowMemory';
 import { useTextOverflow } from './useTextOverflow';
 import { Palette } from '../config/theme';
 import { debugLog } from '../lib/debugLog';
@@ -59,13 +60,13 @@ export const ExpandableText = memo(function ExpandableText({ text, maxLines, sty
   const [isExpanded, setIsExpanded] = useState(false);
   const runs = useMemo(() => (hasLink(text) ? buildSpans(text) : null), [text]);
   const shownAsWritten = runs === null || runs.map(shownText).join('') === text;
-  const { overflows, containerProps, textProps, measuringCopy } = useTextOverflow(
-    text,
-    maxLines,
-    LINE_HEIGHT,
-    styles.plain,
-    shownAsWritten,
-  );
+  const measured = useTextOverflow(text, maxLines, LINE_HEIGHT, styles.plain, shownAsWritten);
+  const { containerProps, textProps, measuringCopy } = measured;
+  // Until measured here, the answer of the last measurement of this text.
+  const overflows = measured.overflows ?? rememberedOverflow(text, maxLines);
+  useEffect(() => {
+    if (measured.overflows !== null) rememberOverflow(text, maxLines, measured.overflows);
+  }, [maxLines, measured.overflows, text]);
   // Collapsed until measured, so a long caption never shows whole for a moment, and also once a text is
   // found to fit: it shows whole in its lines then, and the answer changes nothing that must be laid out.
   const limited = !(overflows === true && isExpanded);

@@ -66,6 +66,18 @@ describe('collapsing', () => {
     expect(screen.getByText('Read More...')).toBeOnTheScreen();
   });
 
+  it('a text drawn again, as a card scrolled back into view, has the toggle its last measurement gave from the start', () => {
+    const first = render(<ExpandableText text="A caption seen before" maxLines={4} />);
+    layOut(6);
+    first.unmount();
+
+    render(<ExpandableText text="A caption seen before" maxLines={4} />);
+    expect(screen.getByRole('button', { name: 'Read More...' })).toBeOnTheScreen();
+    expect(shownLines()).toBe(4);
+    layOut(3, 420);
+    expect(screen.queryByText('Read More...')).toBeNull();
+  });
+
   it('a text with links collapses by the same measurement', () => {
     render(<ExpandableText text="Read www.example.com then more" maxLines={4} />);
     layOut(9);
