@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { PostImage } from './PostImage';
 import { PostMenu, type PostMenuEntry } from './PostMenu';
@@ -50,10 +50,21 @@ function _actionBtn(icon: IconName, label: string, onPress: () => void, name: st
 // 20 stays on one line beside the card's menu at 320 px.
 const USERNAME_FIT = { size: 15, fullSizeCharacters: 14, smallest: 12 };
 
-/** Most names fit: those cards share the sheet's style, and only a long name gets a style of its own. */
+const smallerNames = new Map<number, TextStyle>();
+
+/**
+ * Most names fit and share the sheet's style; a long name's smaller size is compiled once per size, as a
+ * style written while drawing would be worked out anew for every card that shows it.
+ */
 function usernameStyle(username: string) {
   const size = fittedFontSize(username, USERNAME_FIT);
-  return size === USERNAME_FIT.size ? styles.username : [styles.username, { fontSize: size }];
+  if (size === USERNAME_FIT.size) return styles.username;
+  let smaller = smallerNames.get(size);
+  if (!smaller) {
+    smaller = StyleSheet.create({ name: { ...styles.username, fontSize: size } }).name;
+    smallerNames.set(size, smaller);
+  }
+  return smaller;
 }
 
 /** `_buildPostCard`: one post of the feed. */
