@@ -313,6 +313,8 @@ describe('a server that stops answering', () => {
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await page.getByRole('button', { name: 'Refresh' }).click();
     await page.getByRole('button', { name: 'Refresh' }).waitFor();
+    // The list is drawn again after the failed refresh, a batch of cells at a time.
+    await cards.nth(shownBefore - 1).waitFor();
     assert.equal(await cards.count(), shownBefore, 'the list stays');
     assert.equal(await page.getByTestId('feed-loading').count(), 0);
 
