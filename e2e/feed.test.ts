@@ -52,6 +52,103 @@ describe('reading the feed', () => {
   });
 });
 
+describe('scrolling the feed', () => {
+  const journey = journeySetup();
+
+  it('a card comes as a sketch of its own size before it is drawn in full, and scrolled away and back it has its size from its first frame', async () => {
+    const author = await seedPosts(journey.server, 0, 'sketcher');
+    for (let i = 1; i <= 30; i++) {
+      const long = Array.from({ length: 6 }, (_, n) => `Part ${n + 1} of post ${i}, a walk by the old river mill.`);
+      const caption = i % 3 === 0 ? long.join(' ') : captionOf(`Sketched${i}`);
+      await journey.server.api('/api/feed/posts.php', { body: { caption }, token: author.token });
+    }
+    const page = await journey.newPage();
+    // Every card as it is put into the page, with its height then and, for a sketch (which has nothing to
+    // press yet), the last height it had before the card took its place.
+    await page.addInitScript(() => {
+      type Drawn = { id: string; sketch: boolean; height: number; lastHeight: number };
+      const drawn: Drawn[] = [];
+      (window as unknown as { drawnCards: Drawn[] }).drawnCards = drawn;
+      const sketches = new WeakMap<Element, Drawn>();
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          const changed =
+            change.target instanceof Element ? change.target.closest('[data-testid^="post-card-"]') : null;
+          const sketch = changed && sketches.get(changed);
+          if (sketch) sketch.lastHeight = changed.getBoundingClientRect().height;
+        }
+        for (const node of changes.flatMap((change) => Array.from(change.addedNodes))) {
+          if (!(node instanceof HTMLElement)) continue;
+          const cards = node.matches('[data-testid^="post-card-"]')
+            ? [node]
+            : Array.from(node.querySelectorAll<HTMLElement>('[data-testid^="post-card-"]'));
+          for (const card of cards) {
+            const height = card.getBoundingClientRect().height;
+            const record = {
+              id: card.dataset.testid ?? '',
+              sketch: card.querySelector('[role="button"]') === null,
+              height,
+              lastHeight: height,
+            };
+            drawn.push(record);
+            if (record.sketch) sketches.set(card, record);
+          }
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await openFeedAsNewMember(page, journey.server.url, 'scroller');
+    // Down to the last post and back to the top, a screen at a time.
+    const list = page.getByTestId('feed-list');
+    const atEnd = () =>
+      list.evaluate((scroller) => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1);
+    for (
+      let round = 0;
+      round < 60 && !((await page.getByText(/^Reminder to drink water/).isVisible()) && (await atEnd()));
+      round++
+    ) {
+      await scrollFeed(page, 500);
+      await page.waitForTimeout(150);
+    }
+    for (let round = 0; round < 60 && (await list.evaluate((scroller) => scroller.scrollTop)) > 0; round++) {
+      await scrollFeed(page, -500);
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(500);
+
+    const drawn = await page.evaluate(
+      () =>
+        (window as unknown as { drawnCards: { id: string; sketch: boolean; height: number; lastHeight: number }[] })
+          .drawnCards,
+    );
+    const sketches = drawn.filter((card) => card.sketch);
+    assert.ok(sketches.length >= 30, `every post comes as a sketch first (${sketches.length} sketches)`);
+    for (const [at, card] of drawn.entries()) {
+      if (!card.sketch) continue;
+      const full = drawn.slice(at + 1).find((later) => later.id === card.id);
+      if (full && !full.sketch)
+        assert.equal(full.height, card.lastHeight, `${card.id}: the card is as tall as its sketch`);
+    }
+    // The cards at the top were put into the page again on the way back: each as tall as it is now, its
+    // "Read More..." included, from its first frame.
+    const shown = await page.locator('[data-testid^="post-card-"]').evaluateAll((cards) =>
+      cards.map((card) => ({
+        id: (card as HTMLElement).dataset.testid ?? '',
+        height: card.getBoundingClientRect().height,
+      })),
+    );
+    const drawnAgain = shown.filter(({ id }) => drawn.filter((card) => card.id === id && card.sketch).length > 1);
+    assert.ok(drawnAgain.length >= 3, `cards drawn again on the way back (${drawnAgain.length})`);
+    for (const { id, height } of drawnAgain) {
+      const last = drawn.filter((card) => card.id === id).slice(-2);
+      assert.deepEqual(
+        last.map((card) => card.height),
+        [height, height],
+        `${id} keeps its height from the first frame`,
+      );
+    }
+  });
+});
+
 describe('writing a post', () => {
   const journey = journeySetup();
 

@@ -51,6 +51,15 @@ function _renderRun(run: TextRun, index: number) {
   );
 }
 
+/** Whether the text needs more than its lines: until measured here, the answer of its last measurement. */
+function useRememberedOverflow(text: string, maxLines: number, shownAsWritten: boolean) {
+  const measured = useTextOverflow(text, maxLines, LINE_HEIGHT, styles.plain, shownAsWritten);
+  useEffect(() => {
+    if (measured.overflows !== null) rememberOverflow(text, maxLines, measured.overflows);
+  }, [maxLines, measured.overflows, text]);
+  return { ...measured, overflows: measured.overflows ?? rememberedOverflow(text, maxLines) };
+}
+
 /**
  * A caption that collapses past `maxLines` with a "Read More..." toggle, its web
  * addresses drawn as links. Whether it overflows is measured on the raw text as
@@ -60,13 +69,7 @@ export const ExpandableText = memo(function ExpandableText({ text, maxLines, sty
   const [isExpanded, setIsExpanded] = useState(false);
   const runs = useMemo(() => (hasLink(text) ? buildSpans(text) : null), [text]);
   const shownAsWritten = runs === null || runs.map(shownText).join('') === text;
-  const measured = useTextOverflow(text, maxLines, LINE_HEIGHT, styles.plain, shownAsWritten);
-  const { containerProps, textProps, measuringCopy } = measured;
-  // Until measured here, the answer of the last measurement of this text.
-  const overflows = measured.overflows ?? rememberedOverflow(text, maxLines);
-  useEffect(() => {
-    if (measured.overflows !== null) rememberOverflow(text, maxLines, measured.overflows);
-  }, [maxLines, measured.overflows, text]);
+  const { overflows, containerProps, textProps, measuringCopy } = useRememberedOverflow(text, maxLines, shownAsWritten);
   // Collapsed until measured, so a long caption never shows whole for a moment, and also once a text is
   // found to fit: it shows whole in its lines then, and the answer changes nothing that must be laid out.
   const limited = !(overflows === true && isExpanded);
@@ -96,6 +99,28 @@ export const ExpandableText = memo(function ExpandableText({ text, maxLines, sty
     </View>
   );
 });
+
+/**
+ * The caption of a card's sketch: the shown text in its lines, without links, and the toggle's line
+ * without a toggle. Measured as the caption is, so the card that follows it is as tall from its first frame.
+ */
+export function ExpandableTextSketch({ text, maxLines, style }: Props) {
+  const shown = hasLink(text) ? buildSpans(text).map(shownText).join('') : text;
+  const { overflows, containerProps, textProps, measuringCopy } = useRememberedOverflow(text, maxLines, shown === text);
+  return (
+    <View style={style} {...containerProps}>
+      <Text style={styles.plain} numberOfLines={maxLines} ellipsizeMode="tail" {...textProps}>
+        {shown}
+      </Text>
+      {overflows ? (
+        <View style={styles.toggleArea}>
+          <Text style={styles.toggle}>Read More...</Text>
+        </View>
+      ) : null}
+      {measuringCopy}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   plain: { color: Palette.darkText, fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT },

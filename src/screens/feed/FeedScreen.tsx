@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildFeedRows, type FeedRow } from './feedRows';
 import { PostCard, type PostCardActions } from './PostCard';
+import { PostCardSketch } from './PostCardSketch';
 import { PromoCard } from './PromoCard';
 import { useFeedPages } from './useFeedPages';
 import { useFeedPostActions } from './useFeedPostActions';
@@ -30,6 +31,7 @@ import { useServiceNames } from '../../config/serviceNames';
 import { Palette } from '../../config/theme';
 import { useAppTheme } from '../../config/ThemeContext';
 import { useScrolledBeneath } from '../../lib/useScrolledBeneath';
+import { whenIdle } from '../../lib/whenIdle';
 import type { Post } from '../../models/Post';
 import { openForResult } from '../../navigation/results';
 import type { AppNavigation } from '../../navigation/routes';
@@ -172,7 +174,11 @@ export function FeedScreen() {
   );
 }
 
-/** A feed row's card, drawn from the post as the store holds it now. */
+/**
+ * A feed row's card, drawn from the post as the store holds it now. A card joining the list is drawn first
+ * as its sketch, of the same size, and in full at the page's next free moment, one card at a time: a fast
+ * scroll shows the posts coming instead of the list's background, and no frame makes many cards at once.
+ */
 const StoredPostCard = memo(function StoredPostCard({
   post,
   userId,
@@ -183,6 +189,9 @@ const StoredPostCard = memo(function StoredPostCard({
   actions: PostCardActions;
 }) {
   const current = usePost(post.id) ?? post;
+  const [drawnInFull, setDrawnInFull] = useState(false);
+  useEffect(() => whenIdle(() => setDrawnInFull(true)), []);
+  if (!drawnInFull) return <PostCardSketch post={current} />;
   return <PostCard post={current} isOwn={userId !== undefined && current.userId === userId} {...actions} />;
 });
 

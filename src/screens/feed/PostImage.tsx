@@ -49,6 +49,11 @@ export function PostImage({ uri, onPress }: { uri: string; onPress: () => void }
   );
 }
 
+/** The picture's box as first drawn, before its picture has loaded or failed. */
+export function PostImageSketch({ uri }: { uri: string }) {
+  return <View style={[styles.box, { height: uri === '' ? ERROR_HEIGHT : LOADING_HEIGHT }]} />;
+}
+
 const styles = StyleSheet.create({
   box: { backgroundColor: Palette.divider, alignItems: 'center', justifyContent: 'center' },
 });

@@ -81,6 +81,8 @@ async function openFeed(replies: Replies, balance = 10, compose: ComponentType =
     { initial: '/main', auth },
   );
   await passTime();
+  // The cards come as sketches and are drawn in full at the next free moments, one at a time.
+  await passTime(50);
   return { backend, navigation, auth };
 }
 
