@@ -1,29 +1,13 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { renderedInPage } from '../../testing/pageRoot';
 import { Icon } from '../Icon.web';
 import { addGlyphPaths } from '../icons/glyphTable';
 import { laterGlyphPaths } from '../icons/laterGlyphPaths';
 
-let root: Root;
-let page: HTMLDivElement;
+const page = renderedInPage();
 
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
-
-beforeEach(() => {
-  page = document.createElement('div');
-  document.body.appendChild(page);
-  root = createRoot(page);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  page.remove();
-});
-
-const shown = () => Array.from(page.querySelectorAll('span'));
+const shown = () => Array.from(page.host.querySelectorAll('span'));
 
 /** The page's rule for a class. */
 function ruleOf(className: string): string {
@@ -34,12 +18,12 @@ function ruleOf(className: string): string {
 describe('icons in a browser', () => {
   // First, while the later screens' outlines have not loaded.
   it('a glyph whose outline has not loaded is drawn empty, and with its outline once that has', () => {
-    act(() => root.render(<Icon name="more-vert" size={22} color="#94A3B8" />));
+    act(() => page.root.render(<Icon name="more-vert" size={22} color="#94A3B8" />));
     const before = shown()[0].className;
     expect(ruleOf(before)).toContain(encodeURIComponent('d=""'));
 
     addGlyphPaths(laterGlyphPaths);
-    act(() => root.render(<Icon name="more-vert" size={22} color="#94A3B8" />));
+    act(() => page.root.render(<Icon name="more-vert" size={22} color="#94A3B8" />));
     const after = shown()[0].className;
     expect(after).not.toBe(before);
     expect(ruleOf(after)).toContain(encodeURIComponent(laterGlyphPaths['more-vert']));
@@ -47,7 +31,7 @@ describe('icons in a browser', () => {
 
   it('cards showing a glyph share one class of the page and set no style of their own; a colour is a class of its own', () => {
     act(() =>
-      root.render(
+      page.root.render(
         <>
           <Icon name="favorite" size={22} color="#EF4444" />
           <Icon name="favorite" size={22} color="#EF4444" />

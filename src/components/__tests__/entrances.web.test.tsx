@@ -1,8 +1,8 @@
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
 import { ErrorBox } from '../../screens/auth/AuthFormParts';
+import { renderedInPage } from '../../testing/pageRoot';
 import { FadeIn } from '../FadeIn';
 import { GrowIn } from '../GrowIn';
 
@@ -15,25 +15,16 @@ const animate = jest.fn(function (this: Element, keyframes: Keyframe[], options:
   return { cancel: () => (play.cancelled = true) } as unknown as Animation;
 });
 
-let root: Root;
-let host: HTMLElement;
+const page = renderedInPage();
 beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   HTMLElement.prototype.animate = animate as unknown as HTMLElement['animate'];
 });
 beforeEach(() => {
   plays = [];
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
 });
 
 function draw(element: ReactNode) {
-  act(() => root.render(element));
+  act(() => page.root.render(element));
 }
 
 describe('entrances the browser plays', () => {
@@ -45,7 +36,7 @@ describe('entrances the browser plays', () => {
     );
     expect(plays).toEqual([
       {
-        element: host.querySelector('[data-testid="faded"]'),
+        element: page.host.querySelector('[data-testid="faded"]'),
         keyframes: [
           { opacity: 0, transform: 'translate(0px, -20px) scale(1)' },
           { opacity: 1, transform: 'none' },
