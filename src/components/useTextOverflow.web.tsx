@@ -2,29 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { TextOverflowModule } from './textOverflow';
-
-type Report = (scrollHeight: number) => void;
-
-const reports = new Map<Element, Report>();
-let observer: ResizeObserver | undefined;
-
-/**
- * One observer for every caption on the page. The browser calls it after its own layout, so reading the
- * heights there forces no extra layout, however many captions a scrolling list adds in one frame; every
- * reading is taken before any answer is given, so no answer's redraw comes between two readings.
- */
-function watchHeight(node: HTMLElement, report: Report): () => void {
-  observer ??= new ResizeObserver((entries) => {
-    const readings = entries.map((entry) => [reports.get(entry.target), entry.target.scrollHeight] as const);
-    for (const [reportTo, scrollHeight] of readings) reportTo?.(scrollHeight);
-  });
-  reports.set(node, report);
-  observer.observe(node);
-  return () => {
-    observer?.unobserve(node);
-    reports.delete(node);
-  };
-}
+import { watchSize } from '../lib/watchSize';
 
 /**
  * Browsers: the element measured is the shown text itself whenever it holds the raw text, also when its
@@ -47,7 +25,11 @@ export const useTextOverflow: TextOverflowModule['useTextOverflow'] = (
   useLayoutEffect(() => {
     const node = (shownAsWritten ? shown.current : copy.current) as unknown as HTMLElement | null;
     if (!node) return;
-    return watchHeight(node, (scrollHeight) => setOverflows(Math.round(scrollHeight / lineHeight) > maxLines));
+    return watchSize(
+      node,
+      (entry) => entry.target.scrollHeight,
+      (scrollHeight) => setOverflows(Math.round(scrollHeight / lineHeight) > maxLines),
+    );
   }, [lineHeight, maxLines, text, shownAsWritten]);
 
   const measuringCopy = shownAsWritten ? null : (
